@@ -1,0 +1,63 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Every deployment setting is read here, at build time, from the environment. The defaults
+// point at the demo provider and cloud backend that `npm start` runs on this machine, and at
+// Google's published AdMob test units. Nothing secret belongs in these values: they ship
+// inside the app bundle.
+const env = (name: string, fallback: string): string => process.env[name] || fallback;
+
+const cloudBase = env('MORLUNE_CLOUD_URL', 'http://127.0.0.1:7200/');
+
+const extra = {
+  firebase: {
+    apiKey: env('MORLUNE_FIREBASE_API_KEY', 'local-dev-api-key'),
+    authDomain: env('MORLUNE_FIREBASE_AUTH_DOMAIN', 'localhost'),
+    databaseURL: env('MORLUNE_FIREBASE_DATABASE_URL', 'http://127.0.0.1:7200/'),
+    projectId: env('MORLUNE_FIREBASE_PROJECT_ID', 'morlune-local'),
+    storageBucket: env('MORLUNE_FIREBASE_STORAGE_BUCKET', 'morlune-local.appspot.com'),
+    messagingSenderId: env('MORLUNE_FIREBASE_MESSAGING_SENDER_ID', '000000000000'),
+    appId: env('MORLUNE_FIREBASE_APP_ID', '1:000000000000:web:local'),
+  },
+  google: {
+    webClientId: env('MORLUNE_GOOGLE_WEB_CLIENT_ID', 'morlune-local.apps.googleusercontent.com'),
+  },
+  cloudFunctionsBaseUrl: cloudBase.endsWith('/') ? cloudBase : `${cloudBase}/`,
+  identityServiceUrl: env('MORLUNE_IDENTITY_URL', `${cloudBase.replace(/\/?$/, '/')}identity/`),
+  uploadPageUrl: env('MORLUNE_UPLOAD_URL', `${cloudBase.replace(/\/?$/, '/')}upload`),
+  ads: {
+    headerBannerUnitId: env('MORLUNE_AD_HEADER_UNIT', 'ca-app-pub-3940256099942544/6300978111'),
+    homeBannerUnitId: env('MORLUNE_AD_HOME_UNIT', 'ca-app-pub-3940256099942544/6300978111'),
+  },
+};
+
+export type DeploymentSettings = typeof extra;
+
+const config: ExpoConfig = {
+  name: 'morlune',
+  slug: 'morlune',
+  version: '1.0.0',
+  orientation: 'landscape',
+  userInterfaceStyle: 'dark',
+  backgroundColor: '#1b1b1b',
+  android: {
+    package: env('MORLUNE_ANDROID_PACKAGE', 'com.morlune.app'),
+    googleServicesFile: env('MORLUNE_GOOGLE_SERVICES_FILE', './google-services.json'),
+  },
+  web: { bundler: 'metro', output: 'single', favicon: undefined },
+  plugins: [
+    'expo-secure-store',
+    '@react-native-firebase/app',
+    '@react-native-firebase/auth',
+    '@react-native-google-signin/google-signin',
+    [
+      'react-native-google-mobile-ads',
+      {
+        androidAppId: env('MORLUNE_ADMOB_APP_ID', 'ca-app-pub-3940256099942544~3347511713'),
+      },
+    ],
+    ['react-native-vlc-media-player', { android: { legacyJetifier: false } }],
+  ],
+  extra,
+};
+
+export default config;

@@ -1,0 +1,24 @@
+import type { GoogleUser } from '@/platform/googleSignIn/types';
+
+export type GoogleAuthToken = { id_token?: string; expires_at?: number | string | null };
+
+export type SignInState = {
+  googleUser: GoogleUser | Record<string, never>;
+  googleAuthToken: GoogleAuthToken;
+  firebaseToken: string;
+  signInFailedReason: string;
+};
+
+export type SignInSuccessPayload = {
+  googleUser: GoogleUser;
+  googleAuthToken: GoogleAuthToken;
+  firebaseToken: string;
+};
+
+export type SignInErrorPayload = { signInFailedReason: string };
+
+export type SignInAction =
+  | { type: 'SUCCESS'; payload: SignInSuccessPayload }
+  | { type: 'ERROR'; payload: SignInErrorPayload }
+  | { type: 'LOGOUT' }
+  | { type: 'IN_PROGRESS' };
