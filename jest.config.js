@@ -1,6 +1,9 @@
 // Two projects: screens and components run under jest-expo; code that speaks HTTP runs in
 // plain Node, where `fetch` is Node's own and the demo servers answer on loopback.
-const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+const alias = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  '^expo-constants$': '<rootDir>/jest/expoConstants.ts',
+};
 
 module.exports = {
   projects: [
@@ -10,7 +13,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$'],
       moduleNameMapper: alias,
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/appSetup.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-vlc-media-player|react-native-google-mobile-ads|react-native-tab-view|react-native-pager-view))',
       ],
@@ -24,6 +27,9 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
       ],
       moduleNameMapper: alias,
+      // Resolve platform bindings as Android does; storage is replaced by in-memory fakes.
+      haste: { defaultPlatform: 'android', platforms: ['android', 'native'] },
+      setupFiles: ['<rootDir>/jest/nodeSetup.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: ['node_modules/(?!(jose)/)'],
     },

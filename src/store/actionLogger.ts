@@ -24,7 +24,11 @@ type Log = (...args: unknown[]) => void;
 export function createActionLogger(log: Log = console.log): Middleware {
   return (store) => (next) => (action) => {
     const result = next(action);
-    log('[action]', JSON.stringify(maskTokens(action)), JSON.stringify(maskTokens(store.getState())));
+    log(
+      '[action]',
+      JSON.stringify(maskTokens(action)),
+      JSON.stringify(maskTokens(store.getState())),
+    );
     return result;
   };
 }

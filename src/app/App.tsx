@@ -1,0 +1,27 @@
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { NoticeHost } from '@/components/ui/NoticeHost';
+import { AppNavigationContainer } from '@/navigation/AppNavigationContainer';
+import { NavigationService } from '@/navigation/NavigationService';
+import { appStore } from '@/store/appStore';
+import { paperTheme } from '@/theme';
+
+export function App() {
+  return (
+    <Provider store={appStore}>
+      <SafeAreaProvider>
+        <PaperProvider theme={paperTheme}>
+          <View style={styles.root}>
+            <AppNavigationContainer navigatorRef={NavigationService.setTopLevelNavigator} />
+            <NoticeHost />
+          </View>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

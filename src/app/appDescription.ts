@@ -1,0 +1,4 @@
+export const appDescription = {
+  name: 'morlune',
+  displayName: 'morlune',
+} as const;

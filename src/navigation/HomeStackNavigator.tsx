@@ -1,0 +1,27 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import {
+  HomeScreen,
+  LiveScreen,
+  MoviesScreen,
+  PlaylistManagerScreen,
+  SeriesScreen,
+  SettingsScreen,
+} from '@/screens';
+
+import type { HomeStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<HomeStackParamList>();
+
+export function HomeStackNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Home" component={HomeScreen} />
+      <Stack.Screen name="Live" component={LiveScreen} />
+      <Stack.Screen name="Movies" component={MoviesScreen} />
+      <Stack.Screen name="Series" component={SeriesScreen} />
+      <Stack.Screen name="PlaylistManager" component={PlaylistManagerScreen} />
+      <Stack.Screen name="Settings" component={SettingsScreen} />
+    </Stack.Navigator>
+  );
+}

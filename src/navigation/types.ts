@@ -1,0 +1,35 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+export type HomeStackParamList = {
+  Home: undefined;
+  Live: undefined;
+  Movies: undefined;
+  Series: undefined;
+  PlaylistManager: undefined;
+  Settings: undefined;
+};
+
+export type RootSwitchParamList = {
+  SignIn: undefined;
+  Home: NavigatorScreenParams<HomeStackParamList> | undefined;
+};
+
+export type HomeStackScreenProps<Route extends keyof HomeStackParamList> = NativeStackScreenProps<
+  HomeStackParamList,
+  Route
+>;
+
+/** The handle screens pass on to the parts that move between screens. */
+export type AppNavigation = {
+  navigate(route: keyof HomeStackParamList | keyof RootSwitchParamList): void;
+  goBack(): void;
+  addListener(event: 'focus', callback: () => void): () => void;
+};
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootSwitchParamList {}
+  }
+}

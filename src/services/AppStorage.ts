@@ -1,0 +1,48 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { secureStore } from '@/platform/secureStore';
+
+export const STORAGE_KEYS = {
+  source: '@StreamDataStorage',
+  linkUrl: '@StreamLinkUrl',
+  linkUsername: '@StreamLinkUsername',
+  linkPassword: '@StreamLinkPassword',
+  favorites: '@favorites',
+} as const;
+
+export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
+
+const PROTECTED_KEYS: ReadonlySet<string> = new Set([STORAGE_KEYS.linkPassword]);
+
+// Failures of the stores are raised to the caller, which words them for the user.
+export const AppStorage = {
+  async save(key: string, value: string): Promise<void> {
+    if (PROTECTED_KEYS.has(key)) {
+      await secureStore.setItem(key, value);
+      // An older build kept the password in the plain store; once it is protected, drop it.
+      await AsyncStorage.removeItem(key);
+      return;
+    }
+    await AsyncStorage.setItem(key, value);
+  },
+
+  async get(key: string): Promise<string | null> {
+    if (PROTECTED_KEYS.has(key)) {
+      const protectedValue = await secureStore.getItem(key);
+      if (protectedValue !== null) return protectedValue;
+    }
+    return AsyncStorage.getItem(key);
+  },
+};
+
+/** Deletes everything the app keeps on the device, as one operation for the caller. */
+export async function removeAllAppData(): Promise<void> {
+  await AsyncStorage.multiRemove([
+    STORAGE_KEYS.linkUrl,
+    STORAGE_KEYS.linkUsername,
+    STORAGE_KEYS.linkPassword,
+    STORAGE_KEYS.source,
+    STORAGE_KEYS.favorites,
+  ]);
+  await secureStore.deleteItem(STORAGE_KEYS.linkPassword);
+}

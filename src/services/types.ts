@@ -1,0 +1,18 @@
+/** An account's server base address (scheme, host, port; no trailing slash) and login. */
+export type StreamCredentials = { url: string; username: string; password: string };
+
+/** A failure, worded for the user. */
+export type ErrorResult = { error: string };
+
+/** The list type, which is also the stream type. */
+export type ListType = 'live' | 'vod' | 'series';
+
+/** A stream identifier as the server gave it; compared by value and type. */
+export type StreamId = number | string;
+
+export type PlaylistSource = 'remote' | 'cloud';
+
+/** True for an ErrorResult and for a server answer that carries an `error` member. */
+export function isErrorResult(value: unknown): value is ErrorResult {
+  return typeof value === 'object' && value !== null && 'error' in value;
+}
