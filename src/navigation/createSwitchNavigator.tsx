@@ -25,7 +25,6 @@ function SwitchRouter(options: StackRouterOptions): Router<SwitchState, Navigati
   const stack = StackRouter(options);
   return {
     ...stack,
-    type: 'switch' as 'stack',
     getStateForAction(state, action, configOptions) {
       if (action.type !== 'NAVIGATE' || !action.payload || !('name' in action.payload)) {
         return action.type === 'GO_BACK'
