@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import { existsSync } from 'node:fs';
 
 // Every deployment setting is read here, at build time, from the environment. The defaults
 // point at the demo provider and cloud backend that `npm start` runs on this machine, and at
@@ -6,13 +7,16 @@ import type { ExpoConfig } from 'expo/config';
 // inside the app bundle.
 const env = (name: string, fallback: string): string => process.env[name] || fallback;
 
+// Supplied by the deployment (never committed); the Android build needs it, the web build not.
+const googleServicesFile = env('MORLUNE_GOOGLE_SERVICES_FILE', './google-services.json');
+
 const cloudBase = env('MORLUNE_CLOUD_URL', 'http://127.0.0.1:7200/');
 
 const extra = {
   firebase: {
     apiKey: env('MORLUNE_FIREBASE_API_KEY', 'local-dev-api-key'),
     authDomain: env('MORLUNE_FIREBASE_AUTH_DOMAIN', 'localhost'),
-    databaseURL: env('MORLUNE_FIREBASE_DATABASE_URL', 'http://127.0.0.1:7200/'),
+    databaseURL: env('MORLUNE_FIREBASE_DATABASE_URL', cloudBase),
     projectId: env('MORLUNE_FIREBASE_PROJECT_ID', 'morlune-local'),
     storageBucket: env('MORLUNE_FIREBASE_STORAGE_BUCKET', 'morlune-local.appspot.com'),
     messagingSenderId: env('MORLUNE_FIREBASE_MESSAGING_SENDER_ID', '000000000000'),
@@ -37,11 +41,10 @@ const config: ExpoConfig = {
   slug: 'morlune',
   version: '1.0.0',
   orientation: 'landscape',
-  userInterfaceStyle: 'dark',
   backgroundColor: '#1b1b1b',
   android: {
     package: env('MORLUNE_ANDROID_PACKAGE', 'com.morlune.app'),
-    googleServicesFile: env('MORLUNE_GOOGLE_SERVICES_FILE', './google-services.json'),
+    ...(existsSync(googleServicesFile) ? { googleServicesFile } : {}),
   },
   web: { bundler: 'metro', output: 'single', favicon: undefined },
   plugins: [
@@ -55,7 +58,9 @@ const config: ExpoConfig = {
         androidAppId: env('MORLUNE_ADMOB_APP_ID', 'ca-app-pub-3940256099942544~3347511713'),
       },
     ],
-    ['react-native-vlc-media-player', { android: { legacyJetifier: false } }],
+    '@react-native-firebase/analytics',
+    'react-native-vlc-media-player',
+    './plugins/withSharedLibcxx',
   ],
   extra,
 };

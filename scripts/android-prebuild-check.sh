@@ -1,0 +1,32 @@
+#!/usr/bin/env bash
+# Generates the Android project in a throw-away copy, with a placeholder google-services.json,
+# to prove that every native module's config plugin applies cleanly.
+set -euo pipefail
+root=$(cd "$(dirname "$0")/.." && pwd)
+work=$(mktemp -d)
+trap 'rm -rf "$work"' EXIT
+
+tar -C "$root" --exclude=./node_modules --exclude=./android --exclude=./dist --exclude=./.git -cf - . | tar -C "$work" -xf -
+ln -s "$root/node_modules" "$work/node_modules"
+package=${MORLUNE_ANDROID_PACKAGE:-com.morlune.app}
+cat > "$work/google-services.json" <<JSON
+{
+  "project_info": { "project_number": "000000000000", "project_id": "morlune-placeholder", "storage_bucket": "morlune-placeholder.appspot.com" },
+  "client": [
+    {
+      "client_info": { "mobilesdk_app_id": "1:000000000000:android:0000000000000000", "android_client_info": { "package_name": "$package" } },
+      "oauth_client": [],
+      "api_key": [{ "current_key": "placeholder" }],
+      "services": { "appinvite_service": { "other_platform_oauth_client": [] } }
+    }
+  ],
+  "configuration_version": "1"
+}
+JSON
+cd "$work"
+CI=1 npx expo prebuild --platform android --no-install --clean
+test -f android/app/build.gradle
+grep -q "com.google.gms.google-services" android/app/build.gradle
+grep -q "com.google.android.gms.ads.APPLICATION_ID" android/app/src/main/AndroidManifest.xml
+grep -q "libc++_shared.so" android/app/build.gradle
+echo "Android prebuild check passed."
