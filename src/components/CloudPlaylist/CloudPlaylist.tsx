@@ -1,0 +1,144 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useEffect, useEffectEvent, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { showNotice } from '@/components/ui/notices';
+import { settings, uploadPageShownAs } from '@/config';
+import { translate } from '@/messages/translate';
+import { device } from '@/platform/device';
+import { PlaylistManagerStyles } from '@/screens/PlaylistManagerScreen/PlaylistManagerStyles';
+import { AppStorage, STORAGE_KEYS } from '@/services/AppStorage';
+import { callCloudFunction } from '@/services/cloudClient';
+import { type PlaylistSource, isErrorResult } from '@/services/types';
+import { colors } from '@/theme';
+
+export type CloudPlaylistProps = { firebaseToken: string };
+
+const NOT_SET = 'Not set';
+
+/** The app token an answer carries; undefined for a failure or an answer without one. */
+function appTokenOf(answer: unknown): string | undefined {
+  if (typeof answer !== 'object' || answer === null || isErrorResult(answer)) return undefined;
+  const { appToken } = answer as { appToken?: unknown };
+  return typeof appToken === 'string' && appToken !== '' ? appToken : undefined;
+}
+
+function failureTextOf(answer: unknown): string {
+  return isErrorResult(answer) && typeof answer.error === 'string'
+    ? answer.error
+    : translate('system.invalidServerResponse');
+}
+
+/** The cloud playlist tab: shows the user's app token and makes the cloud playlist active. */
+export function CloudPlaylist({ firebaseToken }: CloudPlaylistProps) {
+  const [appToken, setAppToken] = useState<string | undefined>(NOT_SET);
+  const shownToken = appToken ?? '';
+
+  // Asked once, at creation; later changes of the firebase token do not ask again.
+  const getAppToken = useEffectEvent(() => callCloudFunction('getAppToken', firebaseToken));
+
+  useEffect(() => {
+    getAppToken().then((answer) => setAppToken(appTokenOf(answer)));
+  }, []);
+
+  const generateNewToken = async () => {
+    const answer = await callCloudFunction('generateAppToken', firebaseToken);
+    const newToken = appTokenOf(answer);
+    setAppToken(newToken);
+    if (newToken !== undefined) showNotice('A new token has been generated!', 'success');
+    else showNotice(failureTextOf(answer), 'danger');
+  };
+
+  const saveToClipboard = async () => {
+    try {
+      await device.copyToClipboard(shownToken);
+      showNotice('Token copied to Clipboard!', 'success');
+    } catch {
+      // Browsers may refuse clipboard access; the user must not believe the copy succeeded.
+      showNotice('Unable to copy the token, copy it by hand.', 'danger');
+    }
+  };
+
+  const openUploadPage = () => {
+    device.openUrl(settings.uploadPageUrl).catch(() => {});
+  };
+
+  const useCloudPlaylist = async () => {
+    try {
+      await AppStorage.save(STORAGE_KEYS.source, 'cloud' satisfies PlaylistSource);
+      showNotice('Cloud Playlist will be used!', 'success');
+    } catch {
+      showNotice('Something went wrong, try again.', 'danger');
+    }
+  };
+
+  return (
+    <View style={[PlaylistManagerStyles.tabContent, styles.grid]}>
+      <View style={styles.row}>
+        <Text style={styles.label}>
+          Token:{' '}
+          <Text testID="cloud-token" style={styles.value}>
+            {shownToken}
+          </Text>
+          {'    '}
+        </Text>
+        <Pressable
+          testID="copy-token"
+          accessibilityRole="button"
+          accessibilityLabel="Copy token"
+          onPress={saveToClipboard}
+        >
+          <FontAwesome name="clipboard" size={15} color={colors.text} />
+        </Pressable>
+      </View>
+      <View style={styles.row}>
+        <Text style={styles.label}>Upload at: </Text>
+        <Text
+          testID="upload-link"
+          accessibilityRole="link"
+          style={styles.value}
+          onPress={openUploadPage}
+        >
+          {uploadPageShownAs(settings.uploadPageUrl)}
+        </Text>
+      </View>
+      <View style={styles.buttons}>
+        <View style={styles.column}>
+          <Button
+            testID="use-cloud-playlist"
+            mode="contained"
+            compact
+            buttonColor={colors.warning}
+            textColor={colors.text}
+            onPress={useCloudPlaylist}
+          >
+            Use Cloud Playlist
+          </Button>
+        </View>
+        <View style={styles.column} />
+        <View style={styles.column}>
+          <Button
+            testID="reset-token"
+            mode="contained"
+            compact
+            buttonColor={colors.danger}
+            textColor={colors.text}
+            onPress={generateNewToken}
+          >
+            Reset Token
+          </Button>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { alignItems: 'center', paddingTop: 65 },
+  row: { flexDirection: 'row', alignItems: 'center', margin: 10 },
+  label: { color: colors.text },
+  value: { color: colors.accent },
+  buttons: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 15 },
+  column: { flex: 1, paddingHorizontal: 5 },
+});

@@ -1,0 +1,94 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { NoticeHost } from '@/components/ui/NoticeHost';
+import { AppStorage, STORAGE_KEYS } from '@/services/AppStorage';
+import { saveDirectLink } from '@/services/directLink';
+import { paperTheme } from '@/theme';
+
+import { RemotePlaylist } from './RemotePlaylist';
+
+jest.mock('@/services/directLink', () => ({ saveDirectLink: jest.fn() }));
+
+const saveDirectLinkMock = jest.mocked(saveDirectLink);
+
+const LINK = 'http://198.51.100.7:8080/get.php?username=U&password=P&type=m3u_plus&output=ts';
+
+function renderTab() {
+  render(
+    <PaperProvider theme={paperTheme}>
+      <RemotePlaylist />
+      <NoticeHost />
+    </PaperProvider>,
+  );
+}
+
+const expectNotice = (kind: 'success' | 'danger', text: string) =>
+  expect(within(screen.getByTestId(`notice-${kind}`)).getByText(text)).toBeOnTheScreen();
+
+async function submit(link: string) {
+  fireEvent.changeText(screen.getByTestId('iptv-link-input'), link);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('use-direct-link'));
+  });
+}
+
+beforeEach(async () => {
+  saveDirectLinkMock.mockReset();
+  await AsyncStorage.clear();
+});
+
+it('saves the typed link, makes the direct link the source and names the account status', async () => {
+  await AsyncStorage.setItem(STORAGE_KEYS.source, 'cloud');
+  saveDirectLinkMock.mockResolvedValue({ status: 'Active', auth: 1 });
+  renderTab();
+
+  await submit(LINK);
+
+  expect(saveDirectLinkMock).toHaveBeenCalledWith(LINK);
+  expect(await AppStorage.get(STORAGE_KEYS.source)).toBe('remote');
+  expectNotice('success', 'Data saved, IPTV account status: Active');
+});
+
+it.each([
+  ['no user_info at all', undefined],
+  ['user_info without a status', { auth: 1 }],
+  ['an empty status', { status: '' }],
+])('ends the success notice with "unknown" for %s', async (_case, userInfo) => {
+  saveDirectLinkMock.mockResolvedValue(userInfo);
+  renderTab();
+
+  await submit(LINK);
+
+  expectNotice('success', 'Data saved, IPTV account status: unknown');
+});
+
+it.each([
+  ['an empty field', '', 'Username or Password missing!'],
+  ['an unreachable server', LINK, 'Cannot establish a connection with 198.51.100.7:8080'],
+])(
+  'reports %s as a danger notice and still switches to the direct link',
+  async (_case, link, text) => {
+    await AsyncStorage.setItem(STORAGE_KEYS.source, 'cloud');
+    saveDirectLinkMock.mockResolvedValue({ error: text });
+    renderTab();
+
+    await submit(link);
+
+    expect(saveDirectLinkMock).toHaveBeenCalledWith(link);
+    expect(await AppStorage.get(STORAGE_KEYS.source)).toBe('remote');
+    expectNotice('danger', text);
+  },
+);
+
+it('shows no notice when the source cannot be stored', async () => {
+  saveDirectLinkMock.mockResolvedValue({ status: 'Active' });
+  jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+  renderTab();
+
+  await submit(LINK);
+
+  expect(screen.queryByTestId('notice-success')).toBeNull();
+  expect(screen.queryByTestId('notice-danger')).toBeNull();
+});
