@@ -1,0 +1,134 @@
+import { platformFetch } from './fetchImpl';
+
+/** Time allowed for the answer to begin, and then for each silence while its body arrives. */
+export const HTTP_TIMEOUT_MS = 3000;
+
+/** An answer as it arrived, whatever its status. */
+export type HttpResponse = {
+  ok: true;
+  status: number;
+  /** Header values by lower-case name. */
+  headers: Record<string, string>;
+  /** The body decoded as JSON, or undefined when it is not JSON. */
+  body: unknown;
+  text: string;
+};
+
+/** A request that brought no complete answer. The message never names the address. */
+export type HttpFailure = { ok: false; code: 'TIMEOUT' | 'NETWORK'; message: string };
+
+export type HttpGetOptions = { headers?: Record<string, string>; timeoutMs?: number };
+
+// These texts reach the user as they are; the address stays out of them because the player
+// API carries the password in its query.
+const FAILURE_TEXTS = {
+  noAnswer: 'The server did not answer in time.',
+  stalled: 'The server stopped sending its answer.',
+  unreachable: 'Cannot reach the server, check the address and the connection.',
+  cutOff: 'The connection broke off before the answer was complete.',
+} as const;
+
+const TIMED_OUT = Symbol('timed out');
+
+const ignore = () => {};
+
+/**
+ * A timer that can be restarted. When it runs out it aborts the request, and `expired`
+ * settles so that a wait on a platform that does not honour the abort promptly ends too.
+ */
+function watchdog(timeoutMs: number, onExpiry: () => void) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let hasExpired = false;
+  let expire: () => void = ignore;
+  const expired = new Promise<typeof TIMED_OUT>((resolve) => {
+    expire = () => resolve(TIMED_OUT);
+  });
+  const restart = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      hasExpired = true;
+      expire();
+      onExpiry();
+    }, timeoutMs);
+  };
+  const stop = () => clearTimeout(timer);
+  return { expired, restart, stop, hasExpired: () => hasExpired };
+}
+
+async function raceExpiry<T>(
+  work: Promise<T>,
+  expired: Promise<typeof TIMED_OUT>,
+): Promise<T | typeof TIMED_OUT> {
+  // The loser of the race may still fail later; nobody waits for it then.
+  work.catch(ignore);
+  return Promise.race([work, expired]);
+}
+
+function decodeJson(text: string): unknown {
+  // Some panels put a byte order mark in front of their JSON.
+  const json = text.startsWith('\uFEFF') ? text.slice(1) : text;
+  try {
+    return JSON.parse(json);
+  } catch {
+    return undefined;
+  }
+}
+
+export async function httpGet(
+  url: string,
+  options: HttpGetOptions = {},
+): Promise<HttpResponse | HttpFailure> {
+  const controller = new AbortController();
+  const timer = watchdog(options.timeoutMs ?? HTTP_TIMEOUT_MS, () => controller.abort());
+  const fail = (code: HttpFailure['code'], message: string): HttpFailure => ({
+    ok: false,
+    code,
+    message,
+  });
+
+  timer.restart();
+  try {
+    let answer;
+    try {
+      answer = await raceExpiry(
+        platformFetch(url, { headers: options.headers ?? {}, signal: controller.signal }),
+        timer.expired,
+      );
+    } catch {
+      if (timer.hasExpired()) return fail('TIMEOUT', FAILURE_TEXTS.noAnswer);
+      return fail('NETWORK', FAILURE_TEXTS.unreachable);
+    }
+    if (answer === TIMED_OUT) return fail('TIMEOUT', FAILURE_TEXTS.noAnswer);
+
+    const headers: Record<string, string> = {};
+    answer.headers.forEach((value, name) => {
+      headers[name.toLowerCase()] = value;
+    });
+
+    let text = '';
+    if (answer.body) {
+      const reader = answer.body.getReader();
+      const decoder = new TextDecoder();
+      try {
+        for (;;) {
+          timer.restart();
+          const chunk = await raceExpiry(reader.read(), timer.expired);
+          if (chunk === TIMED_OUT) {
+            reader.cancel().catch(ignore);
+            return fail('TIMEOUT', FAILURE_TEXTS.stalled);
+          }
+          if (chunk.done) break;
+          text += decoder.decode(chunk.value, { stream: true });
+        }
+        text += decoder.decode();
+      } catch {
+        if (timer.hasExpired()) return fail('TIMEOUT', FAILURE_TEXTS.stalled);
+        return fail('NETWORK', FAILURE_TEXTS.cutOff);
+      }
+    }
+
+    return { ok: true, status: answer.status, headers, body: decodeJson(text), text };
+  } finally {
+    timer.stop();
+  }
+}

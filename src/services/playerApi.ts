@@ -1,0 +1,133 @@
+import { translate } from '@/messages/translate';
+
+import { httpGet, type HttpFailure, type HttpResponse } from './http';
+import type { ErrorResult, StreamId } from './types';
+
+export type UserInfo = {
+  status?: string;
+  /** The text 1 marks a trial account. */
+  is_trial?: unknown;
+  /** Seconds since the Unix epoch, as a number or a text of digits. */
+  exp_date?: unknown;
+  active_cons?: unknown;
+  max_connections?: unknown;
+  /** 0 (number or text) when the server rejected the credentials. */
+  auth?: number | string;
+  [member: string]: unknown;
+};
+
+export type AccountAnswer = { user_info?: UserInfo; server_info?: unknown; error?: string };
+
+export type Category = { category_id: StreamId; category_name: string };
+
+export type StreamItem = { stream_id: StreamId; name: string; stream_icon?: string };
+
+export type SeriesItem = {
+  series_id: StreamId;
+  stream_id?: StreamId;
+  name: string;
+  stream_icon?: string;
+};
+
+export type Season = { id: StreamId; name: string; season_number: number | string };
+
+export type Episode = {
+  id: StreamId;
+  episode_num: number | string;
+  title: string;
+  season: number | string;
+};
+
+export type SeriesInfo = { seasons?: Season[]; episodes?: Record<string, Episode[]> };
+
+export type QueryParams = Readonly<Record<string, string | number>>;
+
+// A lone surrogate cannot be written in UTF-8; it goes out as the replacement character.
+const REPLACEMENT = '%EF%BF%BD';
+
+function encodeComponent(text: string): string {
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    let encoded = '';
+    for (const char of text) {
+      const isLoneSurrogate = char.length === 1 && char >= '\uD800' && char <= '\uDFFF';
+      encoded += isLoneSurrogate ? REPLACEMENT : encodeURIComponent(char);
+    }
+    return encoded;
+  }
+}
+
+/** Writes a number in plain decimal digits, also where JavaScript would use an exponent. */
+export function decimal(value: number): string {
+  return Number.isInteger(value) && Math.abs(value) >= 1e21
+    ? BigInt(value).toString()
+    : String(value);
+}
+
+export function buildQueryUrl(url: string, params: QueryParams): string {
+  const pairs = Object.entries(params).map(
+    ([name, value]) =>
+      `${encodeComponent(name)}=${encodeComponent(typeof value === 'number' ? decimal(value) : value)}`,
+  );
+  return pairs.length === 0 ? url : `${url}?${pairs.join('&')}`;
+}
+
+const playerApiAddress = (url: string, params: QueryParams) =>
+  buildQueryUrl(`${url}/player_api.php`, params);
+
+// Providers' panels send good JSON under any content type, so only the status and whether the
+// body decodes decide. A body that does not decode is a broken answer, not an empty one.
+function isUsable(answer: HttpResponse): boolean {
+  return answer.status === 200 && answer.body !== undefined;
+}
+
+const invalidServerResponse = (url: string): ErrorResult => ({
+  error: translate('system.invalidServerResponse', [url]),
+});
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Checks the credentials; the answer's `user_info` describes the account. */
+export async function fetchAccountInfo(
+  url: string,
+  username: string,
+  password: string,
+): Promise<AccountAnswer | ErrorResult> {
+  const answer = await httpGet(playerApiAddress(url, { username, password }));
+  if (!answer.ok) return { error: answer.message };
+  // Anything but a record is no account answer, and callers read its members.
+  if (!isUsable(answer) || !isRecord(answer.body)) return invalidServerResponse(url);
+  return answer.body as AccountAnswer;
+}
+
+function connectionFailure(url: string, failure: HttpFailure): ErrorResult {
+  const key = failure.code === 'TIMEOUT' ? 'system.connectionTimedOut' : 'system.connectionFailed';
+  return { error: translate(key, [url]) };
+}
+
+/** An id that is absent, the empty text or the number 0 is not sent. */
+const isPresent = (id: StreamId | undefined): id is StreamId =>
+  id !== undefined && id !== null && id !== '' && id !== 0;
+
+/**
+ * Asks for one action's answer (categories, streams, series, series details), passed on as
+ * the server decoded it.
+ */
+export async function callPlayerApi(
+  url: string,
+  username: string,
+  password: string,
+  action: string,
+  id?: StreamId,
+  isSeriesInfo = false,
+): Promise<unknown | ErrorResult> {
+  const params: Record<string, string | number> = { username, password, action };
+  if (isPresent(id)) params[isSeriesInfo ? 'series_id' : 'category_id'] = id;
+
+  const answer = await httpGet(playerApiAddress(url, params));
+  if (!answer.ok) return connectionFailure(url, answer);
+  if (!isUsable(answer)) return invalidServerResponse(url);
+  return answer.body;
+}

@@ -1,0 +1,84 @@
+import { translate } from '@/messages/translate';
+
+import { AppStorage, STORAGE_KEYS } from './AppStorage';
+import { callCloudFunction } from './cloudClient';
+import { decimal } from './playerApi';
+import { isErrorResult, type ErrorResult, type StreamCredentials, type StreamId } from './types';
+
+export function getPlaylistSource(): Promise<string | null> {
+  return AppStorage.get(STORAGE_KEYS.source);
+}
+
+const getFailed = (): ErrorResult => ({ error: translate('system.getFailed') });
+
+function credentialText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' ? decimal(value) : '';
+}
+
+async function fromCloud(firebaseToken: string): Promise<StreamCredentials | ErrorResult> {
+  const answer = await callCloudFunction('getIPTVData', firebaseToken);
+  if (isErrorResult(answer)) {
+    return typeof answer.error === 'string' ? { error: answer.error } : getFailed();
+  }
+  if (answer === null) return getFailed();
+  const record: Record<string, unknown> = typeof answer === 'object' ? { ...answer } : {};
+  return {
+    url: credentialText(record.url),
+    username: credentialText(record.username),
+    password: credentialText(record.password),
+  };
+}
+
+async function fromDirectLink(): Promise<StreamCredentials | ErrorResult> {
+  try {
+    const url = await AppStorage.get(STORAGE_KEYS.linkUrl);
+    const username = await AppStorage.get(STORAGE_KEYS.linkUsername);
+    const password = await AppStorage.get(STORAGE_KEYS.linkPassword);
+    return { url: url ?? '', username: username ?? '', password: password ?? '' };
+  } catch {
+    return getFailed();
+  }
+}
+
+/** The active account's credentials, resolved afresh from the registered source. */
+export async function getStreamCredentials(
+  firebaseToken: string,
+): Promise<StreamCredentials | ErrorResult> {
+  let source: string | null;
+  try {
+    source = await getPlaylistSource();
+  } catch {
+    return getFailed();
+  }
+  if (source === 'cloud') return fromCloud(firebaseToken);
+  if (source === 'remote') return fromDirectLink();
+  return { error: 'No playlist found!' };
+}
+
+/**
+ * The address the player opens. Its parts are joined as they are: the server expects the
+ * credentials in the path unencoded. A failed resolution leaves them empty, and the player
+ * reports the address it cannot open.
+ */
+export async function buildStreamUrl(
+  streamId: StreamId,
+  streamType: string,
+  firebaseToken: string,
+): Promise<string> {
+  const resolved = await getStreamCredentials(firebaseToken);
+  const { url, username, password } = isErrorResult(resolved)
+    ? { url: '', username: '', password: '' }
+    : resolved;
+  const id = typeof streamId === 'number' ? decimal(streamId) : streamId;
+  switch (streamType) {
+    case 'live':
+      return `${url}/${username}/${password}/${id}`;
+    case 'vod':
+      return `${url}/movie/${username}/${password}/${id}.mp4`;
+    case 'series':
+      return `${url}/series/${username}/${password}/${id}.mp4`;
+    default:
+      return '';
+  }
+}
