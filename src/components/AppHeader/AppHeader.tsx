@@ -1,0 +1,62 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import { Image, StyleSheet, View } from 'react-native';
+import { Appbar, IconButton } from 'react-native-paper';
+
+import { settings } from '@/config';
+import type { AppNavigation } from '@/navigation/types';
+import { BannerAd } from '@/platform/bannerAd';
+import { colors } from '@/theme';
+
+const logo = require('./morlunelogo.png');
+
+type Navigation = Pick<AppNavigation, 'goBack'>;
+
+type Props = { screenName?: string; navigation: Navigation };
+
+// Only the exact name "Home" shows the logo; every other screen, named or not, gets the way back.
+function HeaderLeftSide({ screenName, navigation }: Props) {
+  if (screenName === 'Home') {
+    return <Image source={logo} resizeMode="contain" testID="header-logo" />;
+  }
+  return (
+    <IconButton
+      icon={({ size }) => (
+        <FontAwesome5 name="arrow-alt-circle-left" size={size} color={colors.accent} />
+      )}
+      size={28}
+      onPress={() => navigation.goBack()}
+      accessibilityLabel="Back"
+      testID="header-back"
+    />
+  );
+}
+
+function HeaderRightSide() {
+  return (
+    <BannerAd
+      unitId={settings.ads.headerBannerUnitId}
+      size="banner"
+      style={styles.banner}
+      testID="banner-header"
+    />
+  );
+}
+
+export function AppHeader({ screenName, navigation }: Props) {
+  return (
+    <Appbar.Header style={styles.bar}>
+      <View style={styles.left}>
+        <HeaderLeftSide screenName={screenName} navigation={navigation} />
+      </View>
+      <View style={styles.middle} />
+      <HeaderRightSide />
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.background, height: 70, paddingHorizontal: 8 },
+  left: { justifyContent: 'center' },
+  middle: { flex: 1 },
+  banner: { margin: 10 },
+});

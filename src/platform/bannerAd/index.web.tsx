@@ -1,0 +1,28 @@
+import type { ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { BannerAdProps } from './types';
+
+const adBoxes = { banner: { width: 320, height: 50 } } as const;
+
+// Browsers get no ad network: an empty box of the banner's size keeps every layout as it is
+// on a device, and nothing is loaded from outside.
+export function BannerAd({ size, style, testID }: BannerAdProps) {
+  return (
+    <View style={[adBoxes[size], styles.placeholder, style]} testID={testID}>
+      <Text style={styles.label}>Ad</Text>
+    </View>
+  );
+}
+
+BannerAd satisfies ComponentType<BannerAdProps>;
+
+const styles = StyleSheet.create({
+  placeholder: {
+    borderWidth: 1,
+    borderColor: '#333',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { color: '#555', fontSize: 10 },
+});
