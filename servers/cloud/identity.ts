@@ -1,0 +1,232 @@
+import { randomInt } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { escapeHtml, page, sendPage } from './html';
+import type { SigningKey } from './keys';
+import { digest, newHandle } from './secrets';
+import type { Account, Storage } from './storage';
+import {
+  ID_TOKEN_LIFETIME_S,
+  LOCAL_AUDIENCE,
+  LOCAL_GOOGLE_ISSUER,
+  LOCAL_ISSUER,
+  localGoogleTokenVerifier,
+  signToken,
+} from './tokens';
+
+// A stand-in for Google Sign-In and Firebase Authentication, for the web build and for
+// development: an account chooser that signs a person in by email and name (there is no
+// password), Google-like sign-in results, and their exchange for Firebase-like ID tokens.
+
+const HOUR_MS = 60 * 60 * 1000;
+const SESSION_LIFETIME_MS = 180 * 24 * HOUR_MS;
+const REFRESH_LIFETIME_MS = 30 * 24 * HOUR_MS;
+const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,189}$/;
+const HANDLE = /^[A-Za-z0-9_-]{16,128}$/;
+
+const chooserScript = readFileSync(join(__dirname, 'public', 'chooser.js'), 'utf8');
+
+export type IdentityOptions = { storage: Storage; key: SigningKey; webOrigins: string[] };
+
+type GoogleLikeResult = {
+  idToken: string;
+  accessToken: string;
+  accessTokenExpirationDate: number;
+  user: {
+    id: string;
+    email: string;
+    name: string | null;
+    givenName: string | null;
+    familyName: string | null;
+    photo: string | null;
+  };
+};
+
+const text = (value: unknown, max: number): string | null =>
+  typeof value === 'string' && value.length <= max ? value.trim() : null;
+
+/** Google's user ids are 21 decimal digits; ours look the same. */
+const newUserId = (): string =>
+  String(randomInt(1, 10)) + Array.from({ length: 20 }, () => randomInt(0, 10)).join('');
+
+export function issueFirebaseLikeToken(key: SigningKey, account: Account): Promise<string> {
+  return signToken(
+    key,
+    {
+      user_id: account.id,
+      email: account.email,
+      email_verified: true,
+      name: account.name,
+      auth_time: Math.floor(Date.now() / 1000),
+      firebase: { sign_in_provider: 'google.com' },
+    },
+    { issuer: LOCAL_ISSUER, audience: LOCAL_AUDIENCE, subject: account.id },
+  );
+}
+
+export function registerIdentity(
+  app: FastifyInstance,
+  { storage, key, webOrigins }: IdentityOptions,
+) {
+  const verifyGoogleToken = localGoogleTokenVerifier(key);
+
+  async function googleResult(
+    account: Account,
+    sessionDigest: string,
+    clientId: string,
+  ): Promise<GoogleLikeResult> {
+    const [givenName, ...rest] = account.name.split(/\s+/).filter(Boolean);
+    const accessToken = newHandle();
+    const expiresAt = Date.now() + HOUR_MS;
+    storage.saveHandle('access', {
+      digest: digest(accessToken),
+      userId: account.id,
+      sessionDigest,
+      expiresAt,
+    });
+    const idToken = await signToken(
+      key,
+      { email: account.email, email_verified: true, name: account.name },
+      { issuer: LOCAL_GOOGLE_ISSUER, audience: clientId, subject: account.id },
+    );
+    return {
+      idToken,
+      accessToken,
+      accessTokenExpirationDate: expiresAt,
+      user: {
+        id: account.id,
+        email: account.email,
+        name: account.name || null,
+        givenName: givenName ?? null,
+        familyName: rest.length > 0 ? rest.join(' ') : null,
+        photo: null,
+      },
+    };
+  }
+
+  app.addHook('onSend', async (request, reply) => {
+    if (request.url.startsWith('/identity/') && !reply.hasHeader('cache-control')) {
+      reply.header('cache-control', 'no-store');
+    }
+  });
+
+  app.get('/identity/chooser', async (request, reply) => {
+    const query = request.query as Record<string, unknown>;
+    const origin = text(query.origin, 200);
+    const clientId = text(query.client_id, 200) ?? '';
+    if (!origin || !webOrigins.includes(origin)) {
+      return sendPage(
+        reply,
+        400,
+        page(
+          'Sign in',
+          '<h1>Sign in</h1><p class="error" role="alert">This sign-in page can only be opened from the morlune app.</p>',
+        ),
+      );
+    }
+    const body = `
+<div id="chooser" data-target-origin="${escapeHtml(origin)}" data-client-id="${escapeHtml(clientId)}">
+<h1>Choose an account</h1>
+<p class="hint">to continue to morlune</p>
+<div id="accounts" aria-label="Remembered accounts"></div>
+<form id="new-account" novalidate>
+<h2>Use another account</h2>
+<label for="email">Email</label>
+<input id="email" name="email" type="email" autocomplete="email" required>
+<label for="name">Name</label>
+<input id="name" name="name" type="text" autocomplete="name" required>
+<p id="message" class="error" role="alert"></p>
+<button id="continue" type="submit">Continue</button>
+<button id="cancel" type="button" class="secondary">Cancel</button>
+</form>
+</div>`;
+    return sendPage(reply, 200, page('Sign in – morlune', body, 'chooser.js'));
+  });
+
+  app.get('/identity/chooser.js', async (_request, reply) =>
+    reply
+      .header('content-type', 'text/javascript; charset=utf-8')
+      .header('x-content-type-options', 'nosniff')
+      .send(chooserScript),
+  );
+
+  app.get('/identity/jwks.json', async () => ({ keys: [key.publicJwk] }));
+
+  app.post('/identity/signin', async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const email = text(body.email, 254);
+    const name = text(body.name, 100) ?? '';
+    const clientId = text(body.clientId, 200) ?? '';
+    if (!email || !EMAIL.test(email)) {
+      return reply.code(400).send({ error: 'Enter a valid email address.' });
+    }
+    const account = storage.accountForEmail(email, name || email.split('@')[0], newUserId);
+    const session = newHandle();
+    const sessionDigest = digest(session);
+    storage.saveHandle('session', {
+      digest: sessionDigest,
+      userId: account.id,
+      sessionDigest: null,
+      expiresAt: Date.now() + SESSION_LIFETIME_MS,
+    });
+    return { result: await googleResult(account, sessionDigest, clientId), session };
+  });
+
+  const sessionOf = (body: unknown) => {
+    const session = text((body as Record<string, unknown> | null)?.session, 128);
+    if (!session || !HANDLE.test(session)) return undefined;
+    return storage.handle('session', digest(session), Date.now());
+  };
+
+  app.post('/identity/silent', async (request, reply) => {
+    const session = sessionOf(request.body);
+    const account = session && storage.accountById(session.userId);
+    if (!session || !account) return reply.code(401).send({ error: 'Sign in again.' });
+    const clientId = text((request.body as Record<string, unknown>).clientId, 200) ?? '';
+    return { result: await googleResult(account, session.digest, clientId) };
+  });
+
+  app.post('/identity/revoke', async (request, reply) => {
+    const session = sessionOf(request.body);
+    if (session) storage.revokeSession(session.digest);
+    return reply.code(204).send();
+  });
+
+  app.post('/identity/exchange', async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const idToken = text(body.idToken, 4096);
+    const accessToken = text(body.accessToken, 128);
+    const claims = idToken ? await verifyGoogleToken(idToken) : null;
+    const access =
+      accessToken && HANDLE.test(accessToken)
+        ? storage.handle('access', digest(accessToken), Date.now())
+        : undefined;
+    const account = claims && access?.userId === claims.sub && storage.accountById(claims.sub);
+    if (!account || !access) {
+      return reply.code(401).send({ error: 'The Google credential is not valid.' });
+    }
+    const refreshToken = newHandle();
+    storage.saveHandle('refresh', {
+      digest: digest(refreshToken),
+      userId: account.id,
+      sessionDigest: access.sessionDigest,
+      expiresAt: Date.now() + REFRESH_LIFETIME_MS,
+    });
+    const firebaseToken = await issueFirebaseLikeToken(key, account);
+    return { idToken: firebaseToken, expiresIn: ID_TOKEN_LIFETIME_S, refreshToken };
+  });
+
+  app.post('/identity/token', async (request, reply) => {
+    const refreshToken = text((request.body as Record<string, unknown> | null)?.refreshToken, 128);
+    const refresh =
+      refreshToken && HANDLE.test(refreshToken)
+        ? storage.handle('refresh', digest(refreshToken), Date.now())
+        : undefined;
+    const account = refresh && storage.accountById(refresh.userId);
+    if (!account) return reply.code(401).send({ error: 'Sign in again.' });
+    return { idToken: await issueFirebaseLikeToken(key, account), expiresIn: ID_TOKEN_LIFETIME_S };
+  });
+}

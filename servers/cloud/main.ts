@@ -1,0 +1,49 @@
+import { parseArgs } from 'node:util';
+
+import { startCloud, type CloudOptions } from './server';
+
+// `npm run cloud -- --port 7200 --data ./.data [--web-origin <origin> …] [--auth firebase
+// --project-id <id>]`
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string', default: '7200' },
+    host: { type: 'string', default: '127.0.0.1' },
+    data: { type: 'string', default: './.data' },
+    'web-origin': { type: 'string', multiple: true },
+    auth: { type: 'string', default: 'local' },
+    'project-id': { type: 'string' },
+  },
+});
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(2);
+}
+
+function authOption(): CloudOptions['auth'] {
+  if (values.auth === 'local') return { mode: 'local' };
+  if (values.auth !== 'firebase') fail('--auth must be local or firebase');
+  if (!values['project-id']) fail('--auth firebase needs --project-id <Firebase project id>');
+  return { mode: 'firebase', projectId: values['project-id'] };
+}
+
+const port = Number(values.port);
+if (!Number.isInteger(port) || port < 0 || port > 65535) fail('--port must be 0 to 65535');
+
+startCloud({
+  port,
+  host: values.host,
+  dataDir: values.data,
+  webOrigins: values['web-origin'],
+  auth: authOption(),
+})
+  .then((cloud) => {
+    console.log(`Cloud backend listening at ${cloud.url}/`);
+    console.log(`Upload page: ${cloud.url}/upload`);
+    if (cloud.issueTestIdToken) console.log(`Identity service: ${cloud.url}/identity/`);
+    const stop = () => void cloud.close().then(() => process.exit(0));
+    process.on('SIGINT', stop);
+    process.on('SIGTERM', stop);
+  })
+  .catch((error: Error) => fail(`Cloud backend failed to start: ${error.message}`));

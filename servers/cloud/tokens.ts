@@ -1,0 +1,82 @@
+import { createLocalJWKSet, createRemoteJWKSet, jwtVerify, SignJWT, type JWTPayload } from 'jose';
+
+import type { SigningKey } from './keys';
+
+// Bearer tokens of the cloud functions are Firebase ID tokens in production and the local
+// identity service's look-alikes in development; both are RS256 JWTs checked against a JWKS
+// with the algorithm, issuer, audience and expiry pinned.
+
+export const LOCAL_ISSUER = 'urn:morlune:identity';
+export const LOCAL_AUDIENCE = 'morlune-local';
+/** Issuer of the Google-like sign-in tokens, which the cloud functions never accept. */
+export const LOCAL_GOOGLE_ISSUER = 'urn:morlune:identity:google';
+
+const FIREBASE_JWKS =
+  'https://www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com';
+
+export const ID_TOKEN_LIFETIME_S = 60 * 60;
+
+export type VerifiedUser = { id: string; email?: string };
+export type TokenVerifier = (token: string) => Promise<VerifiedUser | null>;
+
+type KeySource = Parameters<typeof jwtVerify>[1];
+
+function verifierFor(keys: KeySource, issuer: string, audience?: string) {
+  return async (token: string): Promise<(JWTPayload & { sub: string }) | null> => {
+    try {
+      const { payload } = await jwtVerify(token, keys, {
+        algorithms: ['RS256'],
+        issuer,
+        audience,
+        requiredClaims: ['exp', 'iat', 'sub'],
+      });
+      const { sub } = payload;
+      if (typeof sub !== 'string' || sub.length === 0 || sub.length > 128) return null;
+      return { ...payload, sub };
+    } catch {
+      return null;
+    }
+  };
+}
+
+function toUser(verify: ReturnType<typeof verifierFor>): TokenVerifier {
+  return async (token) => {
+    const payload = await verify(token);
+    if (!payload) return null;
+    return {
+      id: payload.sub,
+      email: typeof payload.email === 'string' ? payload.email : undefined,
+    };
+  };
+}
+
+export const localTokenVerifier = (key: SigningKey): TokenVerifier =>
+  toUser(verifierFor(createLocalJWKSet({ keys: [key.publicJwk] }), LOCAL_ISSUER, LOCAL_AUDIENCE));
+
+export const firebaseTokenVerifier = (projectId: string): TokenVerifier =>
+  toUser(
+    verifierFor(
+      createRemoteJWKSet(new URL(FIREBASE_JWKS)),
+      `https://securetoken.google.com/${projectId}`,
+      projectId,
+    ),
+  );
+
+/** Checks a Google-like sign-in token of the local identity service, whatever its client. */
+export const localGoogleTokenVerifier = (key: SigningKey) =>
+  verifierFor(createLocalJWKSet({ keys: [key.publicJwk] }), LOCAL_GOOGLE_ISSUER);
+
+export function signToken(
+  key: SigningKey,
+  claims: JWTPayload,
+  { issuer, audience, subject }: { issuer: string; audience: string; subject: string },
+): Promise<string> {
+  return new SignJWT(claims)
+    .setProtectedHeader({ alg: 'RS256', kid: key.kid, typ: 'JWT' })
+    .setIssuer(issuer)
+    .setAudience(audience)
+    .setSubject(subject)
+    .setIssuedAt()
+    .setExpirationTime(`${ID_TOKEN_LIFETIME_S}s`)
+    .sign(key.privateKey);
+}
