@@ -1,0 +1,249 @@
+// The player API's list and detail answers, in the members and forms real panels use: list
+// identifiers as numbers, category identifiers as texts, episode identifiers as texts.
+import type { Account } from './accounts';
+import type { Catalogue, Category, Episode, LiveItem, MovieItem, SeriesItem } from './catalogue';
+
+export type Json = null | boolean | number | string | Json[] | { [member: string]: Json };
+
+export const LIST_ACTIONS = [
+  'get_live_categories',
+  'get_vod_categories',
+  'get_series_categories',
+  'get_live_streams',
+  'get_vod_streams',
+  'get_series',
+  'get_series_info',
+] as const;
+
+export type ListAction = (typeof LIST_ACTIONS)[number];
+
+export function isListAction(value: string): value is ListAction {
+  return (LIST_ACTIONS as readonly string[]).includes(value);
+}
+
+export interface AnswerRequest {
+  action: ListAction;
+  /** category_id, or series_id for get_series_info; absent when not sent. */
+  id?: string;
+  /** Scheme, host and port that picture addresses start with. */
+  base: string;
+  /** Episodes as a list of lists rather than a record keyed by season. */
+  episodesAsList: boolean;
+}
+
+export function logoUrl(base: string, kind: 'live' | 'vod' | 'series', id: number): string {
+  return `${base}/logos/${kind}/${id}.svg`;
+}
+
+function categoryJson(category: Category): Json {
+  return { category_id: String(category.id), category_name: category.name, parent_id: 0 };
+}
+
+function liveJson(item: LiveItem, num: number, base: string): Json {
+  return {
+    num,
+    name: item.name,
+    stream_type: 'live',
+    stream_id: item.id,
+    stream_icon: item.hasIcon ? logoUrl(base, 'live', item.id) : '',
+    epg_channel_id: item.epgId,
+    added: String(item.added),
+    is_adult: 0,
+    category_id: String(item.categoryId),
+    category_ids: [item.categoryId],
+    custom_sid: '',
+    tv_archive: 0,
+    direct_source: '',
+    tv_archive_duration: 0,
+  };
+}
+
+function movieJson(item: MovieItem, num: number, base: string): Json {
+  return {
+    num,
+    name: `${item.name} (${item.year})`,
+    title: item.name,
+    year: String(item.year),
+    stream_type: 'movie',
+    stream_id: item.id,
+    stream_icon: logoUrl(base, 'vod', item.id),
+    rating: item.rating.toFixed(1),
+    rating_5based: item.rating / 2,
+    added: String(item.added),
+    is_adult: 0,
+    category_id: String(item.categoryId),
+    category_ids: [item.categoryId],
+    container_extension: 'mp4',
+    custom_sid: '',
+    direct_source: '',
+  };
+}
+
+function seriesInfoJson(item: SeriesItem, base: string): { [member: string]: Json } {
+  const cover = logoUrl(base, 'series', item.id);
+  return {
+    name: item.name,
+    title: item.name,
+    year: String(item.year),
+    cover,
+    plot: item.plot,
+    cast: '',
+    director: '',
+    genre: item.genre,
+    release_date: `${item.year}-01-01`,
+    releaseDate: `${item.year}-01-01`,
+    last_modified: String(item.added),
+    rating: item.rating.toFixed(1),
+    rating_5based: item.rating / 2,
+    backdrop_path: [],
+    youtube_trailer: '',
+    episode_run_time: '1',
+    category_id: String(item.categoryId),
+    category_ids: [item.categoryId],
+  };
+}
+
+function seriesJson(item: SeriesItem, num: number, base: string): Json {
+  // Panels give a series its picture as `cover`; `stream_icon` is there too for clients that
+  // read the same member for every list.
+  return {
+    num,
+    series_id: item.id,
+    stream_type: 'series',
+    stream_icon: logoUrl(base, 'series', item.id),
+    ...seriesInfoJson(item, base),
+  };
+}
+
+function episodeJson(episode: Episode, series: SeriesItem, base: string): Json {
+  const asNumber = (n: number): Json => (series.numbersAsText ? String(n) : n);
+  return {
+    id: String(episode.id),
+    episode_num: asNumber(episode.episodeNum),
+    title: episode.title,
+    container_extension: 'mp4',
+    info: {
+      duration_secs: 60,
+      duration: '00:01:00',
+      movie_image: logoUrl(base, 'series', series.id),
+      plot: '',
+    },
+    custom_sid: '',
+    added: String(episode.added),
+    season: asNumber(episode.season),
+    direct_source: '',
+  };
+}
+
+function seriesDetailsJson(item: SeriesItem, base: string, episodesAsList: boolean): Json {
+  const cover = logoUrl(base, 'series', item.id);
+  const seasons: Json[] = item.seasons.map((season) => ({
+    air_date: season.airDate,
+    episode_count: item.episodes.get(season.seasonNumber)?.length ?? 0,
+    id: season.id,
+    name: season.name,
+    overview: '',
+    season_number: season.seasonNumber,
+    cover,
+    cover_big: cover,
+  }));
+  const lists = [...item.episodes.entries()].map(
+    ([number, list]) => [number, list.map((e) => episodeJson(e, item, base))] as const,
+  );
+  const episodes: Json = episodesAsList
+    ? lists.map(([, list]) => list)
+    : Object.fromEntries(lists.map(([number, list]) => [String(number), list]));
+  return { seasons, info: seriesInfoJson(item, base), episodes };
+}
+
+function inCategory<T extends { categoryId: number }>(items: T[], id: string | undefined): T[] {
+  return id === undefined ? items : items.filter((item) => String(item.categoryId) === id);
+}
+
+function numbered<T>(items: T[], all: T[], toJson: (item: T, num: number) => Json): Json {
+  if (items === all) return items.map((item, i) => toJson(item, i + 1));
+  const position = new Map(all.map((item, i) => [item, i + 1]));
+  return items.map((item) => toJson(item, position.get(item) ?? 0));
+}
+
+/** A panel's answer for a series it does not know. */
+const NO_SERIES: Json = { seasons: [], info: [], episodes: [] };
+
+export function buildAnswer(catalogue: Catalogue, request: AnswerRequest): Json {
+  const { id, base } = request;
+  switch (request.action) {
+    case 'get_live_categories':
+      return catalogue.liveCategories.map(categoryJson);
+    case 'get_vod_categories':
+      return catalogue.vodCategories.map(categoryJson);
+    case 'get_series_categories':
+      return catalogue.seriesCategories.map(categoryJson);
+    case 'get_live_streams':
+      return numbered(inCategory(catalogue.live, id), catalogue.live, (item, num) =>
+        liveJson(item, num, base),
+      );
+    case 'get_vod_streams':
+      return numbered(inCategory(catalogue.vod, id), catalogue.vod, (item, num) =>
+        movieJson(item, num, base),
+      );
+    case 'get_series':
+      return numbered(inCategory(catalogue.series, id), catalogue.series, (item, num) =>
+        seriesJson(item, num, base),
+      );
+    case 'get_series_info': {
+      const item = id === undefined ? undefined : catalogue.seriesById.get(Number(id));
+      return item && String(item.id) === id
+        ? seriesDetailsJson(item, base, request.episodesAsList)
+        : NO_SERIES;
+    }
+  }
+}
+
+export interface ServerInfo {
+  host: string;
+  port: number;
+}
+
+const DAY = 86_400;
+
+/** The answer without an action: the account's state and the server's. */
+export function buildAccountAnswer(
+  account: Account,
+  server: ServerInfo,
+  now: Date,
+  opts: { expNull: boolean; activeConsNA: boolean },
+): Json {
+  const seconds = Math.floor(now.getTime() / 1000);
+  const today = seconds - (seconds % DAY);
+  return {
+    user_info: {
+      username: account.username,
+      password: account.password,
+      message: 'Welcome to the morlune demo provider',
+      auth: 1,
+      status: 'Active',
+      exp_date: opts.expNull ? null : String(today + 30 * DAY),
+      is_trial: account.isTrial ? '1' : '0',
+      active_cons: opts.activeConsNA ? 'N/A' : '0',
+      created_at: String(today - 200 * DAY),
+      max_connections: '2',
+      allowed_output_formats: ['ts'],
+    },
+    server_info: {
+      url: server.host,
+      port: String(server.port),
+      https_port: '',
+      server_protocol: 'http',
+      rtmp_port: '',
+      timezone: 'UTC',
+      timestamp_now: seconds,
+      time_now: now.toISOString().slice(0, 19).replace('T', ' '),
+      process: true,
+    },
+  };
+}
+
+/** What panels answer to credentials they do not accept, whatever the action. */
+export const AUTH_FAILED: Json = { user_info: { auth: 0 } };
+
+export const AUTH_ERROR: Json = { error: 'Your subscription has been suspended.' };

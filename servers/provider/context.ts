@@ -1,0 +1,90 @@
+// What the routes share: accounts, the catalogue in each shape a fault asks for, and the answers
+// already built. Lists are built once per (shape, host, action, id) and kept as bytes, so a
+// list of 100,000 channels costs its encoding only the first time it is asked for.
+import type { FastifyRequest } from 'fastify';
+
+import type { Account, AccountBook } from './accounts';
+import { buildAnswer, type AnswerRequest } from './answers';
+import { makeCatalogue, type Catalogue, type CatalogueSizes } from './catalogue';
+import type { FaultMode } from './faults';
+
+export interface ProviderContext {
+  accounts: AccountBook;
+  sizes: CatalogueSizes;
+  serverFault?: FaultMode;
+  delayMs: number;
+  liveSpeed: number;
+  /** The port the server listens on, known once it listens. */
+  port(): number;
+  catalogueFor(account: Account): Catalogue;
+  answerBytes(account: Account, request: AnswerRequest): Buffer;
+  /** Scheme, host and port as the client reached us, for addresses inside answers. */
+  baseFor(request: FastifyRequest): string;
+}
+
+const BIG_ID_OFFSET = 2 ** 32;
+/** Beyond this many kept answers, new ones are built each time (odd hosts or ids). */
+const MAX_KEPT_ANSWERS = 5000;
+const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+type Shape = 'normal' | 'bigIds' | 'oneCategory';
+
+function shapeOf(account: Account): Shape {
+  return account.fault === 'bigIds' || account.fault === 'oneCategory' ? account.fault : 'normal';
+}
+
+export function makeContext(
+  accounts: AccountBook,
+  sizes: CatalogueSizes,
+  settings: { serverFault?: FaultMode; delayMs: number; liveSpeed: number; host: string },
+  port: () => number,
+): ProviderContext {
+  const catalogues = new Map<Shape, Catalogue>();
+  const answers = new Map<string, Buffer>();
+
+  const catalogueFor = (account: Account): Catalogue => {
+    const shape = shapeOf(account);
+    let catalogue = catalogues.get(shape);
+    if (!catalogue) {
+      catalogue = makeCatalogue(sizes, {
+        idOffset: shape === 'bigIds' ? BIG_ID_OFFSET : 0,
+        oneCategory: shape === 'oneCategory',
+      });
+      catalogues.set(shape, catalogue);
+    }
+    return catalogue;
+  };
+
+  return {
+    accounts,
+    sizes,
+    serverFault: settings.serverFault,
+    delayMs: settings.delayMs,
+    liveSpeed: settings.liveSpeed,
+    port,
+    catalogueFor,
+    answerBytes(account, request) {
+      const key = [
+        shapeOf(account),
+        request.base,
+        request.action,
+        request.id ?? '',
+        request.episodesAsList,
+      ].join('\n');
+      const kept = answers.get(key);
+      if (kept) return kept;
+      const bytes = Buffer.from(JSON.stringify(buildAnswer(catalogueFor(account), request)));
+      if (answers.size < MAX_KEPT_ANSWERS) answers.set(key, bytes);
+      return bytes;
+    },
+    baseFor(request) {
+      const host = request.headers.host;
+      return `http://${host && HOST_HEADER.test(host) ? host : `${urlHost(settings.host)}:${port()}`}`;
+    },
+  };
+}
+
+/** A host as it is written in an address: IPv6 literals in brackets. */
+export function urlHost(host: string): string {
+  return host.includes(':') ? `[${host}]` : host;
+}

@@ -1,0 +1,50 @@
+// The ways a provider can misbehave, so that tests can ask for each one by name.
+
+export const FAULT_MODES = [
+  // How the answer travels.
+  'delay',
+  'hang',
+  'reset',
+  'trickle',
+  'stall',
+  'status500',
+  'status401',
+  'html',
+  'jsonAsHtml',
+  'jsonCharset',
+  'malformed',
+  'truncated',
+  // What the answer holds.
+  'emptyObject',
+  'null',
+  'seriesInfoArray',
+  'episodesAsList',
+  'expNull',
+  'activeConsNA',
+  'noCategories',
+  'oneCategory',
+  'bigIds',
+  'authError',
+] as const;
+
+export type FaultMode = (typeof FAULT_MODES)[number];
+
+/** Faults that change what a stream request gets; the others leave streams alone. */
+export const STREAM_FAULTS: ReadonlySet<FaultMode> = new Set<FaultMode>([
+  'delay',
+  'hang',
+  'reset',
+  'stall',
+  'status500',
+  'status401',
+  'html',
+]);
+
+export const FAULT_ACCOUNT_PREFIX = 'fault-';
+
+export function isFaultMode(value: string): value is FaultMode {
+  return (FAULT_MODES as readonly string[]).includes(value);
+}
+
+/** Milliseconds the `delay` fault waits by default: beyond the app's 3000 ms time-out. */
+export const DEFAULT_DELAY_MS = 4000;

@@ -1,0 +1,38 @@
+// Pictures for channels, movies and series: small SVGs made from the id, so every item has its
+// own without any file to ship. Clients may keep them: they never change for an id.
+import type { FastifyInstance } from 'fastify';
+
+const KINDS = { live: 'TV', vod: 'MOVIE', series: 'SERIES' } as const;
+type LogoKind = keyof typeof KINDS;
+const COLOURS = ['#1f4e79', '#7b2d26', '#2e6b30', '#5b3a7a', '#80531a', '#1d5c63', '#6b3b52'];
+const MAX_KEPT = 20_000;
+
+export function logoSvg(kind: LogoKind, id: number): string {
+  const colour = COLOURS[id % COLOURS.length];
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">' +
+    `<rect width="256" height="256" rx="32" fill="${colour}"/>` +
+    `<text x="128" y="100" font-family="sans-serif" font-size="40" font-weight="bold" fill="#f90" text-anchor="middle">${KINDS[kind]}</text>` +
+    `<text x="128" y="170" font-family="sans-serif" font-size="${id > 99_999 ? 28 : 56}" font-weight="bold" fill="#fff" text-anchor="middle">${id}</text>` +
+    '</svg>'
+  );
+}
+
+export function registerLogos(app: FastifyInstance): void {
+  const kept = new Map<string, Buffer>();
+  app.get<{ Params: { kind: string; file: string } }>('/logos/:kind/:file', (request, reply) => {
+    const { kind, file } = request.params;
+    const match = /^(\d{1,16})\.svg$/.exec(file);
+    if (!(kind in KINDS) || !match) return reply.code(404).send();
+    const key = `${kind}/${match[1]}`;
+    let svg = kept.get(key);
+    if (!svg) {
+      svg = Buffer.from(logoSvg(kind as LogoKind, Number(match[1])));
+      if (kept.size < MAX_KEPT) kept.set(key, svg);
+    }
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', 'public, max-age=86400, immutable')
+      .send(svg);
+  });
+}

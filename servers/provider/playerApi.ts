@@ -1,0 +1,100 @@
+// /player_api.php: the account answer without an action, lists and series details with one.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Account } from './accounts';
+import {
+  AUTH_ERROR,
+  AUTH_FAILED,
+  buildAccountAnswer,
+  isListAction,
+  type Json,
+  type ListAction,
+} from './answers';
+import type { ProviderContext } from './context';
+import { deliverJson } from './delivery';
+
+type Params = Record<string, unknown>;
+
+/** A parameter's text; of a repeated parameter the first, as PHP would not but most do. */
+export function param(params: Params, name: string): string | undefined {
+  const value = params[name];
+  const text = Array.isArray(value) ? value[0] : value;
+  return typeof text === 'string' ? text : undefined;
+}
+
+const CATEGORY_ACTIONS: ReadonlySet<ListAction> = new Set([
+  'get_live_categories',
+  'get_vod_categories',
+  'get_series_categories',
+]);
+
+const encode = (json: Json) => Buffer.from(JSON.stringify(json));
+
+function actionAnswer(
+  ctx: ProviderContext,
+  request: FastifyRequest,
+  account: Account,
+  params: Params,
+  action: string,
+): Buffer {
+  if (!isListAction(action)) return encode([]);
+  switch (account.fault) {
+    case 'null':
+      return encode(null);
+    case 'emptyObject':
+      return encode({});
+    case 'noCategories':
+      if (CATEGORY_ACTIONS.has(action)) return encode([]);
+      break;
+    case 'seriesInfoArray':
+      if (action === 'get_series_info') return encode([]);
+      break;
+  }
+  const id = param(params, action === 'get_series_info' ? 'series_id' : 'category_id');
+  return ctx.answerBytes(account, {
+    action,
+    id: id === '' ? undefined : id,
+    base: ctx.baseFor(request),
+    episodesAsList: account.fault === 'episodesAsList',
+  });
+}
+
+function answer(
+  ctx: ProviderContext,
+  request: FastifyRequest,
+  params: Params,
+  account: Account | undefined,
+): Buffer {
+  if (!account) return encode(AUTH_FAILED);
+  if (account.fault === 'authError') return encode(AUTH_ERROR);
+  const action = param(params, 'action');
+  if (action === undefined || action === '') {
+    const host = ctx.baseFor(request).slice('http://'.length).replace(/:\d+$/, '');
+    return encode(
+      buildAccountAnswer(account, { host, port: ctx.port() }, new Date(), {
+        expNull: account.fault === 'expNull',
+        activeConsNA: account.fault === 'activeConsNA',
+      }),
+    );
+  }
+  return actionAnswer(ctx, request, account, params, action);
+}
+
+export function registerPlayerApi(app: FastifyInstance, ctx: ProviderContext): void {
+  const handler = (request: FastifyRequest, reply: FastifyReply) => {
+    // Panels take the parameters from the query or a form body alike.
+    const params: Params = {
+      ...(request.query as Params),
+      ...(typeof request.body === 'object' && request.body !== null
+        ? (request.body as Params)
+        : {}),
+    };
+    const account = ctx.accounts.find(
+      param(params, 'username') ?? '',
+      param(params, 'password') ?? '',
+    );
+    const fault = account ? account.fault : ctx.serverFault;
+    return deliverJson(reply, answer(ctx, request, params, account), fault, ctx.delayMs);
+  };
+  app.route({ method: ['GET', 'POST'], url: '/player_api.php', handler });
+}

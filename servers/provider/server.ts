@@ -1,0 +1,141 @@
+// The demo IPTV provider: player API, playlist, logos and streams on one fastify server.
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import Fastify from 'fastify';
+
+import { AccountBook, DEFAULT_DEMO_PASSWORD, faultAccountName, type Credentials } from './accounts';
+import { makeContext, urlHost } from './context';
+import { DEFAULT_DELAY_MS, type FaultMode } from './faults';
+import { registerLogos } from './logos';
+import { registerPlayerApi } from './playerApi';
+import { registerPlaylist } from './playlist';
+import { registerStreams } from './streams';
+
+export { FAULT_MODES, type FaultMode } from './faults';
+export { DEMO_USERNAME, DEFAULT_DEMO_PASSWORD, ODD_ACCOUNT, type Credentials } from './accounts';
+
+export interface ProviderOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  /** Defaults to 127.0.0.1. */
+  host?: string;
+  seed?: number;
+  live?: number;
+  vod?: number;
+  series?: number;
+  liveCategories?: number;
+  vodCategories?: number;
+  seriesCategories?: number;
+  /** Accounts besides the demo account, the odd one and the fault accounts. */
+  accounts?: Credentials[];
+  /** A fault for every request, whatever the account. */
+  fault?: FaultMode;
+  /** How long `delay` waits and `trickle` takes; 4000 ms by default. */
+  delayMs?: number;
+  /** Password of the demo and fault accounts; PROVIDER_DEMO_PASSWORD or "demo-pass". */
+  demoPassword?: string;
+  /** How much faster than real time live channels are sent; 1 (a broadcast) by default. */
+  liveSpeed?: number;
+}
+
+export interface RunningProvider {
+  /** Scheme, host and port, no trailing slash. */
+  url: string;
+  port: number;
+  account: Credentials;
+  /** The demo account's get.php link, as users paste it into the app. */
+  playlistLink: string;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_SIZES = {
+  seed: 1,
+  live: 40,
+  vod: 30,
+  series: 8,
+  liveCategories: 4,
+  vodCategories: 3,
+  seriesCategories: 2,
+};
+
+export function faultAccount(mode: FaultMode, demoPassword = DEFAULT_DEMO_PASSWORD): Credentials {
+  return { username: faultAccountName(mode), password: demoPassword };
+}
+
+export function playlistLinkFor(url: string, account: Credentials): string {
+  const query = new URLSearchParams({
+    username: account.username,
+    password: account.password,
+    type: 'm3u_plus',
+    output: 'ts',
+  });
+  // URLSearchParams writes a blank as "+"; %20 reads the same everywhere, "+" does not.
+  return `${url}/get.php?${query.toString().replace(/\+/g, '%20')}`;
+}
+
+/** A stray "%" that starts no escape would make the router refuse the address; escape it. */
+function escapeStrayPercent(url: string): string {
+  return url.replace(/%(?![0-9A-Fa-f]{2})/g, '%25');
+}
+
+export async function startProvider(options: ProviderOptions = {}): Promise<RunningProvider> {
+  const host = options.host ?? '127.0.0.1';
+  const demoPassword =
+    options.demoPassword ?? process.env.PROVIDER_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
+  const accounts = new AccountBook(demoPassword, options.accounts ?? [], options.fault);
+  const sizes = {
+    seed: options.seed ?? DEFAULT_SIZES.seed,
+    live: options.live ?? DEFAULT_SIZES.live,
+    vod: options.vod ?? DEFAULT_SIZES.vod,
+    series: options.series ?? DEFAULT_SIZES.series,
+    liveCategories: options.liveCategories ?? DEFAULT_SIZES.liveCategories,
+    vodCategories: options.vodCategories ?? DEFAULT_SIZES.vodCategories,
+    seriesCategories: options.seriesCategories ?? DEFAULT_SIZES.seriesCategories,
+  };
+
+  const app = Fastify({
+    // Request logs would hold credentials (they travel in every address); log nothing.
+    logger: false,
+    // Hanging and stalled answers and live streams never end by themselves.
+    forceCloseConnections: true,
+    rewriteUrl: (request) => escapeStrayPercent(request.url ?? '/'),
+    routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 500 },
+  });
+  let port = 0;
+  const context = makeContext(
+    accounts,
+    sizes,
+    {
+      serverFault: options.fault,
+      delayMs: options.delayMs ?? DEFAULT_DELAY_MS,
+      liveSpeed: options.liveSpeed ?? 1,
+      host,
+    },
+    () => port,
+  );
+
+  await app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Range', 'Content-Type'],
+    exposedHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length', 'Content-Type'],
+    maxAge: 86400,
+  });
+  await app.register(formbody);
+  registerPlayerApi(app, context);
+  registerPlaylist(app, context);
+  registerLogos(app);
+  registerStreams(app, context);
+
+  await app.listen({ port: options.port ?? 0, host });
+  const address = app.server.address();
+  port = typeof address === 'object' && address ? address.port : 0;
+  const url = `http://${urlHost(host)}:${port}`;
+  return {
+    url,
+    port,
+    account: { username: accounts.demo.username, password: accounts.demo.password },
+    playlistLink: playlistLinkFor(url, accounts.demo),
+    close: () => app.close(),
+  };
+}

@@ -1,0 +1,87 @@
+// Live channels as an endless MPEG-TS broadcast, movies and episodes as MP4 files that can be
+// sought. Every request carries the credentials in its address and is checked.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { readRange } from './byteRange';
+import type { Catalogue, IdRange } from './catalogue';
+import type { ProviderContext } from './context';
+import { deliverWithTransportFault, stall } from './delivery';
+import { STREAM_FAULTS } from './faults';
+import { liveStream } from './liveStream';
+import { liveClipFor, mp4For } from './media';
+import { readStreamAddress, type StreamAddress } from './streamAddress';
+
+const MP4_TYPE = 'video/mp4';
+const TS_TYPE = 'video/mp2t';
+/** A second of stream ahead of the clock fills a player's buffer at once. */
+const HEAD_START_MS = 1000;
+
+function idsOf(catalogue: Catalogue, address: StreamAddress): IdRange {
+  if (address.kind === 'live') return catalogue.liveIds;
+  return address.kind === 'vod' ? catalogue.vodIds : catalogue.episodeIds;
+}
+
+function isServed(catalogue: Catalogue, address: StreamAddress): boolean {
+  const ids = idsOf(catalogue, address);
+  const extensionOk =
+    address.kind === 'live' ? ['', 'ts'].includes(address.extension) : address.extension === 'mp4';
+  return extensionOk && address.id >= ids.first && address.id <= ids.last;
+}
+
+function sendLive(
+  ctx: ProviderContext,
+  reply: FastifyReply,
+  address: StreamAddress,
+  head: boolean,
+) {
+  reply.type(TS_TYPE).header('cache-control', 'no-store');
+  if (head) return reply.send();
+  const clip = liveClipFor(
+    address.id - idsOf(ctx.catalogueFor(address.account), address).first + 1,
+  );
+  const stallAfterBytes = address.account.fault === 'stall' ? clip.bytes.length / 2 : undefined;
+  return reply.send(
+    liveStream(clip, { speed: ctx.liveSpeed, headStartMs: HEAD_START_MS, stallAfterBytes }),
+  );
+}
+
+function sendFile(
+  ctx: ProviderContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  address: StreamAddress,
+) {
+  const first = idsOf(ctx.catalogueFor(address.account), address).first;
+  const bytes = mp4For(address.kind === 'vod' ? 'movie' : 'episode', address.id - first + 1);
+  reply.type(MP4_TYPE).header('accept-ranges', 'bytes');
+  if (address.account.fault === 'stall') return stall(reply, bytes, MP4_TYPE);
+  const range = readRange(request.headers.range, bytes.length);
+  switch (range.kind) {
+    case 'whole':
+      return reply.send(bytes);
+    case 'unsatisfiable':
+      return reply.code(416).header('content-range', `bytes */${bytes.length}`).send();
+    case 'part':
+      return reply
+        .code(206)
+        .header('content-range', `bytes ${range.start}-${range.end}/${bytes.length}`)
+        .send(bytes.subarray(range.start, range.end + 1));
+  }
+}
+
+export function registerStreams(app: FastifyInstance, ctx: ProviderContext): void {
+  app.get('/*', async (request, reply) => {
+    const address = readStreamAddress(request.url, ctx.accounts);
+    if (address === undefined) return reply.code(404).send();
+    if (address === 'denied') return reply.code(401).send();
+    if (!isServed(ctx.catalogueFor(address.account), address)) return reply.code(404).send();
+    const fault = address.account.fault;
+    const send = () =>
+      address.kind === 'live'
+        ? sendLive(ctx, reply, address, request.method === 'HEAD')
+        : sendFile(ctx, request, reply, address);
+    // A stream stalls by itself, part way through its own bytes.
+    if (!fault || !STREAM_FAULTS.has(fault)) return send();
+    return deliverWithTransportFault(reply, fault, ctx.delayMs, send);
+  });
+}
