@@ -8,8 +8,11 @@ export type DerivationError = { error: string };
 export const MISSING_PARTS = 'Username or Password missing!';
 export const NOT_A_LINK = 'Invalid link, unable to deconstruct!';
 
-const LINK_TOKEN = /https?:\/\/[^\s]+/i;
-const AUTHORITY = /^https?:\/\/[^/?#]*/i;
+const LINK_TOKEN = /https?:\/\/\S*/i;
+const ADDRESS = /^(https?:\/\/[^/?#]+)([^?#]*)/i;
+
+// Query strings write a blank as "+". A broken percent-escape throws.
+const decodeQueryPart = (text: string) => decodeURIComponent(text.replace(/\+/g, ' '));
 
 function decodeOnce(value: string): string | null {
   try {
@@ -19,42 +22,42 @@ function decodeOnce(value: string): string | null {
   }
 }
 
-function queryValue(query: string, name: string): string | null | undefined {
+/** Values of the query parameters by lower-case name, the first of a name counting. */
+function queryValues(query: string): Map<string, string> {
+  const values = new Map<string, string>();
   for (const pair of query.split('&')) {
-    const eq = pair.indexOf('=');
-    if (eq < 0) continue;
-    if (pair.slice(0, eq).toLowerCase() === name) return decodeOnce(pair.slice(eq + 1));
+    const separator = pair.indexOf('=');
+    if (separator < 0) continue;
+    const name = decodeQueryPart(pair.slice(0, separator)).toLowerCase();
+    if (!values.has(name)) values.set(name, decodeQueryPart(pair.slice(separator + 1)));
   }
-  return undefined;
+  return values;
 }
 
-function isBaseAddress(url: string): boolean {
-  try {
-    const parsed = new URL(url);
-    return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.host !== '';
-  } catch {
-    return false;
-  }
-}
-
-/** A playlist link such as `http://host:8080/get.php?username=U&password=P&type=m3u_plus`. */
+/**
+ * A playlist link such as `http://host:8080/get.php?username=U&password=P&type=m3u_plus`: the
+ * base address is everything before the last "/get" of the path, the login the query's
+ * `username` and `password`, in any order and letter case, decoded once.
+ */
 export function deriveFromLink(text: string): PlaylistCredentials | DerivationError {
   const token = LINK_TOKEN.exec(text)?.[0];
-  if (!token) return { error: MISSING_PARTS };
+  const address = token === undefined ? null : ADDRESS.exec(token);
+  if (token === undefined || address === null) return { error: MISSING_PARTS };
+  const [, origin, path] = address;
+  const cut = path.toLowerCase().lastIndexOf('/get');
+  if (cut < 0) return { error: MISSING_PARTS };
 
   const queryStart = token.indexOf('?');
-  const path = queryStart < 0 ? token : token.slice(0, queryStart);
-  const query = queryStart < 0 ? '' : token.slice(queryStart + 1);
-  const authorityEnd = AUTHORITY.exec(path)?.[0].length ?? 0;
-  const getAt = path.lastIndexOf('/get');
-  if (getAt < authorityEnd) return { error: MISSING_PARTS };
-
-  const url = path.slice(0, getAt);
-  const username = queryValue(query, 'username');
-  const password = queryValue(query, 'password');
-  if (username === null || password === null || !isBaseAddress(url)) return { error: NOT_A_LINK };
-  if (!username || !password) return { error: MISSING_PARTS };
-  return { url, username, password };
+  let values: Map<string, string>;
+  try {
+    values = queryValues(queryStart < 0 ? '' : token.slice(queryStart + 1).split('#')[0]);
+  } catch {
+    return { error: NOT_A_LINK };
+  }
+  const username = values.get('username') ?? '';
+  const password = values.get('password') ?? '';
+  if (username === '' || password === '') return { error: MISSING_PARTS };
+  return { url: origin + path.slice(0, cut), username, password };
 }
 
 const STREAM_KINDS = new Set(['live', 'movie', 'series']);

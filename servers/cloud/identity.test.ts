@@ -1,0 +1,147 @@
+import { startTestCloud, type TestCloud } from './testCloud';
+
+const APP_ORIGIN = 'http://127.0.0.1:8081';
+
+let cloud: TestCloud;
+beforeAll(async () => {
+  cloud = await startTestCloud({ webOrigins: [APP_ORIGIN] });
+});
+afterAll(() => cloud.stop());
+
+async function post(path: string, body: object) {
+  const response = await fetch(`${cloud.url}/identity/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, body: response.status === 204 ? null : await response.json() };
+}
+
+type SignIn = {
+  result: {
+    idToken: string;
+    accessToken: string;
+    accessTokenExpirationDate: number;
+    user: Record<string, unknown>;
+  };
+  session: string;
+};
+
+const signIn = async (email: string, name: string) =>
+  (await post('signin', { email, name, clientId: 'web-client' })).body as SignIn;
+
+async function exchange({ idToken, accessToken }: SignIn['result']) {
+  return post('exchange', { idToken, accessToken });
+}
+
+describe('account chooser', () => {
+  it('opens only for the app’s own origins and says where its result goes', async () => {
+    const allowed = await fetch(
+      `${cloud.url}/identity/chooser?origin=${encodeURIComponent(APP_ORIGIN)}&client_id=c`,
+    );
+    const html = await allowed.text();
+    expect(allowed.status).toBe(200);
+    expect(html).toContain(`data-target-origin="${APP_ORIGIN}"`);
+    for (const id of ['email', 'name', 'continue', 'cancel']) expect(html).toContain(`id="${id}"`);
+    expect(allowed.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+
+    const foreign = await fetch(`${cloud.url}/identity/chooser?origin=https%3A%2F%2Fevil.example`);
+    expect(foreign.status).toBe(400);
+    expect(await foreign.text()).not.toContain('<script');
+  });
+
+  it('refuses an address that is not an email', async () => {
+    expect(await post('signin', { email: 'nobody', name: 'N' })).toEqual({
+      status: 400,
+      body: { error: 'Enter a valid email address.' },
+    });
+  });
+});
+
+describe('sign-in results', () => {
+  it('gives a Google-like result with a stable user id per email', async () => {
+    const first = await signIn('Dana.Scully@example.com', 'Dana Katherine Scully');
+    const again = await signIn('dana.scully@example.com', 'Dana Katherine Scully');
+    expect(first.result).toEqual({
+      idToken: expect.stringMatching(/^[\w-]+\.[\w-]+\.[\w-]+$/),
+      accessToken: expect.any(String),
+      accessTokenExpirationDate: expect.any(Number),
+      user: {
+        id: expect.stringMatching(/^\d{21}$/),
+        email: 'Dana.Scully@example.com',
+        name: 'Dana Katherine Scully',
+        givenName: 'Dana',
+        familyName: 'Katherine Scully',
+        photo: null,
+      },
+    });
+    expect(again.result.user.id).toBe(first.result.user.id);
+    expect(first.result.accessTokenExpirationDate).toBeGreaterThan(Date.now() + 59 * 60 * 1000);
+  });
+
+  it('exchanges a result for an ID token that the functions accept and that renews', async () => {
+    const signedIn = await signIn('erin@example.com', 'Erin');
+    const exchanged = await exchange(signedIn.result);
+    expect(exchanged.status).toBe(200);
+    const { idToken, refreshToken, expiresIn } = exchanged.body;
+    expect(expiresIn).toBe(3600);
+    const [, payload] = idToken.split('.');
+    expect(JSON.parse(Buffer.from(payload, 'base64url').toString())).toMatchObject({
+      sub: signedIn.result.user.id,
+    });
+    expect((await cloud.get('/getAppToken', idToken)).status).toBe(200);
+
+    const renewed = await post('token', { refreshToken });
+    expect(renewed.status).toBe(200);
+    expect((await cloud.get('/getAppToken', renewed.body.idToken)).status).toBe(200);
+  });
+
+  it('refuses to exchange one person’s ID token with another’s access token', async () => {
+    const frank = await signIn('frank@example.com', 'Frank');
+    const grace = await signIn('grace@example.com', 'Grace');
+    const mixed = { ...frank.result, accessToken: grace.result.accessToken };
+    expect((await exchange(mixed)).status).toBe(401);
+    expect((await exchange({ ...frank.result, idToken: 'forged' })).status).toBe(401);
+  });
+
+  it('signs in silently until the access is revoked, which ends its tokens too', async () => {
+    const signedIn = await signIn('heidi@example.com', 'Heidi');
+    const { refreshToken } = (await exchange(signedIn.result)).body;
+
+    const silent = await post('silent', { session: signedIn.session, clientId: 'web-client' });
+    expect(silent.status).toBe(200);
+    expect(silent.body.result.user.id).toBe(signedIn.result.user.id);
+    expect(silent.body.result.accessToken).not.toBe(signedIn.result.accessToken);
+
+    expect((await post('revoke', { session: signedIn.session })).status).toBe(204);
+    expect((await post('silent', { session: signedIn.session })).status).toBe(401);
+    expect((await post('token', { refreshToken })).status).toBe(401);
+    expect((await exchange(silent.body.result)).status).toBe(401);
+  });
+});
+
+it('lets only the app’s origins call across origins', async () => {
+  const preflight = (origin: string) =>
+    fetch(`${cloud.url}/getAppToken`, {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
+    });
+  expect((await preflight(APP_ORIGIN)).headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
+  expect((await preflight('https://evil.example')).headers.get('access-control-allow-origin')).toBe(
+    null,
+  );
+});
+
+it('has no identity service when it trusts a Firebase project', async () => {
+  const production = await startTestCloud({ auth: { mode: 'firebase', projectId: 'p' } });
+  try {
+    expect(production.issueTestIdToken).toBeUndefined();
+    expect((await fetch(`${production.url}/identity/chooser?origin=x`)).status).toBe(404);
+  } finally {
+    await production.stop();
+  }
+});

@@ -1,0 +1,42 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { importJWK, type CryptoKey, type JWK } from 'jose';
+
+import { startCloud, type CloudOptions, type RunningCloud } from './server';
+
+// A backend on a free loopback port over a fresh data folder, for the server's tests.
+
+export type TestCloud = RunningCloud & {
+  dataDir: string;
+  /** The identity service's own signing key, to make tokens the server would not. */
+  signingKey(): Promise<{ kid: string; key: CryptoKey }>;
+  get(path: string, token?: string): Promise<{ status: number; body: unknown }>;
+  stop(): Promise<void>;
+};
+
+export async function startTestCloud(options: Partial<CloudOptions> = {}): Promise<TestCloud> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'morlune-cloud-'));
+  const cloud = await startCloud({ dataDir, ...options });
+  return {
+    ...cloud,
+    dataDir,
+    async signingKey() {
+      const jwk = JSON.parse(
+        readFileSync(join(dataDir, 'identity-signing-key.json'), 'utf8'),
+      ) as JWK & { kid: string };
+      return { kid: jwk.kid, key: (await importJWK(jwk, 'RS256')) as CryptoKey };
+    },
+    async get(path, token) {
+      const response = await fetch(`${cloud.url}${path}`, {
+        headers: token === undefined ? {} : { authorization: `Bearer ${token}` },
+      });
+      return { status: response.status, body: await response.json() };
+    },
+    async stop() {
+      await cloud.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
