@@ -11,7 +11,7 @@ const BASE = 'http://198.51.100.7:8080';
 
 describe('deriveFromLink', () => {
   it('takes from any pasted text exactly what the app takes from it', () => {
-    const part = fc.string({ unitSize: 'grapheme', maxLength: 12 });
+    const part = fc.string({ unit: 'grapheme', maxLength: 12 });
     const link = fc
       .tuple(
         fc.constantFrom('', 'see ', 'x\n'),
