@@ -1,21 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ContentScreen } from '@/components/ContentScreen/ContentScreen';
+import type { HomeStackScreenProps } from '@/navigation/types';
 
-import { colors } from '@/theme';
-
-export function LiveScreen() {
+export function LiveScreen({ navigation }: HomeStackScreenProps<'Live'>) {
   return (
-    <View style={styles.screen} testID="screen-Live">
-      <Text style={styles.text}>Live</Text>
-    </View>
+    <ContentScreen
+      listType="live"
+      screenViewName="LiveScreen"
+      resumesPlayback={false}
+      navigation={navigation}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  text: { color: colors.text },
-});

@@ -1,21 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ContentScreen } from '@/components/ContentScreen/ContentScreen';
+import type { HomeStackScreenProps } from '@/navigation/types';
 
-import { colors } from '@/theme';
-
-export function MoviesScreen() {
+export function MoviesScreen({ navigation }: HomeStackScreenProps<'Movies'>) {
   return (
-    <View style={styles.screen} testID="screen-Movies">
-      <Text style={styles.text}>Movies</Text>
-    </View>
+    <ContentScreen
+      listType="vod"
+      screenViewName="MovieScreen"
+      resumesPlayback
+      navigation={navigation}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  text: { color: colors.text },
-});

@@ -1,21 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ContentScreen } from '@/components/ContentScreen/ContentScreen';
+import type { HomeStackScreenProps } from '@/navigation/types';
 
-import { colors } from '@/theme';
-
-export function SeriesScreen() {
+export function SeriesScreen({ navigation }: HomeStackScreenProps<'Series'>) {
   return (
-    <View style={styles.screen} testID="screen-Series">
-      <Text style={styles.text}>Series</Text>
-    </View>
+    <ContentScreen
+      listType="series"
+      screenViewName="SeriesScreen"
+      resumesPlayback
+      navigation={navigation}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  text: { color: colors.text },
-});

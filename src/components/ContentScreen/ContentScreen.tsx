@@ -1,0 +1,110 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppHeader } from '@/components/AppHeader';
+import { Playlist } from '@/components/Playlist/Playlist';
+import { Col, Row } from '@/components/ui/Grid';
+import { VideoPlayer } from '@/components/VideoPlayer/VideoPlayer';
+import type { AppNavigation } from '@/navigation/types';
+import { analytics } from '@/platform/analytics';
+import { buildStreamUrl } from '@/services/streamCredentials';
+import type { ListType, StreamId } from '@/services/types';
+import { useSignIn } from '@/store/hooks';
+import { colors } from '@/theme';
+
+// The one design of the Live, Movies and Series screens: the browser beside the player, or
+// the player alone in full screen.
+
+export type ContentScreenProps = {
+  listType: ListType;
+  /** The screen view reported to analytics, as screen name and class. */
+  screenViewName: string;
+  /** Movies and episodes resume at the played time after a full-screen switch; live does not. */
+  resumesPlayback: boolean;
+  navigation: Pick<AppNavigation, 'goBack'>;
+};
+
+type Chosen = { channelSource: string; streamId: StreamId };
+
+export function ContentScreen({
+  listType,
+  screenViewName,
+  resumesPlayback,
+  navigation,
+}: ContentScreenProps) {
+  const { firebaseToken } = useSignIn();
+  const [fullscreen, setFullscreen] = useState(false);
+  const [chosen, setChosen] = useState<Chosen>({ channelSource: '', streamId: '' });
+  const [currentTime, setCurrentTime] = useState(0);
+
+  const alive = useRef(true);
+  // Only the address of the latest choice may reach the player.
+  const choice = useRef(0);
+
+  useLayoutEffect(() => {
+    try {
+      analytics
+        .logScreenView({ screen_name: screenViewName, screen_class: screenViewName })
+        .catch(() => {});
+    } catch {
+      // A failed report changes nothing.
+    }
+    // Reported once per visit.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const handleChannelChange = useCallback(
+    async (streamId: StreamId) => {
+      const token = ++choice.current;
+      const channelSource = await buildStreamUrl(streamId, listType, firebaseToken);
+      if (alive.current && token === choice.current) setChosen({ channelSource, streamId });
+    },
+    [listType, firebaseToken],
+  );
+
+  const handleFullScreen = useCallback(
+    (seconds: number) => {
+      setFullscreen((shown) => !shown);
+      if (resumesPlayback && Number.isFinite(seconds) && seconds !== 0) setCurrentTime(seconds);
+    },
+    [resumesPlayback],
+  );
+
+  const player = (
+    <VideoPlayer
+      key={fullscreen ? 'alone' : 'column'}
+      channelSrc={chosen.channelSource}
+      streamId={chosen.streamId}
+      streamType={listType}
+      currentTime={resumesPlayback ? currentTime : undefined}
+      handleFullScreen={handleFullScreen}
+    />
+  );
+
+  if (fullscreen) {
+    return <View style={styles.screen}>{player}</View>;
+  }
+
+  return (
+    <View style={styles.screen}>
+      <AppHeader navigation={navigation} />
+      <Row size={1}>
+        <Col size={40}>
+          <Playlist listType={listType} handleChannelChange={handleChannelChange} />
+        </Col>
+        <Col size={60}>{player}</Col>
+      </Row>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+});

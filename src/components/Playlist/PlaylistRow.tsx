@@ -1,0 +1,82 @@
+import { FontAwesome, FontAwesome5, MaterialIcons } from '@expo/vector-icons';
+import { memo, useCallback } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { StreamId } from '@/services/types';
+import { colors } from '@/theme';
+
+// Fixed so the list can place any row without measuring it (getItemLayout).
+export const ROW_HEIGHT = 44;
+
+/** The mark in front of a label: an icon by kind, or the item's own picture when it has one. */
+export type RowMark = 'favorites' | 'category' | 'series' | 'channel' | 'none';
+
+type PlaylistRowProps = {
+  value: StreamId;
+  label: string;
+  mark: RowMark;
+  picture?: string;
+  testID: string;
+  onSelect: (value: StreamId) => void;
+};
+
+const ICON_SIZE = 30;
+
+function Mark({ mark, picture }: { mark: RowMark; picture?: string }) {
+  if (picture && (mark === 'series' || mark === 'channel')) {
+    return <Image source={{ uri: picture }} style={styles.picture} />;
+  }
+  switch (mark) {
+    case 'favorites':
+      return <FontAwesome name="star" size={ICON_SIZE} color={colors.accent} style={styles.icon} />;
+    case 'category':
+      return (
+        <FontAwesome name="list-ul" size={ICON_SIZE} color={colors.accent} style={styles.icon} />
+      );
+    case 'series':
+      return (
+        <FontAwesome5 name="film" size={ICON_SIZE} color={colors.accent} style={styles.icon} />
+      );
+    case 'channel':
+      return (
+        <MaterialIcons name="live-tv" size={ICON_SIZE} color={colors.accent} style={styles.icon} />
+      );
+    case 'none':
+      return null;
+  }
+}
+
+export const PlaylistRow = memo(function PlaylistRow({
+  value,
+  label,
+  mark,
+  picture,
+  testID,
+  onSelect,
+}: PlaylistRowProps) {
+  const press = useCallback(() => onSelect(value), [onSelect, value]);
+  return (
+    <Pressable onPress={press} style={styles.row} testID={testID}>
+      <Mark mark={mark} picture={picture} />
+      <View style={styles.labelBox}>
+        <Text style={styles.label} numberOfLines={1}>
+          {label}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: colors.text,
+  },
+  icon: { margin: 5, width: ICON_SIZE + 6, textAlign: 'center' },
+  picture: { width: ICON_SIZE, height: ICON_SIZE, margin: 5 },
+  labelBox: { flex: 1 },
+  label: { color: colors.accent },
+});

@@ -1,0 +1,45 @@
+// Reading a series' seasons and episodes from the server's answer, whatever its shape: the views
+// use `seasons` (a list) and `episodes` (lists keyed by season number) and nothing else of it.
+
+import type { Episode, Season, SeriesInfo } from '@/services/playerApi';
+
+import { orderSeasonKeys } from './labels';
+
+export type AnswerRecord = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is AnswerRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The elements of a list answer that are records; anything else gives no rows. */
+export function recordsOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
+}
+
+export function seasonsOf(info: SeriesInfo): Season[] {
+  return recordsOf<Season>(info.seasons);
+}
+
+function episodeGroups(info: SeriesInfo): AnswerRecord {
+  return isRecord(info.episodes) ? info.episodes : {};
+}
+
+export function episodesOfSeason(
+  info: SeriesInfo,
+  seasonNumber: Season['season_number'],
+): Episode[] {
+  return recordsOf<Episode>(episodeGroups(info)[String(seasonNumber)]);
+}
+
+export type EpisodeEntry = { key: string; episode: Episode };
+
+/** Every episode, season group after season group; rows keyed by group and episode. */
+export function allEpisodes(info: SeriesInfo): EpisodeEntry[] {
+  const groups = episodeGroups(info);
+  return orderSeasonKeys(Object.keys(groups)).flatMap((seasonKey) =>
+    recordsOf<Episode>(groups[seasonKey]).map((episode, index) => ({
+      key: `s${seasonKey}:${String(episode.id ?? index)}`,
+      episode,
+    })),
+  );
+}
