@@ -43,12 +43,12 @@ export function stall(reply: FastifyReply, body: Buffer, type: string): void {
   reply.raw.write(body.subarray(0, Math.floor(body.length / 2)));
 }
 
-/** The whole body in 16 steady pieces spread over `totalMs`. */
+/** The whole body in steady pieces, one at least every 250 ms, spread over `totalMs`. */
 function trickle(reply: FastifyReply, body: Buffer, type: string, totalMs: number): void {
   reply.hijack();
   writeHead(reply, 200, type, body.length);
-  const pieces = 16;
-  const size = Math.ceil(body.length / pieces);
+  const every = Math.min(250, totalMs / 4);
+  const size = Math.ceil(body.length / Math.ceil(totalMs / every));
   let sent = 0;
   const timer = setInterval(() => {
     const piece = body.subarray(sent, sent + size);
@@ -59,7 +59,7 @@ function trickle(reply: FastifyReply, body: Buffer, type: string, totalMs: numbe
     } else {
       reply.raw.write(piece);
     }
-  }, totalMs / pieces);
+  }, every);
   reply.raw.once('close', () => clearInterval(timer));
 }
 

@@ -1,0 +1,180 @@
+import {
+  FAULT_MODES,
+  faultAccount,
+  startProvider,
+  type FaultMode,
+  type RunningProvider,
+} from './server';
+
+const DELAY_MS = 300;
+let provider: RunningProvider;
+
+beforeAll(async () => {
+  provider = await startProvider({ delayMs: DELAY_MS });
+});
+afterAll(() => provider.close());
+
+function apiUrl(base: string, username: string, password: string, extra = ''): string {
+  const creds = `username=${encodeURIComponent(username)}&password=${encodeURIComponent(password)}`;
+  return `${base}/player_api.php?${creds}${extra}`;
+}
+
+/** Reads the body as far as it comes within `ms`: the text so far and whether it ended. */
+async function readFor(
+  res: Response,
+  ms: number,
+): Promise<{ text: string; ended: boolean; chunks: number }> {
+  const reader = res.body!.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  let chunks = 0;
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const left = deadline - Date.now();
+    const next = await Promise.race([
+      reader.read(),
+      new Promise<'late'>((resolve) => setTimeout(() => resolve('late'), Math.max(0, left))),
+    ]);
+    if (next === 'late') {
+      await reader.cancel();
+      return { text, ended: false, chunks };
+    }
+    if (next.done) return { text, ended: true, chunks };
+    chunks += 1;
+    text += decoder.decode(next.value, { stream: true });
+  }
+}
+
+interface Answer {
+  res: Response;
+  json: () => Promise<unknown>;
+}
+
+const get = async (url: string, timeoutMs = 2000): Promise<Answer> => {
+  const res = await fetch(url, { signal: AbortSignal.timeout(timeoutMs) });
+  return { res, json: () => res.json() };
+};
+
+type Check = (request: (extra?: string, timeoutMs?: number) => Promise<Answer>) => Promise<void>;
+
+const json = async (a: Promise<Answer>) => (await a).json() as Promise<Record<string, unknown>>;
+
+// One line or two per fault: what a client sees.
+const checks: Record<FaultMode, Check> = {
+  delay: async (request) => {
+    const started = Date.now();
+    expect(await json(request())).toHaveProperty('user_info.auth', 1);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(DELAY_MS - 20);
+  },
+  hang: async (request) => {
+    await expect(request('', 500)).rejects.toThrow(/aborted|timeout/i);
+  },
+  reset: async (request) => {
+    await expect(request()).rejects.toThrow(/fetch failed/);
+  },
+  trickle: async (request) => {
+    const started = Date.now();
+    const { text, ended, chunks } = await readFor((await request()).res, 2000);
+    expect({ ended, many: chunks > 4, slow: Date.now() - started >= DELAY_MS * 0.8 }).toEqual({
+      ended: true,
+      many: true,
+      slow: true,
+    });
+    expect(JSON.parse(text)).toHaveProperty('user_info.auth', 1);
+  },
+  stall: async (request) => {
+    const { res } = await request();
+    const { text, ended } = await readFor(res, 400);
+    expect(ended).toBe(false);
+    expect(text.length).toBeLessThan(Number(res.headers.get('content-length')));
+  },
+  status500: async (request) => expect((await request()).res.status).toBe(500),
+  status401: async (request) => expect((await request()).res.status).toBe(401),
+  html: async (request) => {
+    const { res } = await request();
+    expect([res.status, res.headers.get('content-type')]).toEqual([
+      200,
+      'text/html; charset=UTF-8',
+    ]);
+    expect(await res.text()).toMatch(/^<!DOCTYPE html>/);
+  },
+  jsonAsHtml: async (request) => {
+    const { res } = await request();
+    expect(res.headers.get('content-type')).toBe('text/html; charset=UTF-8');
+    expect(await res.json()).toHaveProperty('user_info.auth', 1);
+  },
+  jsonCharset: async (request) => {
+    const { res } = await request();
+    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(await res.json()).toHaveProperty('user_info.auth', 1);
+  },
+  malformed: async (request) => {
+    const { res } = await request();
+    expect(res.headers.get('content-type')).toBe('application/json');
+    await expect(res.json()).rejects.toThrow(/JSON/);
+  },
+  truncated: async (request) => {
+    await expect((await request()).json()).rejects.toThrow(/JSON/);
+  },
+  emptyObject: async (request) =>
+    expect(await json(request('&action=get_live_streams'))).toEqual({}),
+  null: async (request) => expect(await json(request('&action=get_vod_streams'))).toBeNull(),
+  seriesInfoArray: async (request) =>
+    expect(await json(request('&action=get_series_info&series_id=2'))).toEqual([]),
+  episodesAsList: async (request) => {
+    const details = await json(request('&action=get_series_info&series_id=2'));
+    expect(Array.isArray(details.episodes)).toBe(true);
+    expect(Array.isArray((details.episodes as unknown[])[0])).toBe(true);
+  },
+  expNull: async (request) =>
+    expect(await json(request())).toHaveProperty('user_info.exp_date', null),
+  activeConsNA: async (request) =>
+    expect(await json(request())).toHaveProperty('user_info.active_cons', 'N/A'),
+  noCategories: async (request) => {
+    expect(await json(request('&action=get_series_categories'))).toEqual([]);
+    expect(await json(request('&action=get_series'))).not.toEqual([]);
+  },
+  oneCategory: async (request) => {
+    const categories = (await json(request('&action=get_live_categories'))) as unknown as unknown[];
+    expect(categories).toHaveLength(1);
+  },
+  bigIds: async (request) => {
+    const [first] = (await json(request('&action=get_live_streams'))) as unknown as {
+      stream_id: number;
+    }[];
+    expect(first.stream_id).toBeGreaterThan(2 ** 32);
+    const [series] = (await json(request('&action=get_series'))) as unknown as {
+      series_id: number;
+    }[];
+    expect(series.series_id).toBeGreaterThan(2 ** 32);
+  },
+  authError: async (request) =>
+    expect(await json(request())).toEqual({ error: expect.any(String) }),
+};
+
+it('has a check for every fault mode', () => {
+  expect(Object.keys(checks).sort()).toEqual([...FAULT_MODES].sort());
+});
+
+describe.each(FAULT_MODES)('fault %s', (mode) => {
+  it('is reached through its account', async () => {
+    const { username, password } = faultAccount(mode);
+    await checks[mode]((extra = '', timeoutMs) =>
+      get(apiUrl(provider.url, username, password, extra), timeoutMs),
+    );
+  });
+});
+
+describe.each(['hang', 'html', 'bigIds'] as const)('server-wide fault %s', (mode) => {
+  it('is reached by the demo account of a server started with it', async () => {
+    const faulty = await startProvider({ fault: mode, delayMs: DELAY_MS });
+    try {
+      const { username, password } = faulty.account;
+      await checks[mode]((extra = '', timeoutMs) =>
+        get(apiUrl(faulty.url, username, password, extra), timeoutMs),
+      );
+    } finally {
+      await faulty.close();
+    }
+  });
+});
