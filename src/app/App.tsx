@@ -3,6 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import './startup';
 import { NoticeHost } from '@/components/ui/NoticeHost';
 import { AppNavigationContainer } from '@/navigation/AppNavigationContainer';
 import { NavigationService } from '@/navigation/NavigationService';

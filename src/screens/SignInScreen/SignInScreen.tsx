@@ -1,21 +1,42 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Grid, Row } from '@/components/ui/Grid';
+import { SignInErrorAlert, UserSignIn } from '@/components/UserSignIn';
+import type { SignInNavigation } from '@/components/UserSignIn/signInFlow';
 import { colors } from '@/theme';
 
-export function SignInScreen() {
+const logo = require('@/components/AppHeader/morlunelogo.png');
+
+type Props = { navigation: SignInNavigation };
+
+export function SignInScreen({ navigation }: Props) {
   return (
-    <View style={styles.screen} testID="screen-SignIn">
-      <Text style={styles.text}>SignIn</Text>
+    <View style={styles.container} testID="screen-SignIn">
+      <ScrollView style={styles.content} contentContainerStyle={styles.contentItems}>
+        <Grid style={styles.grid}>
+          <Row style={styles.centred}>
+            <Image source={logo} resizeMode="contain" style={styles.logo} testID="signin-logo" />
+          </Row>
+          <Row style={styles.centred}>
+            <UserSignIn navigation={navigation} />
+          </Row>
+        </Grid>
+      </ScrollView>
+      <SignInErrorAlert />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
+  container: {
     flex: 1,
     backgroundColor: colors.background,
-    alignItems: 'center',
-    justifyContent: 'center',
+    justifyContent: 'flex-start',
+    alignItems: 'stretch',
   },
-  text: { color: colors.text },
+  content: { backgroundColor: colors.background },
+  contentItems: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  grid: { alignSelf: 'stretch' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  logo: { maxWidth: '100%' },
 });

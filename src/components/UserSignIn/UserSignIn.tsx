@@ -1,0 +1,45 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet } from 'react-native';
+
+import { SignInButton } from '@/platform/googleSignIn';
+import { useAppDispatch } from '@/store/hooks';
+
+import { createSignInFlow, type SignInFlags, type SignInNavigation } from './signInFlow';
+
+type Props = { navigation: SignInNavigation };
+
+export function UserSignIn({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const [flags, setFlags] = useState<SignInFlags>({
+    isSigninInProgress: false,
+    checkingSignedInStatus: false,
+  });
+  // One flow per UserSignIn, made when it is created; flows it has started outlive it.
+  const [flow] = useState(() =>
+    createSignInFlow({ dispatch, navigation, onFlagsChange: setFlags }),
+  );
+
+  useEffect(() => flow.subscribeToDidFocus(), [flow]);
+
+  if (flags.checkingSignedInStatus) {
+    return <ActivityIndicator size="large" color="#00ff00" testID="signin-spinner" />;
+  }
+  return (
+    <SignInButton
+      disabled={flags.isSigninInProgress}
+      onPress={() => void flow.onSignInPress()}
+      style={styles.button}
+      testID="google-sign-in"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: 200,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#f90',
+  },
+});

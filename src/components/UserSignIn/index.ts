@@ -1,0 +1,2 @@
+export { UserSignIn } from './UserSignIn';
+export { SignInErrorAlert } from './SignInErrorAlert';
