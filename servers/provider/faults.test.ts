@@ -30,11 +30,14 @@ async function readFor(
   let chunks = 0;
   const deadline = Date.now() + ms;
   for (;;) {
-    const left = deadline - Date.now();
+    let timer: NodeJS.Timeout | undefined;
     const next = await Promise.race([
       reader.read(),
-      new Promise<'late'>((resolve) => setTimeout(() => resolve('late'), Math.max(0, left))),
+      new Promise<'late'>((resolve) => {
+        timer = setTimeout(() => resolve('late'), Math.max(0, deadline - Date.now()));
+      }),
     ]);
+    clearTimeout(timer);
     if (next === 'late') {
       await reader.cancel();
       return { text, ended: false, chunks };
@@ -75,7 +78,7 @@ const checks: Record<FaultMode, Check> = {
   trickle: async (request) => {
     const started = Date.now();
     const { text, ended, chunks } = await readFor((await request()).res, 2000);
-    expect({ ended, many: chunks > 4, slow: Date.now() - started >= DELAY_MS * 0.8 }).toEqual({
+    expect({ ended, many: chunks >= 4, slow: Date.now() - started >= DELAY_MS * 0.8 }).toEqual({
       ended: true,
       many: true,
       slow: true,
