@@ -24,7 +24,7 @@ const signedOut = () => identityError('auth/no-current-user', 'No user is signed
 
 export const firebaseAuth = {
   // The local identity service needs no app configuration.
-  initializeApp: () => {},
+  initializeApp: (_config) => {},
   googleCredential: (idToken, accessToken) => ({ providerId: 'google.com', idToken, accessToken }),
 
   async signInWithCredential({ idToken, accessToken }) {

@@ -53,7 +53,7 @@ export const googleIdentity = {
   configure(options) {
     clientId = options.webClientId;
   },
-  hasPlayServices: async () => {},
+  hasPlayServices: async (_options) => {},
   isSignedIn: async () => (await secureStore.getItem(SESSION_KEY)) !== null,
 
   async signIn() {
