@@ -17,8 +17,10 @@ beforeAll(async () => {
 });
 afterAll(() => provider.close());
 
-const accountAddress = (mode?: FaultMode) =>
-  buildQueryUrl(`${provider.url}/player_api.php`, mode ? faultAccount(mode) : provider.account);
+function accountAddress(mode?: FaultMode) {
+  const { username, password } = mode ? faultAccount(mode) : provider.account;
+  return buildQueryUrl(`${provider.url}/player_api.php`, { username, password });
+}
 
 const get = (mode?: FaultMode, timeoutMs = SHORT_TIMEOUT_MS) =>
   httpGet(accountAddress(mode), { timeoutMs });
