@@ -1,0 +1,294 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { NoticeHost } from '@/components/ui/NoticeHost';
+import { device } from '@/platform/device';
+import type { VideoViewProps } from '@/platform/videoView/types';
+
+import { currentView, forgetViews } from './testing/fakeVideoView';
+import { VideoPlayer } from './VideoPlayer';
+
+jest.mock('@/platform/videoView', () => jest.requireActual('./testing/fakeVideoView'));
+jest.mock('@/platform/device', () => ({
+  device: {
+    activateKeepAwake: jest.fn(async () => {}),
+    deactivateKeepAwake: jest.fn(async () => {}),
+    setImmersive: jest.fn(async () => {}),
+    setStatusBarHidden: jest.fn(),
+    windowWidth: () => 1000,
+    copyToClipboard: jest.fn(async () => {}),
+    openUrl: jest.fn(async () => {}),
+    exitApp: jest.fn(),
+  },
+}));
+
+const ADDRESS = 'http://provider:8080/movie/demo/secret/7.mp4';
+
+type PlayerProps = ComponentProps<typeof VideoPlayer>;
+
+function renderPlayer(props: Partial<PlayerProps> = {}) {
+  const handleFullScreen = jest.fn();
+  const view = render(
+    <PaperProvider>
+      <VideoPlayer
+        channelSrc={ADDRESS}
+        streamId={7}
+        streamType="vod"
+        handleFullScreen={handleFullScreen}
+        {...props}
+      />
+      <NoticeHost />
+    </PaperProvider>,
+  );
+  return { handleFullScreen, ...view };
+}
+
+const fire = (send: (props: VideoViewProps) => void) => act(() => send(currentView().props));
+const progressAt = (seconds: number, length: number) =>
+  fire((p) =>
+    p.onProgress?.({
+      currentTime: seconds * 1000,
+      duration: length * 1000,
+      position: length > 0 ? seconds / length : 0,
+    }),
+  );
+const tap = () => fireEvent.press(screen.getByTestId('video-touch'));
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+const barShown = () => screen.queryByTestId('player-controls') !== null;
+const paused = () => currentView().props.paused;
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const settle = () => act(async () => {});
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  forgetViews();
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+it('shows the logo and no control bar until it is handed an address', () => {
+  renderPlayer({ channelSrc: '' });
+  expect(screen.getByTestId('player-logo')).toBeTruthy();
+  expect(screen.queryByTestId('video-view')).toBeNull();
+  expect(barShown()).toBe(false);
+});
+
+it('gives the view the libVLC settings', () => {
+  renderPlayer();
+  expect(currentView().props).toMatchObject({
+    source: {
+      uri: ADDRESS,
+      initType: 2,
+      initOptions: [
+        '--network-caching=150',
+        '--rtsp-caching=150',
+        '--no-stats',
+        '--tcp-caching=150',
+        '--realrtsp-caching=150',
+      ],
+    },
+    rate: 1,
+    paused: false,
+    volume: 1,
+    muted: false,
+    resizeMode: 'contain',
+    repeat: false,
+    fullscreen: true,
+  });
+});
+
+describe('a tap on the video', () => {
+  const reach: Record<string, () => Promise<void> | void> = {
+    'playing, bar hidden': () => {},
+    'playing, bar shown': () => tap(),
+    'paused, bar shown': () => {
+      tap();
+      tap();
+    },
+    'paused, bar hidden': async () => {
+      tap();
+      tap();
+      fire((p) => p.onLoad?.());
+      await settle();
+      wait(5000);
+    },
+  };
+
+  it.each([
+    ['playing, bar hidden', { paused: false, shown: true, shownLater: true }],
+    ['playing, bar shown', { paused: true, shown: true, shownLater: true }],
+    ['paused, bar shown', { paused: false, shown: true, shownLater: false }],
+    ['paused, bar hidden', { paused: false, shown: true, shownLater: false }],
+  ])('when %s: %j', async (before, after) => {
+    renderPlayer();
+    await reach[before]();
+    expect([paused(), barShown()]).toEqual([before.startsWith('paused'), before.endsWith('shown')]);
+    tap();
+    expect({ paused: paused(), shown: barShown() }).toEqual({
+      paused: after.paused,
+      shown: after.shown,
+    });
+    wait(5000);
+    expect(barShown()).toBe(after.shownLater);
+  });
+
+  it('after the end starts the stream over', () => {
+    renderPlayer();
+    progressAt(100, 100);
+    fire((p) => p.onEnd?.());
+    expect([paused(), barShown()]).toEqual([true, true]);
+    tap();
+    expect(currentView().seeks).toEqual([0]);
+    expect(paused()).toBe(false);
+  });
+});
+
+it('keeps one hide timer: a second open report restarts it', async () => {
+  renderPlayer();
+  fire((p) => p.onLoad?.());
+  wait(3000);
+  fire((p) => p.onLoad?.());
+  wait(3000);
+  expect(barShown()).toBe(true);
+  wait(2000);
+  expect(barShown()).toBe(false);
+  await settle();
+});
+
+describe('seeking from the control bar', () => {
+  it.each([
+    ['control-back', 11, 100, 0],
+    ['control-back', 11.5, 100, 1.5],
+    ['control-back', 50, 100, 40],
+    ['control-forward', 95, 100, 100],
+    ['control-forward', 89, 100, 99],
+    ['control-forward', 0, 0, 0],
+  ])('%s at %d s of %d s seeks to %d s', (button, at, length, target) => {
+    renderPlayer();
+    tap();
+    if (length > 0) progressAt(at, length);
+    press(button);
+    expect(currentView().seeks).toEqual([target]);
+  });
+
+  it('a press on the progress bar seeks to that share of the length', () => {
+    renderPlayer();
+    tap();
+    progressAt(10, 200);
+    // The bar is 0.4 of the 1000-unit window.
+    fireEvent.press(screen.getByTestId('progress-bar'), { nativeEvent: { locationX: 100 } });
+    expect(currentView().seeks).toEqual([50]);
+  });
+
+  it('shows the played time and the length', () => {
+    renderPlayer();
+    tap();
+    progressAt(65, 3661);
+    expect(screen.getByTestId('played-time')).toHaveTextContent('1:05');
+    expect(screen.getByTestId('duration')).toHaveTextContent('01:01:01');
+  });
+});
+
+describe('resuming at a handed time', () => {
+  it.each([
+    ['1 s', { currentTime: 1, streamType: 'vod' }, undefined, []],
+    ['1.5 s', { currentTime: 1.5, streamType: 'vod' }, undefined, [1.5]],
+    ['95.4 s after a report of 0 s', { currentTime: 95.4, streamType: 'series' }, 0, [95.4]],
+    ['95.4 s after a report of 3 s', { currentTime: 95.4, streamType: 'vod' }, 3, []],
+    ['95.4 s on a live stream', { currentTime: 95.4, streamType: 'live' }, undefined, []],
+    ['no time', { streamType: 'vod' }, undefined, []],
+  ] as const)('%s', (_case, props, reportedBefore, seeks) => {
+    renderPlayer(props);
+    if (reportedBefore !== undefined) progressAt(reportedBefore, 600);
+    fire((p) => p.onPlaying?.({ isPlaying: true }));
+    expect(currentView().seeks).toEqual(seeks);
+  });
+});
+
+describe('favourites', () => {
+  const stored = () => AsyncStorage.getItem('@favorites');
+
+  it('adds to an empty store and removes again, with notices', async () => {
+    renderPlayer();
+    tap();
+    press('control-favorite');
+    await settle();
+    expect(screen.getByText('Channel added to favorite list!')).toBeTruthy();
+    expect(await stored()).toBe('[7]');
+    press('control-favorite');
+    await settle();
+    expect(screen.getByText('Channel removed from favorites!')).toBeTruthy();
+    expect(await stored()).toBe('[]');
+  });
+
+  it('reads the mark when the stream opens, and fails to remove when nothing is stored', async () => {
+    await AsyncStorage.setItem('@favorites', '["x",7]');
+    renderPlayer();
+    fire((p) => p.onLoad?.());
+    await settle();
+    await AsyncStorage.removeItem('@favorites');
+    press('control-favorite');
+    await settle();
+    expect(screen.getByText('Failed to remove channel from favorites!')).toBeTruthy();
+    expect(await stored()).toBeNull();
+  });
+
+  it('fails to add over a stored text that is not a list', async () => {
+    await AsyncStorage.setItem('@favorites', 'garbage');
+    renderPlayer();
+    tap();
+    press('control-favorite');
+    await settle();
+    expect(screen.getByText('Failed to add channel as favorite!')).toBeTruthy();
+    expect(await stored()).toBe('garbage');
+  });
+});
+
+it('logs a failed stream without its address and tells the user', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  renderPlayer();
+  fire((p) => p.onError?.({ message: `cannot open ${ADDRESS}` }));
+  await settle();
+  expect(screen.getByText('Stream failed, try again.')).toBeTruthy();
+  expect(log).toHaveBeenCalledWith('video error', expect.anything());
+  expect(JSON.stringify(log.mock.calls)).not.toContain('secret');
+  log.mockRestore();
+});
+
+it('keeps the screen awake while playing, and restores the device when it goes away', async () => {
+  const player = (
+    <VideoPlayer channelSrc={ADDRESS} streamId={7} streamType="vod" handleFullScreen={jest.fn()} />
+  );
+  const { rerender } = render(<PaperProvider>{player}</PaperProvider>);
+  expect(device.setImmersive).toHaveBeenLastCalledWith(true);
+  expect(device.setStatusBarHidden).toHaveBeenLastCalledWith(true);
+  fire((p) => p.onPlaying?.({ isPlaying: true }));
+  expect(device.activateKeepAwake).toHaveBeenCalledTimes(1);
+  fire((p) => p.onIsPlaying?.({ isPlaying: false }));
+  expect(device.deactivateKeepAwake).toHaveBeenCalledTimes(1);
+  const setTimer = jest.spyOn(global, 'setTimeout');
+  const clearTimer = jest.spyOn(global, 'clearTimeout');
+  fire((p) => p.onLoad?.());
+  await settle();
+  const hideTimer = setTimer.mock.results.find((_r, i) => setTimer.mock.calls[i][1] === 5000);
+  rerender(<PaperProvider>{null}</PaperProvider>);
+  expect(device.deactivateKeepAwake).toHaveBeenCalledTimes(2);
+  expect(device.setImmersive).toHaveBeenLastCalledWith(false);
+  expect(device.setStatusBarHidden).toHaveBeenLastCalledWith(false);
+  // The pending hide timer went with the player.
+  expect(clearTimer).toHaveBeenCalledWith(hideTimer?.value);
+});
+
+it('hands the played time to the full-screen switch', () => {
+  const { handleFullScreen } = renderPlayer();
+  tap();
+  progressAt(95.4, 600);
+  press('control-fullscreen');
+  expect(handleFullScreen).toHaveBeenCalledWith(95.4);
+});
