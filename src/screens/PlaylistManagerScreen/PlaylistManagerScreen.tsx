@@ -1,21 +1,76 @@
-import { StyleSheet, Text, View } from 'react-native';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useLayoutEffect } from 'react';
+import { View } from 'react-native';
 
+import { AppHeader } from '@/components/AppHeader';
+import { CloudPlaylist } from '@/components/CloudPlaylist/CloudPlaylist';
+import { RemotePlaylist } from '@/components/RemotePlaylist/RemotePlaylist';
+import type { HomeStackScreenProps } from '@/navigation/types';
+import { analytics } from '@/platform/analytics';
+import { useSignIn } from '@/store/hooks';
 import { colors } from '@/theme';
 
-export function PlaylistManagerScreen() {
+import { PlaylistManagerStyles } from './PlaylistManagerStyles';
+
+type PlaylistManagerTabList = { DirectLink: undefined; CloudPlaylist: undefined };
+
+const Tabs = createMaterialTopTabNavigator<PlaylistManagerTabList>();
+
+const tabIcon = (name: 'link' | 'cloud-download-alt') =>
+  function TabIcon() {
+    return <FontAwesome5 name={name} size={20} color={colors.accent} />;
+  };
+
+function CloudPlaylistTab() {
+  const { firebaseToken } = useSignIn();
+  return <CloudPlaylist firebaseToken={firebaseToken} />;
+}
+
+/** Where the user registers the subscription: a direct link or the cloud playlist. */
+export function PlaylistManagerScreen({ navigation }: HomeStackScreenProps<'PlaylistManager'>) {
+  useLayoutEffect(() => {
+    analytics
+      .logScreenView({
+        screen_name: 'PlaylistManagerScreen',
+        screen_class: 'PlaylistManagerScreen',
+      })
+      .catch(() => {});
+  }, []);
+
   return (
-    <View style={styles.screen} testID="screen-PlaylistManager">
-      <Text style={styles.text}>PlaylistManager</Text>
+    <View style={PlaylistManagerStyles.appContentBG} testID="screen-PlaylistManager">
+      <AppHeader screenName="Playlist Manager" navigation={navigation} />
+      <Tabs.Navigator
+        initialRouteName="DirectLink"
+        screenOptions={{
+          tabBarStyle: { backgroundColor: colors.background },
+          tabBarItemStyle: { flexDirection: 'row' },
+          tabBarIndicatorStyle: { backgroundColor: colors.accent },
+          tabBarActiveTintColor: colors.text,
+          tabBarInactiveTintColor: colors.text,
+          sceneStyle: PlaylistManagerStyles.tabContent,
+        }}
+      >
+        <Tabs.Screen
+          name="DirectLink"
+          component={RemotePlaylist}
+          options={{
+            tabBarLabel: 'Direct Link',
+            tabBarIcon: tabIcon('link'),
+            tabBarButtonTestID: 'tab-direct-link',
+          }}
+        />
+        <Tabs.Screen
+          name="CloudPlaylist"
+          component={CloudPlaylistTab}
+          options={{
+            tabBarLabel: 'Cloud Playlist',
+            tabBarIcon: tabIcon('cloud-download-alt'),
+            tabBarButtonTestID: 'tab-cloud-playlist',
+          }}
+        />
+      </Tabs.Navigator>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  text: { color: colors.text },
-});

@@ -1,0 +1,84 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { HomeStackScreenProps } from '@/navigation/types';
+import { analytics } from '@/platform/analytics';
+import { callCloudFunction } from '@/services/cloudClient';
+import { paperTheme } from '@/theme';
+
+import { PlaylistManagerScreen } from './PlaylistManagerScreen';
+
+jest.mock('@/platform/analytics', () => ({
+  analytics: {
+    logScreenView: jest.fn(async () => {}),
+    logEvent: jest.fn(async () => {}),
+    setUserId: jest.fn(async () => {}),
+  },
+}));
+jest.mock('@/platform/bannerAd', () => jest.requireActual('@/platform/bannerAd/index.web'));
+jest.mock('@/services/cloudClient', () => ({ callCloudFunction: jest.fn() }));
+jest.mock('@/store/hooks', () => ({ useSignIn: () => ({ firebaseToken: 'fb-token' }) }));
+
+const cloud = jest.mocked(callCloudFunction);
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 1280, height: 720 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+async function renderScreen() {
+  const navigation = {
+    goBack: jest.fn(),
+  } as unknown as HomeStackScreenProps<'PlaylistManager'>['navigation'];
+  const route = {
+    key: 'pm',
+    name: 'PlaylistManager',
+  } as HomeStackScreenProps<'PlaylistManager'>['route'];
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={paperTheme}>
+        <NavigationContainer>
+          <PlaylistManagerScreen navigation={navigation} route={route} />
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  // Lets the icon fonts and the cloud tab's first request settle.
+  await act(async () => {});
+  return { navigation };
+}
+
+beforeEach(() => {
+  cloud.mockReset().mockResolvedValue({ appToken: 'tok-A' });
+  jest.mocked(analytics.logScreenView).mockClear();
+});
+
+it('opens on the direct-link tab under a header with the way back, and reports its view', async () => {
+  const { navigation } = await renderScreen();
+
+  expect(screen.getByRole('tab', { name: 'Direct Link' })).toBeSelected();
+  expect(screen.getByRole('tab', { name: 'Cloud Playlist' })).not.toBeSelected();
+  expect(screen.getByTestId('iptv-link-input')).toBeOnTheScreen();
+  expect(analytics.logScreenView).toHaveBeenCalledTimes(1);
+  expect(analytics.logScreenView).toHaveBeenCalledWith({
+    screen_name: 'PlaylistManagerScreen',
+    screen_class: 'PlaylistManagerScreen',
+  });
+
+  fireEvent.press(screen.getByTestId('header-back'));
+  expect(navigation.goBack).toHaveBeenCalled();
+});
+
+it('shows the cloud tab on its heading, asking for the token with the signed-in firebase token', async () => {
+  await renderScreen();
+
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('tab-cloud-playlist'));
+  });
+
+  expect(screen.getByRole('tab', { name: 'Cloud Playlist' })).toBeSelected();
+  expect(await screen.findByText('tok-A')).toBeOnTheScreen();
+  expect(cloud).toHaveBeenCalledWith('getAppToken', 'fb-token');
+});
