@@ -15,12 +15,12 @@ LIVE_COLOURS=(0x1f4e79 0x7b2d26 0x2e6b30 0x5b3a7a)
 MOVIE_COLOURS=(0x4a4a4a 0x80531a 0x1d5c63)
 EPISODE_COLOURS=(0x3b3b6b 0x6b3b52)
 
-# picture LABEL COLOUR SECONDS: a coloured frame with the label, the running time and a square
-# that crosses the picture once a second, so a frozen picture is easy to tell from a still one.
+# picture LABEL COLOUR SECONDS: a coloured frame with the label, the running time and a dot
+# that crosses the picture once a second, so a frozen picture is easy to tell from a playing one.
 picture() {
   local label="$1" colour="$2" seconds="$3"
   printf '%s' "color=c=${colour}:s=640x360:r=25:d=${seconds},"
-  printf '%s' "drawbox=x='40+mod(t,1)*520':y=300:w=40:h=30:color=white@0.8:t=fill,"
+  printf '%s' "drawtext=fontfile='${FONT}':text='●':fontsize=40:fontcolor=white:x='40+mod(t,1)*520':y=295,"
   printf '%s' "drawtext=fontfile='${FONT}':text='${label}':fontsize=84:fontcolor=white:x=(w-text_w)/2:y=80,"
   printf '%s' "drawtext=fontfile='${FONT}':text='%{pts\:hms}':fontsize=48:fontcolor=white:x=(w-text_w)/2:y=200"
 }
