@@ -1,0 +1,293 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { NoticeHost } from '@/components/ui/NoticeHost';
+import { callPlayerApi } from '@/services/playerApi';
+import { getStreamCredentials } from '@/services/streamCredentials';
+import type { ListType, StreamId } from '@/services/types';
+
+import { Playlist } from './Playlist';
+
+jest.mock('@/services/playerApi', () => ({ callPlayerApi: jest.fn() }));
+jest.mock('@/services/streamCredentials', () => ({ getStreamCredentials: jest.fn() }));
+jest.mock('@/store/hooks', () => ({ useSignIn: () => ({ firebaseToken: 'fb-token' }) }));
+
+const api = jest.mocked(callPlayerApi);
+const credentials = jest.mocked(getStreamCredentials);
+
+const CREDENTIALS = { url: 'http://provider:1', username: 'demo', password: 'pw' };
+
+// What the fake server answers, by action and identifier ("" when none is sent).
+let server: Record<string, unknown>;
+
+function deferred() {
+  let resolve: (value: unknown) => void = () => {};
+  const promise = new Promise<unknown>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+async function renderPlaylist(listType: ListType = 'live') {
+  const handleChannelChange = jest.fn<void, [StreamId]>();
+  const view = render(
+    <PaperProvider>
+      <Playlist listType={listType} handleChannelChange={handleChannelChange} />
+      <NoticeHost />
+    </PaperProvider>,
+  );
+  await settle();
+  return { handleChannelChange, ...view };
+}
+
+const settle = () => act(async () => {});
+const tap = async (testID: string) => {
+  fireEvent.press(screen.getByTestId(testID));
+  await settle();
+};
+const shown = (prefix: string) =>
+  screen
+    .queryAllByTestId(new RegExp(`^${prefix}-`))
+    .map((row) => row.props.testID.slice(prefix.length + 1));
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  credentials.mockReset().mockResolvedValue(CREDENTIALS);
+  server = {
+    'get_live_categories:': [
+      { category_id: '1', category_name: 'News' },
+      { category_id: 2, category_name: 'Sport' },
+    ],
+    'get_live_streams:1': [
+      { stream_id: 11, name: 'News One', stream_icon: 'http://icons/11.png' },
+      { stream_id: '12', name: 'News Two' },
+    ],
+    'get_live_streams:2': [{ stream_id: 21, name: 'Sport One' }],
+    'get_live_streams:': [
+      { stream_id: 11, name: 'News One' },
+      { stream_id: '12', name: 'News Two' },
+      { stream_id: 21, name: 'Sport One' },
+      { stream_id: '21', name: 'Sport One again' },
+    ],
+  };
+  api.mockReset().mockImplementation(async (_url, _user, _pass, action, id) => {
+    const answer = server[`${action}:${id ?? ''}`];
+    return answer instanceof Promise ? answer : (answer ?? { error: 'unknown request' });
+  });
+});
+
+describe('starting', () => {
+  it('shows a spinner until the categories are in, then the Favorites entry and them', async () => {
+    const categories = deferred();
+    server['get_live_categories:'] = categories.promise;
+    await renderPlaylist();
+    expect(screen.getByTestId('playlist-loading')).toBeTruthy();
+    expect(screen.queryByTestId('no-playlist')).toBeNull();
+    categories.resolve([{ category_id: 5, category_name: 'Only one' }]);
+    await settle();
+    // A single category is a playlist too.
+    expect(shown('category')).toEqual(['favorites', '5']);
+    expect(screen.getByText('Favorites')).toBeTruthy();
+    expect(screen.queryByTestId('playlist-loading')).toBeNull();
+  });
+
+  it.each([
+    ['no categories', []],
+    ['a failed request', { error: 'Connection to http://provider:1 timed out!' }],
+    ['an answer that is no list', { categories: [] }],
+  ])('with %s says "No valid Playlist found", without a notice', async (_case, answer) => {
+    server['get_live_categories:'] = answer;
+    await renderPlaylist();
+    expect(screen.getByTestId('no-playlist')).toHaveTextContent('No valid Playlist found');
+    expect(screen.queryByTestId('notice-danger')).toBeNull();
+  });
+
+  it('shows why the credentials failed and asks the server nothing', async () => {
+    credentials.mockResolvedValue({ error: 'No playlist found!' });
+    await renderPlaylist();
+    expect(screen.getByText('No playlist found!')).toBeTruthy();
+    expect(screen.getByTestId('no-playlist')).toBeTruthy();
+    expect(api).not.toHaveBeenCalled();
+  });
+
+  it('asks for the categories of its list type with the resolved credentials', async () => {
+    await renderPlaylist('vod');
+    expect(credentials).toHaveBeenCalledWith('fb-token');
+    expect(api).toHaveBeenCalledWith('http://provider:1', 'demo', 'pw', 'get_vod_categories');
+  });
+});
+
+describe('categories and items', () => {
+  it('enters a category, hands a tapped item on, and goes back', async () => {
+    const { handleChannelChange } = await renderPlaylist();
+    expect(screen.queryByTestId('playlist-back')).toBeNull();
+    await tap('category-1');
+    expect(shown('item')).toEqual(['11', '12']);
+    await tap('item-12');
+    expect(handleChannelChange).toHaveBeenCalledWith('12');
+    await tap('playlist-back');
+    expect(shown('category')).toEqual(['favorites', '1', '2']);
+  });
+
+  it('shows a small spinner over the list while a category is on its way', async () => {
+    const items = deferred();
+    server['get_live_streams:2'] = items.promise;
+    await renderPlaylist();
+    await tap('category-2');
+    expect(screen.getByTestId('playlist-loading')).toBeTruthy();
+    expect(shown('category')).toEqual(['favorites', '1', '2']);
+    items.resolve([{ stream_id: 21, name: 'Sport One' }]);
+    await settle();
+    expect(screen.queryByTestId('playlist-loading')).toBeNull();
+    expect(shown('item')).toEqual(['21']);
+  });
+
+  it('a failed category counts as entered with no rows', async () => {
+    server['get_live_streams:2'] = {
+      error: 'Cannot establish a connection with http://provider:1',
+    };
+    await renderPlaylist();
+    await tap('category-2');
+    expect(screen.getByTestId('playlist-back')).toBeTruthy();
+    expect(shown('item')).toEqual([]);
+  });
+
+  it('ends in the category tapped last, whichever answer comes last', async () => {
+    const first = deferred();
+    const second = deferred();
+    server['get_live_streams:1'] = first.promise;
+    server['get_live_streams:2'] = second.promise;
+    await renderPlaylist();
+    await tap('category-1');
+    await tap('category-2');
+    second.resolve([{ stream_id: 21, name: 'Sport One' }]);
+    await settle();
+    first.resolve([{ stream_id: 11, name: 'News One' }]);
+    await settle();
+    expect(shown('item')).toEqual(['21']);
+  });
+
+  it('drops an answer that comes after the browser has gone', async () => {
+    const items = deferred();
+    server['get_live_streams:1'] = items.promise;
+    const { unmount } = await renderPlaylist();
+    await tap('category-1');
+    unmount();
+    items.resolve([{ stream_id: 11, name: 'News One' }]);
+    await settle();
+  });
+});
+
+describe('the Favorites entry', () => {
+  it('with nothing stored shows an empty list with the Back button', async () => {
+    await renderPlaylist();
+    await tap('category-favorites');
+    expect(screen.getByTestId('playlist-back')).toBeTruthy();
+    expect(shown('item')).toEqual([]);
+  });
+
+  it('asks for every item and keeps the stored ones, by value and type', async () => {
+    await AsyncStorage.setItem('@favorites', '["12",21,"99"]');
+    await renderPlaylist();
+    await tap('category-favorites');
+    expect(api).toHaveBeenLastCalledWith('http://provider:1', 'demo', 'pw', 'get_live_streams');
+    expect(shown('item')).toEqual(['12', '21']);
+    expect(screen.getByText('Sport One')).toBeTruthy();
+    expect(screen.queryByText('Sport One again')).toBeNull();
+  });
+
+  it.each([
+    ['a stored text that is not JSON', 'oops', undefined],
+    ['a failed request', '[11]', { error: 'Connection to http://provider:1 timed out!' }],
+  ])('stays at the category list after %s', async (_case, stored, answer) => {
+    await AsyncStorage.setItem('@favorites', stored);
+    if (answer) server['get_live_streams:'] = answer;
+    await renderPlaylist();
+    await tap('category-favorites');
+    expect(screen.queryByTestId('playlist-back')).toBeNull();
+    expect(shown('category')).toEqual(['favorites', '1', '2']);
+    expect(screen.queryByTestId('playlist-loading')).toBeNull();
+  });
+});
+
+describe('series', () => {
+  const episode = (id: number, season: number | string, num: number | string) => ({
+    id,
+    season,
+    episode_num: num,
+    title: `T${id}`,
+  });
+
+  beforeEach(() => {
+    server['get_series_categories:'] = [{ category_id: 3, category_name: 'Drama' }];
+    server['get_series:3'] = [
+      { series_id: 300, stream_id: 30, name: 'With seasons' },
+      { series_id: 400, name: 'Without seasons' },
+    ];
+    server['get_series_info:300'] = {
+      seasons: [
+        { id: 'a', name: 'Season 1', season_number: 1 },
+        { id: 'b', name: 'Season 2', season_number: 2 },
+        { id: 'c', name: 'Season 3', season_number: 3 },
+      ],
+      episodes: { '1': [episode(1, 1, 7), episode(2, 1, 12), episode(3, 1, '05')] },
+    };
+    server['get_series_info:400'] = {
+      seasons: [],
+      episodes: {
+        '2': [episode(20, 2, 1)],
+        '10': [episode(100, 10, 1)],
+        '1': [episode(10, 1, 3), episode(11, 1, 4)],
+      },
+    };
+  });
+
+  it('goes down to the episodes of a season and back up one level at a time', async () => {
+    const { handleChannelChange } = await renderPlaylist('series');
+    await tap('category-3');
+    expect(shown('series')).toEqual(['300', '400']);
+    await tap('series-300');
+    expect(api).toHaveBeenLastCalledWith(
+      'http://provider:1',
+      'demo',
+      'pw',
+      'get_series_info',
+      300,
+      true,
+    );
+    expect(shown('season')).toEqual(['1', '2', '3']);
+    await tap('season-1');
+    expect(screen.getByText('E07 - T1')).toBeTruthy();
+    expect(screen.getByText('E12 - T2')).toBeTruthy();
+    expect(screen.getByText('E005 - T3')).toBeTruthy();
+    await tap('episode-2');
+    expect(handleChannelChange).toHaveBeenCalledWith(2);
+    await tap('playlist-back');
+    expect(shown('season')).toEqual(['1', '2', '3']);
+    // A season missing from the episodes has none.
+    await tap('season-3');
+    expect(shown('episode')).toEqual([]);
+    await tap('playlist-back');
+    await tap('playlist-back');
+    expect(shown('series')).toEqual(['300', '400']);
+    await tap('playlist-back');
+    expect(shown('category')).toEqual(['favorites', '3']);
+  });
+
+  it('lists every episode of a series without seasons, season groups in numeric order', async () => {
+    await renderPlaylist('series');
+    await tap('category-3');
+    await tap('series-400');
+    expect(shown('episode')).toEqual(['10', '11', '20', '100']);
+    expect(screen.getByText('S01E03 - T10')).toBeTruthy();
+    await tap('playlist-back');
+    expect(shown('series')).toEqual(['300', '400']);
+  });
+
+  it('keeps the series whose stream_id is a stored favourite', async () => {
+    await AsyncStorage.setItem('@favorites', '[30]');
+    server['get_series:'] = server['get_series:3'];
+    await renderPlaylist('series');
+    await tap('category-favorites');
+    expect(shown('series')).toEqual(['300']);
+  });
+});
