@@ -1,5 +1,5 @@
 import { faultAccount, startProvider, type FaultMode } from '../../servers/provider/server';
-import { refusedAddress } from './__fixtures__/answerServer';
+import { refusedAddress, startAnswerServer, type AnswerServer } from './__fixtures__/answerServer';
 import { httpGet, type HttpFailure, type HttpResponse } from './http';
 import { buildQueryUrl } from './playerApi';
 
@@ -11,11 +11,15 @@ const DELAY_MS = 1200;
 const SHORT_TIMEOUT_MS = 300;
 
 let provider: Awaited<ReturnType<typeof startProvider>>;
+let echo: AnswerServer;
 
 beforeAll(async () => {
-  provider = await startProvider({ port: 0, delayMs: DELAY_MS });
+  [provider, echo] = await Promise.all([
+    startProvider({ port: 0, delayMs: DELAY_MS }),
+    startAnswerServer(),
+  ]);
 });
-afterAll(() => provider.close());
+afterAll(() => Promise.all([provider.close(), echo.close()]));
 
 function accountAddress(mode?: FaultMode) {
   const { username, password } = mode ? faultAccount(mode) : provider.account;
@@ -62,6 +66,21 @@ describe('httpGet', () => {
     const answer = (await get(mode)) as HttpResponse;
     expect(answer).toMatchObject({ ok: true, status, body: undefined });
     expect(answer.text.length).toBeGreaterThan(0);
+  });
+
+  it('decodes characters whose bytes arrive in different pieces, and JSON after a byte order mark', async () => {
+    const bytes = Buffer.from('\uFEFF{"name":"Café 🎬"}');
+    echo.answer({
+      body: [
+        bytes.subarray(0, 2),
+        bytes.subarray(2, 15),
+        bytes.subarray(15, 20),
+        bytes.subarray(20),
+      ],
+    });
+    const answer = (await httpGet(echo.url)) as HttpResponse;
+    expect(answer.body).toEqual({ name: 'Café 🎬' });
+    expect(answer.text).toBe('{"name":"Café 🎬"}');
   });
 
   it('takes a long body that keeps arriving, however long it takes in all', async () => {

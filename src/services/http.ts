@@ -65,10 +65,8 @@ async function raceExpiry<T>(
 }
 
 function decodeJson(text: string): unknown {
-  // Some panels put a byte order mark in front of their JSON.
-  const json = text.startsWith('\uFEFF') ? text.slice(1) : text;
   try {
-    return JSON.parse(json);
+    return JSON.parse(text);
   } catch {
     return undefined;
   }
@@ -105,9 +103,11 @@ export async function httpGet(
       headers[name.toLowerCase()] = value;
     });
 
-    let text = '';
+    // Long lists come in thousands of pieces; joining them once is linear on every engine.
+    const pieces: string[] = [];
     if (answer.body) {
       const reader = answer.body.getReader();
+      // UTF-8, as JSON is; the decoder also drops a byte order mark some panels put in front.
       const decoder = new TextDecoder();
       try {
         for (;;) {
@@ -118,15 +118,16 @@ export async function httpGet(
             return fail('TIMEOUT', FAILURE_TEXTS.stalled);
           }
           if (chunk.done) break;
-          text += decoder.decode(chunk.value, { stream: true });
+          pieces.push(decoder.decode(chunk.value, { stream: true }));
         }
-        text += decoder.decode();
+        pieces.push(decoder.decode());
       } catch {
         if (timer.hasExpired()) return fail('TIMEOUT', FAILURE_TEXTS.stalled);
         return fail('NETWORK', FAILURE_TEXTS.cutOff);
       }
     }
 
+    const text = pieces.join('');
     return { ok: true, status: answer.status, headers, body: decodeJson(text), text };
   } finally {
     timer.stop();

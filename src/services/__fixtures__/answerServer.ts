@@ -6,7 +6,8 @@ import type { AddressInfo } from 'node:net';
 // and answers of arbitrary status, type and body.
 
 export type CannedAnswer =
-  | { status?: number; type?: string; body: string }
+  /** A body given as several pieces goes out one piece at a time, 20 ms apart. */
+  | { status?: number; type?: string; body: string | Buffer[] }
   /** Accept the request and never answer. */
   | 'hang';
 
@@ -23,8 +24,20 @@ export async function startAnswerServer(): Promise<AnswerServer> {
   const server = createServer((request, response) => {
     requests.push({ url: request.url ?? '', headers: request.headers });
     if (next === 'hang') return;
-    response.writeHead(next.status ?? 200, { 'Content-Type': next.type ?? 'application/json' });
-    response.end(next.body);
+    const { status = 200, type = 'application/json', body } = next;
+    response.writeHead(status, { 'Content-Type': type });
+    if (typeof body === 'string') return response.end(body);
+    const pieces = [...body];
+    const timer = setInterval(() => {
+      const piece = pieces.shift();
+      if (piece === undefined) {
+        clearInterval(timer);
+        response.end();
+      } else {
+        response.write(piece);
+      }
+    }, 20);
+    response.once('close', () => clearInterval(timer));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
