@@ -1,0 +1,162 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import {
+  currentView,
+  forgetViews,
+  shownViews,
+} from '@/components/VideoPlayer/testing/fakeVideoView';
+import { analytics } from '@/platform/analytics';
+import type { VideoViewProps } from '@/platform/videoView/types';
+import { callPlayerApi } from '@/services/playerApi';
+import { buildStreamUrl, getStreamCredentials } from '@/services/streamCredentials';
+import type { StreamId } from '@/services/types';
+
+import { ContentScreen, type ContentScreenProps } from './ContentScreen';
+
+jest.mock('@/platform/videoView', () =>
+  jest.requireActual('@/components/VideoPlayer/testing/fakeVideoView'),
+);
+jest.mock('@/platform/analytics', () => ({
+  analytics: {
+    logScreenView: jest.fn(async () => {}),
+    logEvent: jest.fn(async () => {}),
+    setUserId: jest.fn(async () => {}),
+  },
+}));
+jest.mock('@/platform/bannerAd', () => jest.requireActual('@/platform/bannerAd/index.web'));
+jest.mock('@/platform/device', () => ({
+  device: {
+    activateKeepAwake: jest.fn(async () => {}),
+    deactivateKeepAwake: jest.fn(async () => {}),
+    setImmersive: jest.fn(async () => {}),
+    setStatusBarHidden: jest.fn(),
+    windowWidth: () => 1000,
+    copyToClipboard: jest.fn(async () => {}),
+    openUrl: jest.fn(async () => {}),
+    exitApp: jest.fn(),
+  },
+}));
+jest.mock('@/services/playerApi', () => ({ callPlayerApi: jest.fn() }));
+jest.mock('@/services/streamCredentials', () => ({
+  getStreamCredentials: jest.fn(),
+  buildStreamUrl: jest.fn(),
+}));
+jest.mock('@/store/hooks', () => ({ useSignIn: () => ({ firebaseToken: 'fb-token' }) }));
+
+const addressOf = (id: StreamId, type: string) => `http://p:1/${type}/demo/pw/${id}`;
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 1280, height: 720 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const screens: Record<string, Omit<ContentScreenProps, 'navigation'>> = {
+  Live: { listType: 'live', screenViewName: 'LiveScreen', resumesPlayback: false },
+  Movies: { listType: 'vod', screenViewName: 'MovieScreen', resumesPlayback: true },
+};
+
+const settle = () => act(async () => {});
+const press = async (testID: string) => {
+  fireEvent.press(screen.getByTestId(testID));
+  await settle();
+};
+const fire = (send: (props: VideoViewProps) => void) => act(() => send(currentView().props));
+const playedTo = (seconds: number) =>
+  fire((p) => p.onProgress?.({ currentTime: seconds * 1000, duration: 600000, position: 0 }));
+const switchFullScreen = async () => {
+  // The first tap shows the control bar, which holds the switch.
+  await press('video-touch');
+  await press('control-fullscreen');
+};
+
+async function renderScreen(name: keyof typeof screens) {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider>
+        <ContentScreen {...screens[name]} navigation={{ goBack: jest.fn() }} />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  await settle();
+}
+
+beforeEach(() => {
+  forgetViews();
+  jest.clearAllMocks();
+  jest
+    .mocked(getStreamCredentials)
+    .mockResolvedValue({ url: 'http://p:1', username: 'demo', password: 'pw' });
+  jest.mocked(buildStreamUrl).mockImplementation(async (id, type) => addressOf(id, type));
+  jest.mocked(callPlayerApi).mockImplementation(async (_u, _n, _p, action) => {
+    if (action.endsWith('_categories')) return [{ category_id: 1, category_name: 'All' }];
+    return [
+      { stream_id: 11, name: 'First' },
+      { stream_id: 12, name: 'Second' },
+    ];
+  });
+});
+
+it.each([
+  ['Live', 'LiveScreen'],
+  ['Movies', 'MovieScreen'],
+] as const)('the %s screen reports the screen view %s', async (name, view) => {
+  await renderScreen(name);
+  expect(analytics.logScreenView).toHaveBeenCalledTimes(1);
+  expect(analytics.logScreenView).toHaveBeenCalledWith({ screen_name: view, screen_class: view });
+});
+
+it('plays the item chosen last, whichever address arrives last', async () => {
+  const pending = new Map<StreamId, (address: string) => void>();
+  jest
+    .mocked(buildStreamUrl)
+    .mockImplementation((id) => new Promise((resolve) => pending.set(id, resolve)));
+  await renderScreen('Live');
+  expect(screen.getByTestId('player-logo')).toBeTruthy();
+  await press('category-1');
+  await press('item-11');
+  await press('item-12');
+  expect(buildStreamUrl).toHaveBeenCalledWith(12, 'live', 'fb-token');
+  await act(async () => pending.get(12)?.(addressOf(12, 'live')));
+  await act(async () => pending.get(11)?.(addressOf(11, 'live')));
+  expect(currentView().props.source.uri).toBe(addressOf(12, 'live'));
+});
+
+it('Movies: full screen and back resume at the played time, and a switch at 0 keeps it', async () => {
+  await renderScreen('Movies');
+  await press('category-1');
+  await press('item-11');
+  playedTo(95.4);
+  await switchFullScreen();
+  expect(screen.queryByTestId('header-back')).toBeNull();
+  expect(screen.queryByTestId('category-1')).toBeNull();
+  expect(shownViews).toHaveLength(2);
+  expect(currentView().props.source.uri).toBe(addressOf(11, 'vod'));
+  fire((p) => p.onPlaying?.({ isPlaying: true }));
+  expect(currentView().seeks).toEqual([95.4]);
+
+  // Back before the new player has reported a played time: the stored 95.4 stays.
+  await switchFullScreen();
+  expect(screen.getByTestId('header-back')).toBeTruthy();
+  // A new browser starts again at the category list.
+  expect(screen.getByTestId('category-1')).toBeTruthy();
+  fire((p) => p.onPlaying?.({ isPlaying: true }));
+  expect(currentView().seeks).toEqual([95.4]);
+
+  playedTo(130);
+  await switchFullScreen();
+  fire((p) => p.onPlaying?.({ isPlaying: true }));
+  expect(currentView().seeks).toEqual([130]);
+});
+
+it('Live: the new full-screen player opens the stream anew and never seeks', async () => {
+  await renderScreen('Live');
+  await press('category-1');
+  await press('item-12');
+  playedTo(40);
+  await switchFullScreen();
+  fire((p) => p.onPlaying?.({ isPlaying: true }));
+  expect(currentView().props.source.uri).toBe(addressOf(12, 'live'));
+  expect(currentView().seeks).toEqual([]);
+});
