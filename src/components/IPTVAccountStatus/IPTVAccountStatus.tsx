@@ -1,0 +1,76 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { HomeComponentStyles } from '@/components/HomeTiles/HomeComponentStyles';
+import { type AccountAnswer, fetchAccountInfo } from '@/services/playerApi';
+import { getStreamCredentials } from '@/services/streamCredentials';
+import { isErrorResult } from '@/services/types';
+import { colors } from '@/theme';
+
+import { accountLines } from './accountLines';
+
+type Panel =
+  | { state: 'loading' }
+  | { state: 'failed' }
+  | { state: 'loaded'; lines: string[] }
+  | { state: 'noDetails' };
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+// A server answer may itself carry an `error`; only a non-empty one is a failure there. The
+// failure's text is never shown: the panel has one fixed line for every failure.
+async function loadAccount(firebaseToken: string): Promise<Panel> {
+  const credentials = await getStreamCredentials(firebaseToken);
+  if (isErrorResult(credentials)) return { state: 'failed' };
+  const answer = await fetchAccountInfo(
+    credentials.url,
+    credentials.username,
+    credentials.password,
+  );
+  if (isErrorResult(answer) && answer.error) return { state: 'failed' };
+  const status = isRecord(answer) ? (answer as AccountAnswer).user_info : undefined;
+  // The expiry is worded against the time the answer arrived, the time it is first shown.
+  return isRecord(status)
+    ? { state: 'loaded', lines: accountLines(status, Date.now()) }
+    : { state: 'noDetails' };
+}
+
+type Props = { firebaseToken: string };
+
+// Loads once, with the token it was created with; a renewed token does not reload it.
+export function IPTVAccountStatus({ firebaseToken }: Props) {
+  const [token] = useState(firebaseToken);
+  const [panel, setPanel] = useState<Panel>({ state: 'loading' });
+
+  useEffect(() => {
+    let shown = true;
+    void loadAccount(token).then((result) => shown && setPanel(result));
+    return () => {
+      shown = false;
+    };
+  }, [token]);
+
+  if (panel.state === 'loading') {
+    return (
+      <View style={styles.panel} testID="account-status">
+        <ActivityIndicator size="small" color={colors.accent} testID="account-status-loading" />
+      </View>
+    );
+  }
+  const lines =
+    panel.state === 'loaded'
+      ? panel.lines
+      : [panel.state === 'failed' ? 'Unable to retrieve account data' : ' No details available'];
+  return (
+    <View style={styles.panel} testID="account-status">
+      {lines.map((line) => (
+        <Text key={line} style={HomeComponentStyles.accountStatus}>
+          {line}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ panel: { flex: 1, justifyContent: 'center', padding: 10 } });

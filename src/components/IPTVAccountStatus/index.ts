@@ -1,0 +1,1 @@
+export { IPTVAccountStatus } from './IPTVAccountStatus';

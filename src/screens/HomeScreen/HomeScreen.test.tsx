@@ -1,0 +1,136 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { analytics } from '@/platform/analytics';
+import { device } from '@/platform/device';
+import { fetchAccountInfo } from '@/services/playerApi';
+import { getStreamCredentials } from '@/services/streamCredentials';
+import { UserSignIn_onSuccess } from '@/store/actions';
+import { createAppStore } from '@/store/appStore';
+
+import { HomeScreen } from './HomeScreen';
+
+// react-redux's React Native build is untranspiled ESM, which jest-expo leaves untransformed.
+jest.mock('react-redux', () =>
+  jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'),
+);
+// Icon fonts count as loaded, so icons draw at once rather than after a test has ended.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('@/platform/bannerAd', () => jest.requireActual('@/platform/bannerAd/index.web'));
+jest.mock(
+  '@/platform/analytics',
+  () => ({
+    analytics: { logScreenView: jest.fn(), logEvent: jest.fn(), setUserId: jest.fn() },
+  }),
+  { virtual: true },
+);
+jest.mock('@/platform/device', () => ({ device: { exitApp: jest.fn() } }));
+jest.mock('@/services/streamCredentials', () => ({ getStreamCredentials: jest.fn() }));
+jest.mock('@/services/playerApi', () => ({
+  ...jest.requireActual('@/services/playerApi'),
+  fetchAccountInfo: jest.fn(),
+}));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 1280, height: 720 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const signedIn = {
+  googleUser: {
+    id: 'ada',
+    email: 'a@b.c',
+    name: 'Ada',
+    givenName: null,
+    familyName: null,
+    photo: null,
+  },
+  googleAuthToken: { id_token: 'google-id', expires_at: 1 },
+  firebaseToken: 'fb',
+};
+
+let store: ReturnType<typeof createAppStore>;
+const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+
+function showHome() {
+  const ui = (
+    <Provider store={store}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider>
+          <HomeScreen navigation={navigation} />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </Provider>
+  );
+  return render(ui);
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  store = createAppStore(() => undefined);
+  jest.mocked(analytics.logScreenView).mockRejectedValue(new Error('analytics down'));
+  jest
+    .mocked(getStreamCredentials)
+    .mockResolvedValue({ url: 'http://x', username: 'u', password: 'p' });
+  jest.mocked(fetchAccountInfo).mockResolvedValue({ user_info: { is_trial: '1' } });
+});
+
+it('waits for the tokens under the header, then shows the grid without a press', async () => {
+  showHome();
+  expect(screen.getByTestId('home-loading')).toBeTruthy();
+  expect(screen.getByText('Loading, please wait...')).toBeTruthy();
+  expect(screen.getByTestId('header-logo')).toBeTruthy();
+  expect(screen.getByTestId('banner-header')).toBeTruthy();
+  expect(screen.queryByTestId('tile-live')).toBeNull();
+
+  await act(async () => store.dispatch(UserSignIn_onSuccess(signedIn)));
+  expect(screen.queryByTestId('home-loading')).toBeNull();
+  expect(screen.getByTestId('banner-home')).toBeTruthy();
+  expect(await screen.findByText('Trial: Yes')).toBeTruthy();
+});
+
+it.each([
+  ['tile-live', 'Live'],
+  ['tile-movies', 'Movies'],
+  ['tile-series', 'Series'],
+  ['tile-playlist-manager', 'PlaylistManager'],
+  ['tile-settings', 'Settings'],
+])('%s opens %s', async (tile, route) => {
+  store.dispatch(UserSignIn_onSuccess(signedIn));
+  showHome();
+  fireEvent.press(await screen.findByTestId(tile));
+  expect(navigation.navigate).toHaveBeenCalledWith(route);
+});
+
+it('quits from the Exit tile without a question', async () => {
+  store.dispatch(UserSignIn_onSuccess(signedIn));
+  showHome();
+  fireEvent.press(await screen.findByTestId('tile-exit'));
+  expect(device.exitApp).toHaveBeenCalledTimes(1);
+});
+
+it('reports the screen view once, and loads the account once, however often it is drawn', async () => {
+  const { rerender } = showHome();
+  await act(async () => store.dispatch(UserSignIn_onSuccess(signedIn)));
+  await act(async () =>
+    store.dispatch(UserSignIn_onSuccess({ ...signedIn, firebaseToken: 'renewed' })),
+  );
+  rerender(
+    <Provider store={store}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider>
+          <HomeScreen navigation={navigation} />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </Provider>,
+  );
+  await screen.findByText('Trial: Yes');
+  expect(analytics.logScreenView).toHaveBeenCalledTimes(1);
+  expect(analytics.logScreenView).toHaveBeenCalledWith({
+    screen_name: 'HomeScreen',
+    screen_class: 'HomeScreen',
+  });
+  expect(getStreamCredentials).toHaveBeenCalledTimes(1);
+});
