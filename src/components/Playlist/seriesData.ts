@@ -20,8 +20,19 @@ export function seasonsOf(info: SeriesInfo): Season[] {
   return recordsOf<Season>(info.seasons);
 }
 
+/** Episode lists by season key. Some panels send a bare list of lists: each is then filed
+ * under the season its episodes name. */
 function episodeGroups(info: SeriesInfo): AnswerRecord {
-  return isRecord(info.episodes) ? info.episodes : {};
+  const episodes: unknown = info.episodes;
+  if (isRecord(episodes)) return episodes;
+  if (!Array.isArray(episodes)) return {};
+  const groups: AnswerRecord = {};
+  episodes.forEach((list: unknown, index) => {
+    const season = recordsOf<Episode>(list)[0]?.season;
+    const key = season === undefined || season === null ? String(index + 1) : String(season);
+    if (!(key in groups)) groups[key] = list;
+  });
+  return groups;
 }
 
 export function episodesOfSeason(
