@@ -37,6 +37,7 @@ const extra = {
 export type DeploymentSettings = typeof extra;
 
 const config: ExpoConfig = {
+  // The same names as src/app/appDescription.ts (this file cannot import app code).
   name: 'morlune',
   slug: 'morlune',
   version: '1.0.0',
@@ -61,6 +62,7 @@ const config: ExpoConfig = {
     '@react-native-firebase/analytics',
     'react-native-vlc-media-player',
     './plugins/withSharedLibcxx',
+    ['./plugins/withMainComponentName', 'morlune'],
   ],
   extra,
 };

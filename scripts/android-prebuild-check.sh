@@ -29,4 +29,5 @@ test -f android/app/build.gradle
 grep -q "com.google.gms.google-services" android/app/build.gradle
 grep -q "com.google.android.gms.ads.APPLICATION_ID" android/app/src/main/AndroidManifest.xml
 grep -q "libc++_shared.so" android/app/build.gradle
+grep -rq 'getMainComponentName(): String = "morlune"' android/app/src/main/java
 echo "Android prebuild check passed."
