@@ -12,15 +12,7 @@ import {
 } from './answers';
 import type { ProviderContext } from './context';
 import { deliverJson } from './delivery';
-
-type Params = Record<string, unknown>;
-
-/** A parameter's text; of a repeated parameter the first, as PHP would not but most do. */
-export function param(params: Params, name: string): string | undefined {
-  const value = params[name];
-  const text = Array.isArray(value) ? value[0] : value;
-  return typeof text === 'string' ? text : undefined;
-}
+import { param, type Params } from './params';
 
 const CATEGORY_ACTIONS: ReadonlySet<ListAction> = new Set([
   'get_live_categories',

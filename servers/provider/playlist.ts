@@ -5,7 +5,7 @@ import type { Account } from './accounts';
 import { logoUrl } from './answers';
 import type { ProviderContext } from './context';
 import { deliverWithTransportFault } from './delivery';
-import { param } from './playerApi';
+import { param } from './params';
 
 const M3U_TYPE = 'audio/x-mpegurl';
 
