@@ -1,21 +1,85 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { FontAwesome5, MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Card, List } from 'react-native-paper';
 
+import { AppHeader } from '@/components/AppHeader';
+import { showNotice } from '@/components/ui/notices';
+import type { AppNavigation } from '@/navigation/types';
+import { analytics } from '@/platform/analytics';
+import { googleSignIn } from '@/platform/googleSignIn';
+import { removeAllAppData } from '@/services/AppStorage';
+import { UserSignIn_logOut } from '@/store/actions';
+import { useAppDispatch, useSignIn } from '@/store/hooks';
 import { colors } from '@/theme';
 
-export function SettingsScreen() {
+type Props = { navigation: Pick<AppNavigation, 'navigate' | 'goBack'> };
+
+export function SettingsScreen({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const { googleUser } = useSignIn();
+
+  useEffect(() => {
+    analytics
+      .logScreenView({ screen_name: 'SettingsScreen', screen_class: 'SettingsScreen' })
+      .catch(() => undefined);
+  }, []);
+
+  // Logging out keeps the playlist and favourites on the device for the next sign-in. The
+  // sign-in route is reached even when Google or analytics fail: the store is reset by then,
+  // and a signed-out user left in the home stack could do nothing there.
+  const signOut = async () => {
+    const id = googleUser.id ?? '';
+    try {
+      await googleSignIn.revokeAccess();
+      await googleSignIn.signOut();
+    } catch {
+      navigation.navigate('SignIn');
+    }
+    dispatch(UserSignIn_logOut({}));
+    await analytics.logEvent('logout', { id }).catch(() => undefined);
+    navigation.navigate('SignIn');
+  };
+
+  const emptyStorage = async () => {
+    try {
+      await removeAllAppData();
+      showNotice('Data deleted!', 'success');
+    } catch {
+      showNotice('Unable to delete data!', 'danger');
+    }
+  };
+
   return (
-    <View style={styles.screen} testID="screen-Settings">
-      <Text style={styles.text}>Settings</Text>
+    <View style={styles.appContentBG} testID="screen-Settings">
+      <AppHeader screenName="Playlist Manager" navigation={navigation} />
+      <ScrollView style={styles.content}>
+        <Card style={styles.card}>
+          <List.Item
+            title="Logout"
+            left={() => <FontAwesome5 name="sign-out-alt" size={24} color={colors.danger} />}
+            onPress={() => void signOut()}
+            style={styles.item}
+            testID="settings-logout"
+          />
+          <List.Item
+            title="Delete Application storage data"
+            left={() => (
+              <MaterialCommunityIcons name="delete-forever" size={24} color={colors.danger} />
+            )}
+            onPress={() => void emptyStorage()}
+            style={styles.item}
+            testID="settings-delete-data"
+          />
+        </Card>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  text: { color: colors.text },
+  appContentBG: { flex: 1, backgroundColor: colors.background },
+  content: { marginTop: 15 },
+  card: { marginHorizontal: 15 },
+  item: { borderWidth: 1, borderColor: '#333', paddingHorizontal: 15 },
 });

@@ -1,0 +1,142 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { NoticeHost } from '@/components/ui/NoticeHost';
+import { analytics } from '@/platform/analytics';
+import { googleSignIn } from '@/platform/googleSignIn';
+import { secureStore } from '@/platform/secureStore';
+import { AppStorage, STORAGE_KEYS } from '@/services/AppStorage';
+import { UserSignIn_onSuccess } from '@/store/actions';
+import { createAppStore } from '@/store/appStore';
+import { initialSignInState } from '@/store/UserSignInReducer';
+
+import { SettingsScreen } from './SettingsScreen';
+
+// react-redux's React Native build is untranspiled ESM, which jest-expo leaves untransformed.
+jest.mock('react-redux', () =>
+  jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'),
+);
+// Icon fonts count as loaded, so icons draw at once rather than after a test has ended.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('@/platform/bannerAd', () => jest.requireActual('@/platform/bannerAd/index.web'));
+jest.mock(
+  '@/platform/analytics',
+  () => ({
+    analytics: { logScreenView: jest.fn(), logEvent: jest.fn(), setUserId: jest.fn() },
+  }),
+  { virtual: true },
+);
+jest.mock(
+  '@/platform/googleSignIn',
+  () => ({ googleSignIn: { revokeAccess: jest.fn(), signOut: jest.fn() } }),
+  { virtual: true },
+);
+
+const google = jest.mocked(googleSignIn);
+const tracker = jest.mocked(analytics);
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 1280, height: 720 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+let store: ReturnType<typeof createAppStore>;
+let events: string[];
+const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  events = [];
+  store = createAppStore(() => undefined);
+  store.dispatch(
+    UserSignIn_onSuccess({
+      googleUser: {
+        id: 'ada-1',
+        email: 'a@b.c',
+        name: 'Ada',
+        givenName: null,
+        familyName: null,
+        photo: null,
+      },
+      googleAuthToken: { id_token: 'google-id', expires_at: 1 },
+      firebaseToken: 'fb',
+    }),
+  );
+  google.revokeAccess.mockResolvedValue();
+  google.signOut.mockResolvedValue();
+  tracker.logScreenView.mockResolvedValue();
+  tracker.logEvent.mockImplementation(async (name) => {
+    events.push(
+      `${name} with the store ${store.getState().UserSignInReducer.firebaseToken ? 'full' : 'empty'}`,
+    );
+  });
+  navigation.navigate.mockImplementation((route) => events.push(`to ${route}`));
+  await AsyncStorage.clear();
+  render(
+    <Provider store={store}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider>
+          <SettingsScreen navigation={navigation} />
+          <NoticeHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </Provider>,
+  );
+});
+
+const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+
+describe('logout', () => {
+  it('resets the store, logs out the id that was signed in, then goes to sign-in', async () => {
+    await press('settings-logout');
+    expect(store.getState().UserSignInReducer).toEqual(initialSignInState);
+    expect(tracker.logEvent).toHaveBeenCalledWith('logout', { id: 'ada-1' });
+    expect(events).toEqual(['logout with the store empty', 'to SignIn']);
+    expect(tracker.logScreenView).toHaveBeenCalledWith({
+      screen_name: 'SettingsScreen',
+      screen_class: 'SettingsScreen',
+    });
+  });
+
+  it('goes to sign-in at once when revoking fails, and resets the store all the same', async () => {
+    google.revokeAccess.mockRejectedValue(new Error('offline'));
+    await press('settings-logout');
+    expect(events).toEqual(['to SignIn', 'logout with the store empty', 'to SignIn']);
+    expect(store.getState().UserSignInReducer).toEqual(initialSignInState);
+  });
+
+  it('still leaves for sign-in when analytics fails', async () => {
+    tracker.logEvent.mockRejectedValue(new Error('analytics down'));
+    await press('settings-logout');
+    expect(navigation.navigate).toHaveBeenCalledWith('SignIn');
+    expect(store.getState().UserSignInReducer.firebaseToken).toBe('');
+  });
+});
+
+describe('delete data', () => {
+  it('removes the five keys and the protected password, and stays signed in', async () => {
+    await AppStorage.save(STORAGE_KEYS.source, 'remote');
+    await AppStorage.save(STORAGE_KEYS.linkPassword, 'secret');
+    await AppStorage.save(STORAGE_KEYS.favorites, '[1]');
+    await press('settings-delete-data');
+    expect(await screen.findByText('Data deleted!')).toBeTruthy();
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(await secureStore.getItem(STORAGE_KEYS.linkPassword)).toBeNull();
+    expect(store.getState().UserSignInReducer.firebaseToken).toBe('fb');
+  });
+
+  it('succeeds when nothing is stored', async () => {
+    await press('settings-delete-data');
+    expect(await screen.findByText('Data deleted!')).toBeTruthy();
+  });
+
+  it('shows only its own text when the store fails', async () => {
+    jest.spyOn(AsyncStorage, 'multiRemove').mockRejectedValueOnce(new Error('disk full'));
+    await press('settings-delete-data');
+    expect(await screen.findByText('Unable to delete data!')).toBeTruthy();
+    expect(screen.queryByText(/disk full/)).toBeNull();
+  });
+});
