@@ -8,6 +8,8 @@ import { deliverWithTransportFault } from './delivery';
 import { param } from './params';
 
 const M3U_TYPE = 'audio/x-mpegurl';
+/** Playlists kept per account and host; beyond that they are built each time. */
+const MAX_KEPT = 100;
 
 /** Attribute values cannot hold a double quote; names after the comma cannot hold a line break. */
 const attribute = (text: string) => text.replace(/["\r\n]/g, ' ');
@@ -80,7 +82,7 @@ export function registerPlaylist(app: FastifyInstance, ctx: ProviderContext): vo
       let bytes = kept.get(key);
       if (!bytes) {
         bytes = Buffer.from(buildPlaylist(ctx, account, base, plus));
-        kept.set(key, bytes);
+        if (kept.size < MAX_KEPT) kept.set(key, bytes);
       }
       return bytes;
     };
