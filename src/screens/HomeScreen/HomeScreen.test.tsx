@@ -19,13 +19,9 @@ jest.mock('react-redux', () =>
 // Icon fonts count as loaded, so icons draw at once rather than after a test has ended.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('@/platform/bannerAd', () => jest.requireActual('@/platform/bannerAd/index.web'));
-jest.mock(
-  '@/platform/analytics',
-  () => ({
-    analytics: { logScreenView: jest.fn(), logEvent: jest.fn(), setUserId: jest.fn() },
-  }),
-  { virtual: true },
-);
+jest.mock('@/platform/analytics', () => ({
+  analytics: { logScreenView: jest.fn(), logEvent: jest.fn(), setUserId: jest.fn() },
+}));
 jest.mock('@/platform/device', () => ({ device: { exitApp: jest.fn() } }));
 jest.mock('@/services/streamCredentials', () => ({ getStreamCredentials: jest.fn() }));
 jest.mock('@/services/playerApi', () => ({

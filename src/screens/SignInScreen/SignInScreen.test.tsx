@@ -16,52 +16,40 @@ import { SignInScreen } from './SignInScreen';
 jest.mock('react-redux', () =>
   jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'),
 );
-jest.mock(
-  '@/platform/googleSignIn',
-  () => {
-    const { Pressable } = jest.requireActual('react-native');
-    const { statusCodes } = jest.requireActual('@/platform/googleSignIn/types');
-    return {
-      googleSignIn: {
-        configure: jest.fn(),
-        hasPlayServices: jest.fn(),
-        isSignedIn: jest.fn(),
-        signIn: jest.fn(),
-        signInSilently: jest.fn(),
-        revokeAccess: jest.fn(),
-        signOut: jest.fn(),
-        statusCodes,
-      },
-      SignInButton: (props: { disabled: boolean; onPress: () => void; testID?: string }) => (
-        <Pressable {...props} accessibilityState={{ disabled: props.disabled }} />
-      ),
-    };
-  },
-  { virtual: true },
-);
-jest.mock(
-  '@/platform/firebaseAuth',
-  () => ({
-    firebaseAuth: {
-      initializeApp: jest.fn(),
-      googleCredential: (idToken: string, accessToken: string) => ({
-        providerId: 'google.com',
-        idToken,
-        accessToken,
-      }),
-      signInWithCredential: jest.fn(),
-      getIdToken: jest.fn(),
+jest.mock('@/platform/googleSignIn', () => {
+  const { Pressable } = jest.requireActual('react-native');
+  const { statusCodes } = jest.requireActual('@/platform/googleSignIn/types');
+  return {
+    googleSignIn: {
+      configure: jest.fn(),
+      hasPlayServices: jest.fn(),
+      isSignedIn: jest.fn(),
+      signIn: jest.fn(),
+      signInSilently: jest.fn(),
+      revokeAccess: jest.fn(),
+      signOut: jest.fn(),
+      statusCodes,
     },
-  }),
-  { virtual: true },
-);
-jest.mock(
-  '@/platform/analytics',
-  () => ({
-    analytics: { logScreenView: jest.fn(), logEvent: jest.fn(), setUserId: jest.fn() },
-  }),
-  { virtual: true },
-);
+    SignInButton: (props: { disabled: boolean; onPress: () => void; testID?: string }) => (
+      <Pressable {...props} accessibilityState={{ disabled: props.disabled }} />
+    ),
+  };
+});
+jest.mock('@/platform/firebaseAuth', () => ({
+  firebaseAuth: {
+    initializeApp: jest.fn(),
+    googleCredential: (idToken: string, accessToken: string) => ({
+      providerId: 'google.com',
+      idToken,
+      accessToken,
+    }),
+    signInWithCredential: jest.fn(),
+    getIdToken: jest.fn(),
+  },
+}));
+jest.mock('@/platform/analytics', () => ({
+  analytics: { logScreenView: jest.fn(), logEvent: jest.fn(), setUserId: jest.fn() },
+}));
 
 const google = jest.mocked(googleSignIn);
 const firebase = jest.mocked(firebaseAuth);
