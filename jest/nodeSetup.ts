@@ -2,3 +2,8 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock('@/platform/secureStore', () => jest.requireActual('./memorySecureStore'));
+// Android's HTTP comes from expo/fetch, which needs the native runtime; Node's own fetch
+// speaks the same API.
+jest.mock('expo/fetch', () => ({
+  fetch: (...args: Parameters<typeof fetch>) => globalThis.fetch(...args),
+}));

@@ -4,9 +4,6 @@ import { deconstructLink } from '@/services/directLink';
 
 import { deriveFromLink, deriveFromM3u, MISSING_PARTS, NOT_A_LINK } from './playlistLink';
 
-// The app's parser sits beside its HTTP client; Node's own fetch stands in for Expo's here.
-jest.mock('expo/fetch', () => ({ fetch: globalThis.fetch }));
-
 const BASE = 'http://198.51.100.7:8080';
 
 describe('deriveFromLink', () => {

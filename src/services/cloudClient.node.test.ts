@@ -9,9 +9,6 @@ import { refusedAddress, startAnswerServer, type AnswerServer } from './__fixtur
 import { callCloudFunction } from './cloudClient';
 import { httpGet, type HttpFailure } from './http';
 
-// Android's fetch stands in for Node's here: both stream the body.
-jest.mock('expo/fetch', () => ({ fetch: (...args: [string]) => globalThis.fetch(...args) }));
-
 const INVALID = { error: 'Invalid server response, connection closed!' };
 const configuredBase = settings.cloudFunctionsBaseUrl;
 

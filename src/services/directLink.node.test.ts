@@ -14,9 +14,6 @@ import { saveDirectLink } from './directLink';
 import { httpGet, type HttpFailure } from './http';
 import { buildStreamUrl, getStreamCredentials } from './streamCredentials';
 
-// Android's fetch stands in for Node's here: both stream the body.
-jest.mock('expo/fetch', () => ({ fetch: (...args: [string]) => globalThis.fetch(...args) }));
-
 const INVALID = { error: 'Invalid server response, connection closed!' };
 const REJECTED = { error: 'The server rejected the username or password!' };
 const EARLIER = { url: 'http://198.51.100.7:8080', username: 'earlier', password: 'earlier-pass' };

@@ -3,9 +3,6 @@ import { refusedAddress, startAnswerServer, type AnswerServer } from './__fixtur
 import { httpGet, type HttpFailure, type HttpResponse } from './http';
 import { buildQueryUrl } from './playerApi';
 
-// Android's fetch stands in for Node's here: both stream the body.
-jest.mock('expo/fetch', () => ({ fetch: (...args: [string]) => globalThis.fetch(...args) }));
-
 // Answers that are slow on purpose take this long; the client waits less than that.
 const DELAY_MS = 1200;
 const SHORT_TIMEOUT_MS = 300;

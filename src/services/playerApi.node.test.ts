@@ -10,9 +10,6 @@ import { httpGet, type HttpFailure } from './http';
 import { callPlayerApi, fetchAccountInfo, type Category, type SeriesInfo } from './playerApi';
 import { isErrorResult, type StreamId } from './types';
 
-// Android's fetch stands in for Node's here: both stream the body.
-jest.mock('expo/fetch', () => ({ fetch: (...args: [string]) => globalThis.fetch(...args) }));
-
 const INVALID = 'Invalid server response, connection closed!';
 const DELAY_MS = 4000;
 

@@ -14,9 +14,6 @@ import { callCloudFunction } from './cloudClient';
 import { httpGet, type HttpFailure } from './http';
 import { buildStreamUrl, getPlaylistSource, getStreamCredentials } from './streamCredentials';
 
-// Android's fetch stands in for Node's here: both stream the body.
-jest.mock('expo/fetch', () => ({ fetch: (...args: [string]) => globalThis.fetch(...args) }));
-
 const GET_FAILED = { error: 'Unable to get account stats from storage, add IPTV list again!' };
 const NO_PLAYLIST = { error: 'No playlist found!' };
 const configuredBase = settings.cloudFunctionsBaseUrl;
