@@ -1,3 +1,4 @@
+import { closeSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -82,7 +83,10 @@ type HandleRow = {
 };
 
 export function openStorage(dataDir: string): Storage {
-  const db = new Database(join(dataDir, 'cloud.sqlite'));
+  const file = join(dataDir, 'cloud.sqlite');
+  // Made readable by the server's user only before SQLite opens it; its journals follow suit.
+  closeSync(openSync(file, 'a', 0o600));
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);

@@ -118,13 +118,13 @@ export async function registerUpload(app: FastifyInstance, { storage, tokens }: 
           'This app token is not valid. Copy the current one from the app\u2019s Cloud Playlist tab.',
         );
       }
-      if (!form.link && !form.file) {
-        return failure(reply, 400, 'Give a playlist link or choose an M3U file.');
-      }
-      const derived = form.link ? deriveFromLink(form.link) : deriveFromM3u(form.file!.text);
-      if ('error' in derived) return failure(reply, 400, derived.error);
-      storage.savePlaylist(owner, derived);
-      return success(reply, derived, form.link ? 'the playlist link' : form.file!.name);
+      const source = form.link
+        ? { derived: deriveFromLink(form.link), from: 'the playlist link' }
+        : form.file && { derived: deriveFromM3u(form.file.text), from: form.file.name };
+      if (!source) return failure(reply, 400, 'Give a playlist link or choose an M3U file.');
+      if ('error' in source.derived) return failure(reply, 400, source.derived.error);
+      storage.savePlaylist(owner, source.derived);
+      return success(reply, source.derived, source.from);
     });
   });
 }
