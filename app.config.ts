@@ -57,6 +57,8 @@ const config: ExpoConfig = {
       'react-native-google-mobile-ads',
       {
         androidAppId: env('MORLUNE_ADMOB_APP_ID', 'ca-app-pub-3940256099942544~3347511713'),
+        // Not shipped for iOS; Google's test id keeps the plugin from warning.
+        iosAppId: 'ca-app-pub-3940256099942544~1458002511',
       },
     ],
     '@react-native-firebase/analytics',
