@@ -1,0 +1,40 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { registerLink, signIn } from './support';
+
+// What shows that a tile's own screen opened: the content screens ask the provider for their
+// own categories, the other two carry their screen's testID.
+const opened: [string, (page: Page) => Promise<unknown>][] = [
+  ['tile-live', (page) => page.waitForRequest(/action=get_live_categories/)],
+  ['tile-movies', (page) => page.waitForRequest(/action=get_vod_categories/)],
+  ['tile-series', (page) => page.waitForRequest(/action=get_series_categories/)],
+  ['tile-playlist-manager', (page) => page.getByTestId('screen-PlaylistManager').waitFor()],
+  ['tile-settings', (page) => page.getByTestId('screen-Settings').waitFor()],
+];
+
+test('each tile opens its screen, and back returns to the home screen as it was', async ({
+  page,
+}) => {
+  await signIn(page);
+  await registerLink(page);
+  await page.reload();
+  const status = page.getByTestId('account-status');
+  await expect(status).toContainText('Trial: No');
+  const before = await status.textContent();
+
+  for (const [tile, screenShown] of opened) {
+    const shown = screenShown(page);
+    await page.getByTestId(tile).click();
+    await shown;
+    await expect(page.getByTestId('header-logo')).toBeHidden();
+    await page.getByTestId('header-back').click();
+    await expect(page.getByTestId('header-logo')).toBeVisible();
+    await expect(status).toHaveText(before ?? '');
+  }
+});
+
+test('the Exit tile leaves the app at once', async ({ page }) => {
+  await signIn(page);
+  await page.getByTestId('tile-exit').click();
+  await expect(page).toHaveURL('about:blank');
+});

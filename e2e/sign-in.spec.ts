@@ -1,0 +1,79 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { collectConsole, env, newUser, registerLink } from './support';
+
+// Every token the identity service hands the page, to check that no console line shows one.
+function collectTokens(page: Page): string[] {
+  const tokens: string[] = [];
+  page.on('response', async (response) => {
+    if (!response.url().includes('/identity/')) return;
+    const text = await response.text().catch(() => '');
+    for (const match of text.matchAll(/"(?:idToken|accessToken|refreshToken)":"([^"]+)"/g)) {
+      tokens.push(match[1]);
+    }
+  });
+  return tokens;
+}
+
+async function openChooser(page: Page) {
+  await page.goto(env.webUrl);
+  const popup = page.waitForEvent('popup');
+  await page.getByTestId('google-sign-in').click();
+  return popup;
+}
+
+test('a new user signs in, waits for home, and a reload signs in silently', async ({ page }) => {
+  const lines = collectConsole(page);
+  const tokens = collectTokens(page);
+  const user = newUser('sign-in');
+
+  // Hold the token exchange back, so the home screen's waiting display can be seen.
+  let releaseExchange!: () => void;
+  const exchangeHeld = new Promise<void>((resolve) => (releaseExchange = resolve));
+  await page.route('**/identity/exchange', async (route) => {
+    await exchangeHeld;
+    await route.continue();
+  });
+
+  const chooser = await openChooser(page);
+  await chooser.locator('#email').fill(user.email);
+  await chooser.locator('#name').fill(user.name);
+  await chooser.locator('#continue').click();
+
+  await expect(page.getByTestId('home-loading')).toBeVisible();
+  await expect(page.getByText('Loading, please wait...')).toBeVisible();
+  await expect(page.getByTestId('header-logo')).toBeVisible();
+  await expect(page.getByTestId('tile-live')).toHaveCount(0);
+  releaseExchange();
+
+  await expect(page.getByTestId('tile-live')).toBeVisible();
+  for (const tile of ['movies', 'series', 'playlist-manager', 'settings', 'exit']) {
+    await expect(page.getByTestId(`tile-${tile}`)).toBeVisible();
+  }
+  await expect(page.getByTestId('banner-home')).toBeVisible();
+  await expect(page.getByTestId('account-status')).toHaveText('Unable to retrieve account data');
+
+  await registerLink(page);
+  // The panel loads once per home screen; a reload makes a new one, signed in silently.
+  await page.reload();
+  await expect(page.getByTestId('tile-live')).toBeVisible();
+  const status = page.getByTestId('account-status');
+  await expect(status).toContainText('Trial: No');
+  await expect(status).toContainText(/Expires in (a month|\d+ days)/);
+  await expect(status).toContainText('Connection(s): 0/2');
+
+  expect(tokens.length).toBeGreaterThan(0);
+  const log = lines.join('\n');
+  for (const token of tokens) expect(log).not.toContain(token);
+});
+
+test('cancelling the account chooser shows the alert and keeps the button', async ({ page }) => {
+  const chooser = await openChooser(page);
+  await chooser.locator('#cancel').click();
+
+  await expect(page.getByTestId('signin-error')).toContainText('Google Signin Error');
+  await expect(page.getByTestId('signin-error')).toContainText('User cancelled the login flow.');
+  await page.getByTestId('signin-error-ok').click();
+  await expect(page.getByTestId('signin-error')).toHaveCount(0);
+  await expect(page.getByTestId('google-sign-in')).toBeEnabled();
+});
