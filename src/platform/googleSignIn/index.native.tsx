@@ -1,15 +1,9 @@
 import {
-  GoogleSignin as LibrarySignIn,
-  GoogleSigninButton as LibraryButton,
+  GoogleSignin,
+  GoogleSigninButton,
   statusCodes as libraryCodes,
-  type CancelledResponse,
-  type GetTokensResponse,
-  type HasPlayServicesParams,
-  type NoSavedCredentialFound,
   type User,
 } from '@react-native-google-signin/google-signin';
-import type { ComponentType } from 'react';
-import type { ViewProps } from 'react-native';
 
 import {
   statusCodes,
@@ -29,23 +23,6 @@ const CODES: Record<string, string> = {
   [libraryCodes.PLAY_SERVICES_NOT_AVAILABLE]: statusCodes.PLAY_SERVICES_NOT_AVAILABLE,
   [libraryCodes.SIGN_IN_REQUIRED]: 'SIGN_IN_REQUIRED',
 };
-
-// The web pass of the type check resolves this library's web typings, which describe another
-// API; this binding runs on Android only, so it states the Android API it uses.
-type Success = { type: 'success'; data: User };
-const GoogleSignin = LibrarySignIn as unknown as {
-  configure(options: { webClientId: string }): void;
-  hasPlayServices(options: HasPlayServicesParams): Promise<boolean>;
-  hasPreviousSignIn(): boolean;
-  signIn(): Promise<Success | CancelledResponse>;
-  signInSilently(): Promise<Success | NoSavedCredentialFound>;
-  getTokens(): Promise<GetTokensResponse>;
-  revokeAccess(): Promise<null>;
-  signOut(): Promise<null>;
-};
-const GoogleSigninButton = LibraryButton as unknown as ComponentType<
-  ViewProps & { size: number; disabled?: boolean; onPress?: () => void }
-> & { Size: { Standard: number } };
 
 function failure(code: string, message: string): GoogleSignInError {
   return Object.assign(new Error(message), { code });
