@@ -135,7 +135,7 @@ export const ExitTile = () => (
 
 const own = StyleSheet.create({
   tertiaryTile: { alignSelf: 'stretch' },
-  tertiaryRow: { flexDirection: 'row', alignItems: 'center' },
+  tertiaryRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   centred: { alignItems: 'center', justifyContent: 'center' },
   textCol: { justifyContent: 'center' },
 });

@@ -51,10 +51,10 @@ export function HomeScreen({ navigation }: Props) {
                 </Col>
               </Row>
               <Row size={30}>
-                <Col>
+                <Col style={styles.centredCell}>
                   <PlaylistManagerTile navigation={navigation} />
                 </Col>
-                <Col>
+                <Col style={styles.centredCell}>
                   <SettingsTile navigation={navigation} />
                 </Col>
               </Row>
@@ -72,7 +72,7 @@ export function HomeScreen({ navigation }: Props) {
                 testID="banner-home"
               />
             </Col>
-            <Col size={25}>
+            <Col size={25} style={styles.centredCell}>
               <ExitTile />
             </Col>
           </Row>
@@ -90,6 +90,7 @@ export function HomeScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   mainContent: { flex: 1, backgroundColor: colors.background },
   watchButton: { alignSelf: 'center' },
+  centredCell: { justifyContent: 'center' },
   bannerCell: { alignItems: 'center' },
   banner: { margin: 10 },
   waiting: { alignItems: 'center', paddingTop: 40 },
