@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.text,
   },
-  icon: { margin: 5, width: ICON_SIZE + 6, textAlign: 'center' },
+  icon: { margin: 5, width: ICON_SIZE, textAlign: 'center' },
   picture: { width: ICON_SIZE, height: ICON_SIZE, margin: 5 },
   labelBox: { flex: 1 },
   label: { color: colors.accent },
