@@ -77,3 +77,24 @@ test('cancelling the account chooser shows the alert and keeps the button', asyn
   await expect(page.getByTestId('signin-error')).toHaveCount(0);
   await expect(page.getByTestId('google-sign-in')).toBeEnabled();
 });
+
+test('a failed token exchange leads back to a working sign-in button', async ({ page }) => {
+  await page.route('**/identity/exchange', (route) =>
+    route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
+  );
+  const user = newUser('exchange');
+  const chooser = await openChooser(page);
+  await chooser.locator('#email').fill(user.email);
+  await chooser.locator('#name').fill(user.name);
+  await chooser.locator('#continue').click();
+
+  await expect(page.getByTestId('signin-error')).toContainText('auth/invalid-credential');
+  await page.getByTestId('signin-error-ok').click();
+  await expect(page.getByTestId('google-sign-in')).toBeEnabled();
+  await expect(page.getByTestId('home-loading')).toHaveCount(0);
+
+  // Google was signed out, so a reload does not try the broken sign-in again by itself.
+  await page.reload();
+  await expect(page.getByTestId('google-sign-in')).toBeEnabled();
+  await expect(page.getByTestId('signin-error')).toHaveCount(0);
+});
