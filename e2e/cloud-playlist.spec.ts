@@ -1,0 +1,92 @@
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+
+import { env, signIn } from './support';
+
+async function openCloudTab(page: Page) {
+  await page.getByTestId('tile-playlist-manager').click();
+  await page.getByTestId('tab-cloud-playlist').click();
+  const token = page.getByTestId('cloud-token');
+  await expect(token).not.toHaveText('Not set');
+  await expect(token).not.toHaveText('');
+}
+
+/** Opens the upload page from the tab's link and uploads `link` with `appToken`. */
+async function upload(context: BrowserContext, page: Page, appToken: string, link: string) {
+  const opened = context.waitForEvent('page');
+  await page.getByTestId('upload-link').click();
+  const uploadPage = await opened;
+  await uploadPage.waitForLoadState();
+  await uploadPage.locator('#appToken').fill(appToken);
+  await uploadPage.locator('#link').fill(link);
+  await uploadPage.locator('#upload').click();
+  const result = uploadPage.locator('#result');
+  await result.waitFor();
+  const outcome = {
+    ok: (await result.getAttribute('role')) === 'status',
+    text: await result.innerText(),
+  };
+  await uploadPage.close();
+  return outcome;
+}
+
+/**
+ * Opens Live TV and starts the first channel of the provider's first category: the lists come
+ * from whichever source is active, and the player receives the channel's stream.
+ */
+async function openFirstLiveChannel(page: Page) {
+  await page.getByTestId('tile-live').click();
+  await page
+    .locator('[data-testid^="category-"]:not([data-testid="category-favorites"])')
+    .first()
+    .click();
+  await page.locator('[data-testid^="item-"]').first().click();
+  await expect(page.getByTestId('video-view')).toBeVisible();
+}
+
+test('the cloud playlist uploaded with the copied token feeds Live TV', async ({
+  context,
+  page,
+}) => {
+  await signIn(page);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: new URL(env.webUrl).origin,
+  });
+  await openCloudTab(page);
+  const shown = await page.getByTestId('cloud-token').innerText();
+
+  await page.getByTestId('copy-token').click();
+  await expect(page.getByTestId('notice-success')).toContainText('Token copied to Clipboard!');
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toBe(shown);
+
+  await expect(page.getByTestId('upload-link')).toHaveText(`${new URL(env.cloudUrl).host}/upload`);
+  expect(await upload(context, page, copied, env.playlistLink)).toMatchObject({ ok: true });
+
+  await page.getByTestId('use-cloud-playlist').click();
+  await expect(page.getByTestId('notice-success')).toContainText('Cloud Playlist will be used!');
+  // No direct link was ever registered in this browser: Live TV's lists come from the cloud.
+  expect(await page.evaluate(() => localStorage.getItem('@StreamLinkUrl'))).toBeNull();
+  await page.getByTestId('header-back').click();
+  await openFirstLiveChannel(page);
+});
+
+test('Reset Token shows a new token and the old one no longer uploads', async ({
+  context,
+  page,
+}) => {
+  await signIn(page);
+  await openCloudTab(page);
+  const oldToken = await page.getByTestId('cloud-token').innerText();
+
+  await page.getByTestId('reset-token').click();
+  await expect(page.getByTestId('notice-success')).toContainText('A new token has been generated!');
+  const token = page.getByTestId('cloud-token');
+  await expect(token).not.toHaveText(oldToken);
+  const newToken = await token.innerText();
+  expect(newToken).not.toBe('');
+
+  const refused = await upload(context, page, oldToken, env.playlistLink);
+  expect(refused.ok).toBe(false);
+  expect(refused.text).toContain('This app token is not valid.');
+  expect(await upload(context, page, newToken, env.playlistLink)).toMatchObject({ ok: true });
+});

@@ -1,0 +1,70 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { env, signIn } from './support';
+
+const REJECTED = 'The server rejected the username or password!';
+
+async function openPlaylistManager(page: Page) {
+  await page.getByTestId('tile-playlist-manager').click();
+  await expect(page.getByRole('tab', { name: 'Direct Link' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+}
+
+async function useDirectLink(page: Page, link: string) {
+  await page.getByTestId('iptv-link-input').fill(link);
+  await page.getByTestId('use-direct-link').click();
+}
+
+/** What the app keeps of the link in plain storage (the password is kept encrypted). */
+const storedLink = (page: Page) =>
+  page.evaluate(() => ({
+    source: localStorage.getItem('@StreamDataStorage'),
+    url: localStorage.getItem('@StreamLinkUrl'),
+    username: localStorage.getItem('@StreamLinkUsername'),
+  }));
+
+/**
+ * Opens Live TV and starts the first channel of the provider's first category: the lists come
+ * from whichever source is active, and the player receives the channel's stream.
+ */
+async function openFirstLiveChannel(page: Page) {
+  await page.getByTestId('tile-live').click();
+  await page
+    .locator('[data-testid^="category-"]:not([data-testid="category-favorites"])')
+    .first()
+    .click();
+  await page.locator('[data-testid^="item-"]').first().click();
+  await expect(page.getByTestId('video-view')).toBeVisible();
+  await page.getByTestId('header-back').click();
+}
+
+test('a pasted playlist link feeds Live TV; a malformed or rejected one keeps the earlier link', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openPlaylistManager(page);
+
+  await useDirectLink(page, env.playlistLink);
+  await expect(page.getByTestId('notice-success')).toContainText(
+    'Data saved, IPTV account status: Active',
+  );
+  const saved = await storedLink(page);
+  expect(saved).toEqual({ source: 'remote', url: env.providerUrl, username: 'demo' });
+  await page.getByTestId('header-back').click();
+  await openFirstLiveChannel(page);
+
+  await openPlaylistManager(page);
+  // The demo link with its password cut off, as from an incomplete copy.
+  await useDirectLink(page, env.playlistLink.replace(/&password=[^&]*/, ''));
+  await expect(page.getByTestId('notice-danger')).toContainText('Username or Password missing!');
+  expect(await storedLink(page)).toEqual(saved);
+
+  await useDirectLink(page, env.playlistLink.replace(/password=[^&]*/, 'password=wrong'));
+  await expect(page.getByTestId('notice-danger')).toContainText(REJECTED);
+  expect(await storedLink(page)).toEqual(saved);
+
+  await page.getByTestId('header-back').click();
+  await openFirstLiveChannel(page);
+});
