@@ -65,6 +65,9 @@ test('a new user signs in, waits for home, and a reload signs in silently', asyn
   expect(tokens.length).toBeGreaterThan(0);
   const log = lines.join('\n');
   for (const token of tokens) expect(log).not.toContain(token);
+  const password = new URL(env.playlistLink).searchParams.get('password') ?? '';
+  expect(password).not.toBe('');
+  expect(log).not.toContain(password);
 });
 
 test('cancelling the account chooser shows the alert and keeps the button', async ({ page }) => {
