@@ -2,3 +2,5 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock('@/platform/secureStore', () => jest.requireActual('./memorySecureStore'));
+// The AdMob native module does not exist under Jest; screens get the web placeholder banner.
+jest.mock('@/platform/bannerAd', () => jest.requireActual('@/platform/bannerAd/index.web'));

@@ -5,7 +5,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppHeader } from './AppHeader';
 
 // The ad network's native module is absent under Jest; the browser's placeholder stands in.
-jest.mock('@/platform/bannerAd', () => jest.requireActual('@/platform/bannerAd/index.web'));
 
 const metrics = {
   frame: { x: 0, y: 0, width: 800, height: 480 },

@@ -12,13 +12,8 @@ import { createAppStore } from '@/store/appStore';
 
 import { HomeScreen } from './HomeScreen';
 
-// react-redux's React Native build is untranspiled ESM, which jest-expo leaves untransformed.
-jest.mock('react-redux', () =>
-  jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'),
-);
 // Icon fonts count as loaded, so icons draw at once rather than after a test has ended.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-jest.mock('@/platform/bannerAd', () => jest.requireActual('@/platform/bannerAd/index.web'));
 jest.mock('@/platform/analytics', () => ({
   analytics: { logScreenView: jest.fn(), logEvent: jest.fn(), setUserId: jest.fn() },
 }));

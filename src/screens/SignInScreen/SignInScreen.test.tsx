@@ -12,10 +12,6 @@ import { createAppStore } from '@/store/appStore';
 
 import { SignInScreen } from './SignInScreen';
 
-// react-redux's React Native build is untranspiled ESM, which jest-expo leaves untransformed.
-jest.mock('react-redux', () =>
-  jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'),
-);
 jest.mock('@/platform/googleSignIn', () => {
   const { Pressable } = jest.requireActual('react-native');
   const { statusCodes } = jest.requireActual('@/platform/googleSignIn/types');
