@@ -19,4 +19,9 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: { 'import/no-unresolved': 'off' },
   },
+  {
+    // Node code, never bundled into the app: it may read any environment variable.
+    files: ['e2e/**', 'scripts/**', 'servers/**', 'bench/**', '*.config.*'],
+    rules: { 'expo/no-dynamic-env-var': 'off', 'expo/no-env-var-destructuring': 'off' },
+  },
 ]);
