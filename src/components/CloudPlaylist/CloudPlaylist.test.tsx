@@ -76,7 +76,7 @@ describe('the token', () => {
   });
 
   it.each([
-    ['a failed request', async () => ({ error: 'Connection to 127.0.0.1:9 timed out!' })],
+    ['a failed request', async () => ({ error: 'The server did not answer in time.' })],
     ['an answer without a token', async () => ({})],
     ['an answer that is no record', async () => 'garbage'],
   ])('is empty after %s, and copying copies the empty text', async (_case, answer) => {
@@ -123,8 +123,8 @@ describe('Reset Token', () => {
   it.each([
     [
       'a failed request',
-      { error: 'Connection to 127.0.0.1:9 timed out!' },
-      'Connection to 127.0.0.1:9 timed out!',
+      { error: 'The server did not answer in time.' },
+      'The server did not answer in time.',
     ],
     ['an answer without a token', {}, 'Invalid server response, connection closed!'],
     ['a non-text error member', { error: 42 }, 'Invalid server response, connection closed!'],

@@ -66,7 +66,7 @@ it.each([
 
 it.each([
   ['an empty field', '', 'Username or Password missing!'],
-  ['an unreachable server', LINK, 'Cannot establish a connection with 198.51.100.7:8080'],
+  ['an unreachable server', LINK, 'Cannot reach the server, check the address and the connection.'],
 ])(
   'reports %s as a danger notice and still switches to the direct link',
   async (_case, link, text) => {
