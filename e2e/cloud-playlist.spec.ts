@@ -1,6 +1,6 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 
-import { env, signIn } from './support';
+import { env, registerLink, signIn } from './support';
 
 async function openCloudTab(page: Page) {
   await page.getByTestId('tile-playlist-manager').click();
@@ -89,4 +89,36 @@ test('Reset Token shows a new token and the old one no longer uploads', async ({
   expect(refused.ok).toBe(false);
   expect(refused.text).toContain('This app token is not valid.');
   expect(await upload(context, page, newToken, env.playlistLink)).toMatchObject({ ok: true });
+});
+
+test('a change of source takes effect the next time Live TV opens', async ({ context, page }) => {
+  await signIn(page);
+  await registerLink(page);
+  await page.getByTestId('tile-live').click();
+  await expect(page.getByTestId('category-1')).toBeVisible();
+  await page.getByTestId('header-back').click();
+
+  // The provider serves this account without any category, so Live TV shows which source it read.
+  const emptyAccountLink = env.playlistLink.replace(
+    /username=[^&]*/,
+    'username=fault-noCategories',
+  );
+  await openCloudTab(page);
+  const appToken = await page.getByTestId('cloud-token').innerText();
+  expect(await upload(context, page, appToken, emptyAccountLink)).toMatchObject({ ok: true });
+  await page.getByTestId('use-cloud-playlist').click();
+  await expect(page.getByTestId('notice-success')).toContainText('Cloud Playlist will be used!');
+  await page.getByTestId('header-back').click();
+  await page.getByTestId('tile-live').click();
+  await expect(page.getByTestId('no-playlist')).toBeVisible();
+  await page.getByTestId('header-back').click();
+
+  // Waits for this save's own notice: the cloud notice may still be showing.
+  await page.getByTestId('tile-playlist-manager').click();
+  await page.getByTestId('iptv-link-input').fill(env.playlistLink);
+  await page.getByTestId('use-direct-link').click();
+  await expect(page.getByTestId('notice-success')).toContainText('Data saved');
+  await page.getByTestId('header-back').click();
+  await page.getByTestId('tile-live').click();
+  await expect(page.getByTestId('category-1')).toBeVisible();
 });
