@@ -29,21 +29,22 @@ async function upload(context: BrowserContext, page: Page, appToken: string, lin
   return outcome;
 }
 
-/**
- * Opens Live TV and starts the first channel of the provider's first category: the lists come
- * from whichever source is active, and the player receives the channel's stream.
- */
-async function openFirstLiveChannel(page: Page) {
+/** Opens Live TV and plays the first channel of the active source's first category. */
+async function expectLiveTvPlays(page: Page) {
   await page.getByTestId('tile-live').click();
   await page
     .locator('[data-testid^="category-"]:not([data-testid="category-favorites"])')
     .first()
     .click();
   await page.locator('[data-testid^="item-"]').first().click();
-  await expect(page.getByTestId('video-view')).toBeVisible();
+  await expect
+    .poll(() => page.getByTestId('video-view').evaluate((v: HTMLVideoElement) => v.currentTime), {
+      timeout: 15_000,
+    })
+    .toBeGreaterThan(1);
 }
 
-test('the cloud playlist uploaded with the copied token feeds Live TV', async ({
+test('the cloud playlist uploaded with the copied token plays in Live TV', async ({
   context,
   page,
 }) => {
@@ -64,10 +65,10 @@ test('the cloud playlist uploaded with the copied token feeds Live TV', async ({
 
   await page.getByTestId('use-cloud-playlist').click();
   await expect(page.getByTestId('notice-success')).toContainText('Cloud Playlist will be used!');
-  // No direct link was ever registered in this browser: Live TV's lists come from the cloud.
+  // No direct link was ever registered in this browser: what plays comes from the cloud.
   expect(await page.evaluate(() => localStorage.getItem('@StreamLinkUrl'))).toBeNull();
   await page.getByTestId('header-back').click();
-  await openFirstLiveChannel(page);
+  await expectLiveTvPlays(page);
 });
 
 test('Reset Token shows a new token and the old one no longer uploads', async ({

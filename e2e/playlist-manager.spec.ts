@@ -25,22 +25,23 @@ const storedLink = (page: Page) =>
     username: localStorage.getItem('@StreamLinkUsername'),
   }));
 
-/**
- * Opens Live TV and starts the first channel of the provider's first category: the lists come
- * from whichever source is active, and the player receives the channel's stream.
- */
-async function openFirstLiveChannel(page: Page) {
+/** Opens Live TV and plays the first channel of the active source's first category. */
+async function expectLiveTvPlays(page: Page) {
   await page.getByTestId('tile-live').click();
   await page
     .locator('[data-testid^="category-"]:not([data-testid="category-favorites"])')
     .first()
     .click();
   await page.locator('[data-testid^="item-"]').first().click();
-  await expect(page.getByTestId('video-view')).toBeVisible();
+  await expect
+    .poll(() => page.getByTestId('video-view').evaluate((v: HTMLVideoElement) => v.currentTime), {
+      timeout: 15_000,
+    })
+    .toBeGreaterThan(1);
   await page.getByTestId('header-back').click();
 }
 
-test('a pasted playlist link feeds Live TV; a malformed or rejected one keeps the earlier link', async ({
+test('a pasted playlist link plays in Live TV; a malformed or rejected one keeps the earlier link', async ({
   page,
 }) => {
   await signIn(page);
@@ -53,7 +54,7 @@ test('a pasted playlist link feeds Live TV; a malformed or rejected one keeps th
   const saved = await storedLink(page);
   expect(saved).toEqual({ source: 'remote', url: env.providerUrl, username: 'demo' });
   await page.getByTestId('header-back').click();
-  await openFirstLiveChannel(page);
+  await expectLiveTvPlays(page);
 
   await openPlaylistManager(page);
   // The demo link with its password cut off, as from an incomplete copy.
@@ -66,5 +67,5 @@ test('a pasted playlist link feeds Live TV; a malformed or rejected one keeps th
   expect(await storedLink(page)).toEqual(saved);
 
   await page.getByTestId('header-back').click();
-  await openFirstLiveChannel(page);
+  await expectLiveTvPlays(page);
 });
