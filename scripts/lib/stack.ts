@@ -1,6 +1,6 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import { startCloud } from '../../servers/cloud/server';
 import { type ProviderOptions, startProvider } from '../../servers/provider/server';
@@ -19,9 +19,16 @@ export type RunningStack = {
   close(): Promise<void>;
 };
 
-export async function startStack(
-  options: { provider?: ProviderOptions } = {},
-): Promise<RunningStack> {
+export type StackOptions = {
+  provider?: ProviderOptions;
+  /**
+   * Pages served beside the app by the same server, by path inside the export (benchmarks
+   * put their baseline pages here so both load from one origin).
+   */
+  extraWebFiles?: Record<string, string | Uint8Array>;
+};
+
+export async function startStack(options: StackOptions = {}): Promise<RunningStack> {
   const scratch = await mkdtemp(join(tmpdir(), 'morlune-stack-'));
   const webDir = join(scratch, 'web');
 
@@ -39,7 +46,16 @@ export async function startStack(
   };
 
   try {
-    exportWeb(webDir, { MORLUNE_CLOUD_URL: `${cloud.url}/` });
+    // Metro keeps its cache in the temporary folder and inlines these settings into what it
+    // caches, so exports running side by side with other settings must not share one.
+    const exportTmp = join(scratch, 'tmp');
+    await mkdir(exportTmp);
+    exportWeb(webDir, { MORLUNE_CLOUD_URL: `${cloud.url}/`, TMPDIR: exportTmp });
+    for (const [path, content] of Object.entries(options.extraWebFiles ?? {})) {
+      const file = join(webDir, path);
+      await mkdir(dirname(file), { recursive: true });
+      await writeFile(file, content);
+    }
   } catch (error) {
     await close();
     throw error;

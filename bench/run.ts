@@ -1,0 +1,63 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import { startStack } from '../scripts/lib/stack';
+import { launchChromium } from './chromium';
+import { type Figure, figureLine, writeResults } from './report';
+import { type Plan, runSuite } from './suite';
+
+// npm run bench [-- --quick]: the demo provider with a big catalogue, the cloud backend and the
+// web export on loopback, driven in Chromium. Each figure is the median of its runs after a
+// warm-up, most as a ratio to a baseline measured in the same page and run.
+
+const FULL: Plan = { live: 100_000, vod: 50_000, runs: 5, warmups: 1 };
+const QUICK: Plan = { live: 5_000, vod: 2_000, runs: 2, warmups: 1 };
+
+/** The baseline pages, served by the app's own server so both load from one origin. */
+async function baselinePages(): Promise<Record<string, Buffer>> {
+  const pages = join(__dirname, 'pages');
+  return {
+    'bench-blank.html': await readFile(join(pages, 'blank.html')),
+    'bench-zap.html': await readFile(join(pages, 'zap.html')),
+    'bench-mpegts.js': await readFile(require.resolve('mpegts.js/dist/mpegts.js')),
+  };
+}
+
+async function main() {
+  const quick = process.argv.includes('--quick');
+  const plan = quick ? QUICK : FULL;
+  const startedAt = new Date();
+  console.log(
+    `bench${quick ? ' (quick)' : ''}: ${plan.live} live channels in one category, ` +
+      `${plan.vod} movies; ${plan.runs} runs after ${plan.warmups} warm-up`,
+  );
+
+  const stack = await startStack({
+    provider: { live: plan.live, vod: plan.vod, liveCategories: 1 },
+    extraWebFiles: await baselinePages(),
+  });
+  const figures: Figure[] = [];
+  try {
+    const browser = await launchChromium();
+    try {
+      await runSuite(stack, browser, plan, (figure) => {
+        figures.push(figure);
+        console.log(figureLine(figure));
+      });
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await stack.close();
+  }
+
+  const file = await writeResults(join(__dirname, 'results'), startedAt, { quick, plan }, figures);
+  const missed = figures.filter((f) => f.target.met === false).map((f) => f.name);
+  console.log(`results: ${file}`);
+  console.log(missed.length ? `missed: ${missed.join(', ')}` : 'every target met');
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+  process.exit(1);
+});

@@ -1,0 +1,56 @@
+import type { Browser } from '@playwright/test';
+
+import type { RunningStack } from '../scripts/lib/stack';
+import { registerLink, signIn } from './app';
+import { measureCategory } from './figures/category';
+import { measureFavorites } from './figures/favorites';
+import { measureProvider, readCatalogue } from './figures/provider';
+import { measureStartup } from './figures/startup';
+import { measureZap } from './figures/zap';
+import { heapMeter } from './heap';
+import { PROBES_SCRIPT } from './probes';
+import type { Figure } from './report';
+import { type AppSession, logRequests } from './session';
+
+// Every figure, in the order that keeps one signed-in page for the list and playback ones.
+
+export type Plan = { live: number; vod: number; runs: number; warmups: number };
+
+export async function runSuite(
+  stack: RunningStack,
+  browser: Browser,
+  plan: Plan,
+  report: (figure: Figure) => void,
+): Promise<void> {
+  const catalogue = await readCatalogue(stack.providerUrl, stack.account);
+  report(await measureProvider(stack.providerUrl, stack.account, catalogue, plan.runs));
+  report(await measureStartup(browser, stack.webUrl, plan.runs, plan.warmups));
+
+  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  try {
+    await context.addInitScript({ path: PROBES_SCRIPT });
+    const page = await context.newPage();
+    const session: AppSession = {
+      page,
+      heap: await heapMeter(page),
+      providerUrl: stack.providerUrl,
+      account: stack.account,
+      categoryId: catalogue.categoryId,
+      streamIds: catalogue.streamIds,
+      requests: logRequests(page),
+    };
+    await signIn(page, stack.webUrl);
+    await registerLink(page, stack.playlistLink);
+
+    const category = await measureCategory(session, plan.runs, plan.warmups);
+    report(category.open);
+    report(await measureFavorites(session, plan.runs, plan.warmups));
+    report(category.scroll);
+    const barePage = await context.newPage();
+    await barePage.goto(`${stack.webUrl}/bench-zap.html`);
+    report(await measureZap(session, barePage, plan.runs, plan.warmups));
+    report(category.heap);
+  } finally {
+    await context.close();
+  }
+}
