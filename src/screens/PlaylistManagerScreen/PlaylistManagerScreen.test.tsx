@@ -2,10 +2,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
 
 import type { HomeStackScreenProps } from '@/navigation/types';
 import { analytics } from '@/platform/analytics';
 import { callCloudFunction } from '@/services/cloudClient';
+import { UserSignIn_onSuccess } from '@/store/actions';
+import { createAppStore } from '@/store/appStore';
 import { paperTheme } from '@/theme';
 
 import { PlaylistManagerScreen } from './PlaylistManagerScreen';
@@ -17,9 +20,7 @@ jest.mock('@/platform/analytics', () => ({
     setUserId: jest.fn(async () => {}),
   },
 }));
-jest.mock('@/platform/bannerAd', () => jest.requireActual('@/platform/bannerAd/index.web'));
 jest.mock('@/services/cloudClient', () => ({ callCloudFunction: jest.fn() }));
-jest.mock('@/store/hooks', () => ({ useSignIn: () => ({ firebaseToken: 'fb-token' }) }));
 
 const cloud = jest.mocked(callCloudFunction);
 
@@ -28,7 +29,22 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+const signedInUser = {
+  googleUser: {
+    id: 'g-1',
+    email: 'user@example.com',
+    name: 'User',
+    givenName: null,
+    familyName: null,
+    photo: null,
+  },
+  googleAuthToken: { id_token: 'google-id-token' },
+  firebaseToken: 'fb-token',
+};
+
 async function renderScreen() {
+  const store = createAppStore(() => {});
+  store.dispatch(UserSignIn_onSuccess(signedInUser));
   const navigation = {
     goBack: jest.fn(),
   } as unknown as HomeStackScreenProps<'PlaylistManager'>['navigation'];
@@ -37,13 +53,15 @@ async function renderScreen() {
     name: 'PlaylistManager',
   } as HomeStackScreenProps<'PlaylistManager'>['route'];
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={paperTheme}>
-        <NavigationContainer>
-          <PlaylistManagerScreen navigation={navigation} route={route} />
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <Provider store={store}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={paperTheme}>
+          <NavigationContainer>
+            <PlaylistManagerScreen navigation={navigation} route={route} />
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </Provider>,
   );
   // Lets the icon fonts and the cloud tab's first request settle.
   await act(async () => {});
