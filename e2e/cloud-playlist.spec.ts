@@ -1,6 +1,6 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 
-import { env, registerLink, signIn } from './support';
+import { env, playFirstLiveChannel, registerLink, signIn } from './support';
 
 async function openCloudTab(page: Page) {
   await page.getByTestId('tile-playlist-manager').click();
@@ -30,20 +30,6 @@ async function upload(context: BrowserContext, page: Page, appToken: string, lin
 }
 
 /** Opens Live TV and plays the first channel of the active source's first category. */
-async function expectLiveTvPlays(page: Page) {
-  await page.getByTestId('tile-live').click();
-  await page
-    .locator('[data-testid^="category-"]:not([data-testid="category-favorites"])')
-    .first()
-    .click();
-  await page.locator('[data-testid^="item-"]').first().click();
-  await expect
-    .poll(() => page.getByTestId('video-view').evaluate((v: HTMLVideoElement) => v.currentTime), {
-      timeout: 15_000,
-    })
-    .toBeGreaterThan(1);
-}
-
 test('the cloud playlist uploaded with the copied token plays in Live TV', async ({
   context,
   page,
@@ -68,7 +54,7 @@ test('the cloud playlist uploaded with the copied token plays in Live TV', async
   // No direct link was ever registered in this browser: what plays comes from the cloud.
   expect(await page.evaluate(() => localStorage.getItem('@StreamLinkUrl'))).toBeNull();
   await page.getByTestId('header-back').click();
-  await expectLiveTvPlays(page);
+  await playFirstLiveChannel(page);
 });
 
 test('Reset Token shows a new token and the old one no longer uploads', async ({

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { env, signIn } from './support';
+import { env, playFirstLiveChannel, signIn } from './support';
 
 const REJECTED = 'The server rejected the username or password!';
 
@@ -26,21 +26,6 @@ const storedLink = (page: Page) =>
   }));
 
 /** Opens Live TV and plays the first channel of the active source's first category. */
-async function expectLiveTvPlays(page: Page) {
-  await page.getByTestId('tile-live').click();
-  await page
-    .locator('[data-testid^="category-"]:not([data-testid="category-favorites"])')
-    .first()
-    .click();
-  await page.locator('[data-testid^="item-"]').first().click();
-  await expect
-    .poll(() => page.getByTestId('video-view').evaluate((v: HTMLVideoElement) => v.currentTime), {
-      timeout: 15_000,
-    })
-    .toBeGreaterThan(1);
-  await page.getByTestId('header-back').click();
-}
-
 test('a pasted playlist link plays in Live TV; a malformed or rejected one keeps the earlier link', async ({
   page,
 }) => {
@@ -54,7 +39,8 @@ test('a pasted playlist link plays in Live TV; a malformed or rejected one keeps
   const saved = await storedLink(page);
   expect(saved).toEqual({ source: 'remote', url: env.providerUrl, username: 'demo' });
   await page.getByTestId('header-back').click();
-  await expectLiveTvPlays(page);
+  await playFirstLiveChannel(page);
+  await page.getByTestId('header-back').click();
 
   await openPlaylistManager(page);
   // The demo link with its password cut off, as from an incomplete copy.
@@ -67,5 +53,6 @@ test('a pasted playlist link plays in Live TV; a malformed or rejected one keeps
   expect(await storedLink(page)).toEqual(saved);
 
   await page.getByTestId('header-back').click();
-  await expectLiveTvPlays(page);
+  await playFirstLiveChannel(page);
+  await page.getByTestId('header-back').click();
 });

@@ -57,3 +57,18 @@ export function collectConsole(page: Page): string[] {
   page.on('console', (message) => lines.push(message.text()));
   return lines;
 }
+
+/** Opens Live TV from the home screen, plays the first channel and waits for it to advance. */
+export async function playFirstLiveChannel(page: Page) {
+  await page.getByTestId('tile-live').click();
+  await page
+    .locator('[data-testid^="category-"]:not([data-testid="category-favorites"])')
+    .first()
+    .click();
+  await page.locator('[data-testid^="item-"]').first().click();
+  await expect
+    .poll(() => page.getByTestId('video-view').evaluate((v: HTMLVideoElement) => v.currentTime), {
+      timeout: 15_000,
+    })
+    .toBeGreaterThan(1);
+}
