@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { unstable_createElement } from 'react-native-web';
 
+import { loadHls, loadMpegts } from './loadEngines';
 import { engineFor } from './streamFormat';
 import type { ProgressReport, VideoViewHandle, VideoViewProps } from './types';
 
@@ -43,7 +44,7 @@ async function attachMpegts(
   isDisposed: () => boolean,
   reportError: (message: string) => void,
 ): Promise<Teardown | null> {
-  const mpegts = (await import('mpegts.js')).default;
+  const mpegts = await loadMpegts();
   if (isDisposed() || !mpegts.isSupported()) return null;
   // Its log lines would name the address.
   mpegts.LoggingControl.applyConfig({
@@ -74,7 +75,7 @@ async function attachHls(
   isDisposed: () => boolean,
   reportError: (message: string) => void,
 ): Promise<Teardown | null> {
-  const Hls = (await import('hls.js')).default;
+  const Hls = await loadHls();
   if (isDisposed() || !Hls.isSupported()) return null;
   const hls = new Hls({ debug: false });
   hls.on(Hls.Events.ERROR, (_event, data) => {
@@ -117,6 +118,9 @@ export const VideoView: ForwardRefExoticComponent<VideoViewProps & RefAttributes
         }
       });
     };
+
+    // Before the source's effect, so that a new view starts playing once, when attached.
+    useEffect(() => syncPaused(), [props.paused]);
 
     useEffect(() => {
       const video = videoRef.current;
@@ -187,8 +191,6 @@ export const VideoView: ForwardRefExoticComponent<VideoViewProps & RefAttributes
         video.load();
       };
     }, [props.source.uri]);
-
-    useEffect(() => syncPaused(), [props.paused]);
 
     useEffect(() => {
       const video = videoRef.current;

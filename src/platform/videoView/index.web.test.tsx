@@ -1,0 +1,140 @@
+/**
+ * @jest-environment jsdom
+ */
+import { act, createRef } from 'react';
+import { render } from 'react-native-web';
+
+import type { VideoViewHandle, VideoViewProps } from './types';
+
+import { VideoView } from './index.web';
+
+// The browser binding on a DOM: which engine takes which address, what it reports, and that
+// it lets go of every engine and connection when its source changes or it goes away.
+
+const mockMpegts = {
+  players: [] as { calls: string[]; listeners: Map<string, (...args: unknown[]) => void> }[],
+};
+
+jest.mock('expo', () => ({}));
+jest.mock('./loadEngines', () => ({
+  loadHls: jest.fn(),
+  loadMpegts: async () => ({
+    isSupported: () => true,
+    Events: { ERROR: 'error' },
+    LoggingControl: { applyConfig: jest.fn() },
+    createPlayer: jest.fn(() => {
+      const player = { calls: [] as string[], listeners: new Map() };
+      mockMpegts.players.push(player);
+      const record = (name: string) => () => player.calls.push(name);
+      return {
+        on: (event: string, listener: (...args: unknown[]) => void) =>
+          player.listeners.set(event, listener),
+        attachMediaElement: record('attach'),
+        load: record('load'),
+        pause: record('pause'),
+        unload: record('unload'),
+        detachMediaElement: record('detach'),
+        destroy: record('destroy'),
+      };
+    }),
+  }),
+}));
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: ReturnType<typeof render> | null;
+let container: HTMLDivElement;
+let playResult: () => Promise<void>;
+
+const baseProps: VideoViewProps = {
+  source: { uri: '', initType: 2, initOptions: [] },
+  rate: 1,
+  paused: false,
+  volume: 1,
+  muted: false,
+  resizeMode: 'contain',
+  repeat: false,
+  fullscreen: true,
+  testID: 'video-view',
+};
+
+async function show(uri: string, props: Partial<VideoViewProps> = {}) {
+  const ref = createRef<VideoViewHandle>();
+  const element = (
+    <VideoView ref={ref} {...baseProps} {...props} source={{ ...baseProps.source, uri }} />
+  );
+  await act(async () => {
+    if (root) root.render(element);
+    else root = render(element, container);
+  });
+  // The engine arrives through an asynchronous load.
+  await act(async () => {});
+  return ref;
+}
+
+const video = () => container.querySelector('video') as HTMLVideoElement;
+
+beforeEach(() => {
+  mockMpegts.players.length = 0;
+  playResult = () => Promise.resolve();
+  jest.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => playResult());
+  jest.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+  jest.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
+  container = document.createElement('div');
+  document.body.appendChild(container);
+  root = null;
+});
+
+afterEach(() => {
+  act(() => root?.unmount());
+  container.remove();
+  jest.restoreAllMocks();
+});
+
+it('plays a live address through mpegts.js and lets it go when the source changes', async () => {
+  await show('http://p:1/demo/pw/42');
+  expect(video().getAttribute('data-testid')).toBe('video-view');
+  expect(mockMpegts.players[0].calls).toEqual(['attach', 'load']);
+  await show('http://p:1/movie/demo/pw/7.mp4');
+  expect(mockMpegts.players[0].calls).toEqual([
+    'attach',
+    'load',
+    'pause',
+    'unload',
+    'detach',
+    'destroy',
+  ]);
+  expect(mockMpegts.players).toHaveLength(1);
+  expect(video().getAttribute('src')).toBe('http://p:1/movie/demo/pw/7.mp4');
+  act(() => root?.unmount());
+  root = null;
+  expect(video()).toBeNull();
+});
+
+it('reports in milliseconds and a fraction, seeks in seconds, and names no address', async () => {
+  const reports: unknown[] = [];
+  const ref = await show('http://p:1/movie/demo/pw/7.mp4', {
+    onProgress: (report) => reports.push(report),
+    onError: (report) => reports.push(report),
+  });
+  Object.defineProperty(video(), 'duration', { value: 60, configurable: true });
+  video().currentTime = 15;
+  video().dispatchEvent(new Event('timeupdate'));
+  ref.current?.seek(30);
+  expect(video().currentTime).toBe(30);
+  Object.defineProperty(video(), 'error', { value: { code: 4 }, configurable: true });
+  video().dispatchEvent(new Event('error'));
+  expect(reports).toEqual([
+    { currentTime: 15000, duration: 60000, position: 0.25 },
+    { message: 'the stream format is not supported' },
+  ]);
+});
+
+it('says that nothing plays when the browser refuses to start without a gesture', async () => {
+  const states: boolean[] = [];
+  playResult = () => Promise.reject(Object.assign(new Error('no'), { name: 'NotAllowedError' }));
+  await show('http://p:1/movie/demo/pw/7.mp4', {
+    onIsPlaying: ({ isPlaying }) => states.push(isPlaying),
+  });
+  expect(states).toEqual([false]);
+});
