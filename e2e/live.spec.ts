@@ -38,7 +38,10 @@ test('Live TV: a channel plays, becomes a favourite, and plays on in full screen
   if (!(await page.getByTestId('player-controls').isVisible())) {
     await page.getByTestId('video-touch').click();
   }
-  await page.screenshot({ path: 'docs/live.png' });
+  // The README's picture is refreshed on request only, so a run leaves the work tree as it was.
+  await page.screenshot({
+    path: process.env.UPDATE_SCREENSHOTS ? 'docs/live.png' : test.info().outputPath('live.png'),
+  });
 
   await pressControl(page, 'control-favorite');
   await expect(page.getByTestId('notice-success')).toContainText('Channel added to favorite list!');
