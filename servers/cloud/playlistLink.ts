@@ -1,18 +1,14 @@
-// Takes an uploaded playlist apart into the server base address, user name and password, by
-// the same rules as the app's own link parser, so that what the upload page stores is exactly
-// what the app would have taken from the same link.
+import { parsePlaylistLink } from '../../src/services/playlistLink';
+
+// Takes an uploaded playlist apart into the server base address, user name and password. Links
+// go through the app's own parser, so that what the upload page stores is exactly what the app
+// would have taken from the same link.
 
 export type PlaylistCredentials = { url: string; username: string; password: string };
 export type DerivationError = { error: string };
 
 export const MISSING_PARTS = 'Username or Password missing!';
 export const NOT_A_LINK = 'Invalid link, unable to deconstruct!';
-
-const LINK_TOKEN = /https?:\/\/\S*/i;
-const ADDRESS = /^(https?:\/\/[^/?#]+)([^?#]*)/i;
-
-// Query strings write a blank as "+". A broken percent-escape throws.
-const decodeQueryPart = (text: string) => decodeURIComponent(text.replace(/\+/g, ' '));
 
 function decodeOnce(value: string): string | null {
   try {
@@ -22,42 +18,12 @@ function decodeOnce(value: string): string | null {
   }
 }
 
-/** Values of the query parameters by lower-case name, the first of a name counting. */
-function queryValues(query: string): Map<string, string> {
-  const values = new Map<string, string>();
-  for (const pair of query.split('&')) {
-    const separator = pair.indexOf('=');
-    if (separator < 0) continue;
-    const name = decodeQueryPart(pair.slice(0, separator)).toLowerCase();
-    if (!values.has(name)) values.set(name, decodeQueryPart(pair.slice(separator + 1)));
-  }
-  return values;
-}
-
-/**
- * A playlist link such as `http://host:8080/get.php?username=U&password=P&type=m3u_plus`: the
- * base address is everything before the last "/get" of the path, the login the query's
- * `username` and `password`, in any order and letter case, decoded once.
- */
+/** A playlist link such as `http://host:8080/get.php?username=U&password=P&type=m3u_plus`. */
 export function deriveFromLink(text: string): PlaylistCredentials | DerivationError {
-  const token = LINK_TOKEN.exec(text)?.[0];
-  const address = token === undefined ? null : ADDRESS.exec(token);
-  if (token === undefined || address === null) return { error: MISSING_PARTS };
-  const [, origin, path] = address;
-  const cut = path.toLowerCase().lastIndexOf('/get');
-  if (cut < 0) return { error: MISSING_PARTS };
-
-  const queryStart = token.indexOf('?');
-  let values: Map<string, string>;
-  try {
-    values = queryValues(queryStart < 0 ? '' : token.slice(queryStart + 1).split('#')[0]);
-  } catch {
-    return { error: NOT_A_LINK };
-  }
-  const username = values.get('username') ?? '';
-  const password = values.get('password') ?? '';
-  if (username === '' || password === '') return { error: MISSING_PARTS };
-  return { url: origin + path.slice(0, cut), username, password };
+  const parts = parsePlaylistLink(text);
+  if (parts === 'missing') return { error: MISSING_PARTS };
+  if (parts === 'malformed') return { error: NOT_A_LINK };
+  return parts;
 }
 
 const STREAM_KINDS = new Set(['live', 'movie', 'series']);
