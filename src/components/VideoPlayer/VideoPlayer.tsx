@@ -2,8 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { showNotice } from '@/components/ui/notices';
-import { device as deviceBinding } from '@/platform/device';
-import type { DeviceApi } from '@/platform/device/types';
+import { device } from '@/platform/device';
 import { VideoView } from '@/platform/videoView';
 import type {
   PlayingReport,
@@ -51,9 +50,6 @@ function useLatestState<T>(initial: T) {
   }, []);
   return [value, set, ref] as const;
 }
-
-// Called through the contract: the bindings' own inferred types may be narrower.
-const device: DeviceApi = deviceBinding;
 
 let playersShown = 0;
 

@@ -7,6 +7,19 @@ import type { DeviceApi } from './types';
 
 const wakeLocks = new Map<string, WakeLockSentinel>();
 
+// A player that goes away leaves full screen just as its successor enters it; each change
+// waits for the one before, or the new request would find the old full screen still on.
+let fullScreenChange = Promise.resolve();
+
+async function applyFullScreen(on: boolean): Promise<void> {
+  try {
+    if (on && !document.fullscreenElement) await document.documentElement.requestFullscreen();
+    if (!on && document.fullscreenElement) await document.exitFullscreen();
+  } catch {
+    // Refused without a user gesture; the page stays as it is.
+  }
+}
+
 export const device = {
   copyToClipboard: (text) => navigator.clipboard.writeText(text),
   openUrl: async (url) => {
@@ -29,14 +42,10 @@ export const device = {
     wakeLocks.delete(tag);
     await lock?.release();
   },
-  setImmersive: async (on) => {
-    try {
-      if (on && !document.fullscreenElement) await document.documentElement.requestFullscreen();
-      if (!on && document.fullscreenElement) await document.exitFullscreen();
-    } catch {
-      // Refused without a user gesture; the page stays as it is.
-    }
+  setImmersive: (on) => {
+    fullScreenChange = fullScreenChange.then(() => applyFullScreen(on));
+    return fullScreenChange;
   },
-  setStatusBarHidden: () => {},
+  setStatusBarHidden: (_hidden: boolean) => {},
   windowWidth: () => window.innerWidth,
 } satisfies DeviceApi;

@@ -1,5 +1,3 @@
-// Expo's runtime installs the loader that fetches lazily split chunks (mpegts.js, hls.js).
-import 'expo';
 import {
   type ForwardRefExoticComponent,
   forwardRef,
