@@ -12,9 +12,7 @@ import { paperTheme } from '@/theme';
 import { CloudPlaylist } from './CloudPlaylist';
 
 jest.mock('@/services/cloudClient', () => ({ callCloudFunction: jest.fn() }));
-jest.mock('@/platform/device', () => ({
-  device: { copyToClipboard: jest.fn(), openUrl: jest.fn() },
-}));
+jest.mock('@/platform/device', () => jest.requireActual('@/platform/device/fake'));
 
 const cloud = jest.mocked(callCloudFunction);
 const copyToClipboard = jest.mocked(device.copyToClipboard);

@@ -18,26 +18,9 @@ import { ContentScreen, type ContentScreenProps } from './ContentScreen';
 jest.mock('@/platform/videoView', () =>
   jest.requireActual('@/components/VideoPlayer/testing/fakeVideoView'),
 );
-jest.mock('@/platform/analytics', () => ({
-  analytics: {
-    logScreenView: jest.fn(async () => {}),
-    logEvent: jest.fn(async () => {}),
-    setUserId: jest.fn(async () => {}),
-  },
-}));
-jest.mock('@/platform/bannerAd', () => jest.requireActual('@/platform/bannerAd/index.web'));
-jest.mock('@/platform/device', () => ({
-  device: {
-    activateKeepAwake: jest.fn(async () => {}),
-    deactivateKeepAwake: jest.fn(async () => {}),
-    setImmersive: jest.fn(async () => {}),
-    setStatusBarHidden: jest.fn(),
-    windowWidth: () => 1000,
-    copyToClipboard: jest.fn(async () => {}),
-    openUrl: jest.fn(async () => {}),
-    exitApp: jest.fn(),
-  },
-}));
+jest.mock('@/platform/analytics', () => jest.requireActual('@/platform/analytics/fake'));
+
+jest.mock('@/platform/device', () => jest.requireActual('@/platform/device/fake'));
 jest.mock('@/services/playerApi', () => ({ callPlayerApi: jest.fn() }));
 jest.mock('@/services/streamCredentials', () => ({
   getStreamCredentials: jest.fn(),

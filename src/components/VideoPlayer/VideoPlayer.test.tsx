@@ -11,18 +11,7 @@ import { currentView, forgetViews } from './testing/fakeVideoView';
 import { VideoPlayer } from './VideoPlayer';
 
 jest.mock('@/platform/videoView', () => jest.requireActual('./testing/fakeVideoView'));
-jest.mock('@/platform/device', () => ({
-  device: {
-    activateKeepAwake: jest.fn(async () => {}),
-    deactivateKeepAwake: jest.fn(async () => {}),
-    setImmersive: jest.fn(async () => {}),
-    setStatusBarHidden: jest.fn(),
-    windowWidth: () => 1000,
-    copyToClipboard: jest.fn(async () => {}),
-    openUrl: jest.fn(async () => {}),
-    exitApp: jest.fn(),
-  },
-}));
+jest.mock('@/platform/device', () => jest.requireActual('@/platform/device/fake'));
 
 const ADDRESS = 'http://provider:8080/movie/demo/secret/7.mp4';
 

@@ -14,10 +14,8 @@ import { HomeScreen } from './HomeScreen';
 
 // Icon fonts count as loaded, so icons draw at once rather than after a test has ended.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-jest.mock('@/platform/analytics', () => ({
-  analytics: { logScreenView: jest.fn(), logEvent: jest.fn(), setUserId: jest.fn() },
-}));
-jest.mock('@/platform/device', () => ({ device: { exitApp: jest.fn() } }));
+jest.mock('@/platform/analytics', () => jest.requireActual('@/platform/analytics/fake'));
+jest.mock('@/platform/device', () => jest.requireActual('@/platform/device/fake'));
 jest.mock('@/services/streamCredentials', () => ({ getStreamCredentials: jest.fn() }));
 jest.mock('@/services/playerApi', () => ({
   ...jest.requireActual('@/services/playerApi'),

@@ -13,13 +13,7 @@ import { paperTheme } from '@/theme';
 
 import { PlaylistManagerScreen } from './PlaylistManagerScreen';
 
-jest.mock('@/platform/analytics', () => ({
-  analytics: {
-    logScreenView: jest.fn(async () => {}),
-    logEvent: jest.fn(async () => {}),
-    setUserId: jest.fn(async () => {}),
-  },
-}));
+jest.mock('@/platform/analytics', () => jest.requireActual('@/platform/analytics/fake'));
 jest.mock('@/services/cloudClient', () => ({ callCloudFunction: jest.fn() }));
 
 const cloud = jest.mocked(callCloudFunction);

@@ -17,9 +17,7 @@ import { SettingsScreen } from './SettingsScreen';
 
 // Icon fonts count as loaded, so icons draw at once rather than after a test has ended.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-jest.mock('@/platform/analytics', () => ({
-  analytics: { logScreenView: jest.fn(), logEvent: jest.fn(), setUserId: jest.fn() },
-}));
+jest.mock('@/platform/analytics', () => jest.requireActual('@/platform/analytics/fake'));
 jest.mock('@/platform/googleSignIn', () => ({
   googleSignIn: { revokeAccess: jest.fn(), signOut: jest.fn() },
 }));

@@ -43,9 +43,7 @@ jest.mock('@/platform/firebaseAuth', () => ({
     getIdToken: jest.fn(),
   },
 }));
-jest.mock('@/platform/analytics', () => ({
-  analytics: { logScreenView: jest.fn(), logEvent: jest.fn(), setUserId: jest.fn() },
-}));
+jest.mock('@/platform/analytics', () => jest.requireActual('@/platform/analytics/fake'));
 
 const google = jest.mocked(googleSignIn);
 const firebase = jest.mocked(firebaseAuth);
