@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Generates the Android project in a throw-away copy, with a placeholder google-services.json,
-# to prove that every native module's config plugin applies cleanly.
+# to prove that every native module's config plugin applies cleanly, and bundles the app's
+# JavaScript for Android (Hermes bytecode), to prove the native bindings resolve and compile.
 set -euo pipefail
 root=$(cd "$(dirname "$0")/.." && pwd)
 work=$(mktemp -d)
@@ -30,4 +31,6 @@ grep -q "com.google.gms.google-services" android/app/build.gradle
 grep -q "com.google.android.gms.ads.APPLICATION_ID" android/app/src/main/AndroidManifest.xml
 grep -q "libc++_shared.so" android/app/build.gradle
 grep -rq 'getMainComponentName(): String = "morlune"' android/app/src/main/java
+EXPO_OFFLINE=1 CI=1 npx expo export -p android --output-dir "$work/bundle" >/dev/null
+ls "$work"/bundle/_expo/static/js/android/*.hbc >/dev/null
 echo "Android prebuild check passed."
