@@ -19,7 +19,11 @@ type Probes = {
   dropParsed(): void;
   watchTasks(): void;
   stopWatchingTasks(): Promise<TaskWatch>;
-  scrollRows(rowSelector: string, rows: number, rowsPerFrame: number): Promise<number>;
+  scrollRows(
+    rowSelector: string,
+    rows: number,
+    rowsPerFrame: number,
+  ): Promise<{ rows: number; framesPerSecond: number }>;
 };
 
 declare global {

@@ -35,7 +35,7 @@ const spread = (summary: Summary, unit: Unit) =>
   `min ${amount(summary.min, unit)} max ${amount(summary.max, unit)}`;
 
 export function figureLine(figure: Figure): string {
-  const verdict = figure.target.met === null ? 'info' : figure.target.met ? 'met' : 'MISSED';
+  const verdict = figure.target.met === null ? 'not judged' : figure.target.met ? 'met' : 'MISSED';
   const beside = figure.beside.map(
     (b) => `${b.label} ${amount(b.summary.median, b.unit)} (${spread(b.summary, b.unit)})`,
   );

@@ -32,17 +32,27 @@ async function main() {
       `${plan.vod} movies; ${plan.runs} runs after ${plan.warmups} warm-up`,
   );
 
+  const exportStartedAt = Date.now();
   const stack = await startStack({
     provider: { live: plan.live, vod: plan.vod, liveCategories: 1 },
     extraWebFiles: await baselinePages(),
   });
+  console.log(
+    `stack with web export ready in ${Math.round((Date.now() - exportStartedAt) / 1000)} s`,
+  );
   const figures: Figure[] = [];
   try {
     const browser = await launchChromium();
     try {
+      let since = Date.now();
       await runSuite(stack, browser, plan, (figure) => {
+        // The targets hold for the full catalogue; at the quick sizes fixed costs dominate.
+        if (quick) figure.target.met = null;
         figures.push(figure);
-        console.log(figureLine(figure));
+        // Figures measured together arrive together; the time is the wait for this line.
+        const seconds = Math.round((Date.now() - since) / 1000);
+        since = Date.now();
+        console.log(`${figureLine(figure)} | ${seconds} s`);
       });
     } finally {
       await browser.close();
@@ -54,7 +64,8 @@ async function main() {
   const file = await writeResults(join(__dirname, 'results'), startedAt, { quick, plan }, figures);
   const missed = figures.filter((f) => f.target.met === false).map((f) => f.name);
   console.log(`results: ${file}`);
-  console.log(missed.length ? `missed: ${missed.join(', ')}` : 'every target met');
+  if (quick) console.log('quick run: the targets are judged in the full run only');
+  else console.log(missed.length ? `missed: ${missed.join(', ')}` : 'every target met');
 }
 
 main().catch((error: unknown) => {

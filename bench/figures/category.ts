@@ -25,6 +25,31 @@ const isListRequest = (categoryId: string) => (url: URL) =>
   url.searchParams.get('action') === 'get_live_streams' &&
   url.searchParams.get('category_id') === categoryId;
 
+type Fling = { traced: MainThreadTasks; seen: TaskWatch; framesPerSecond: number };
+
+/** A fast fling through `rows` rows of the open list, with the main thread's tasks traced. */
+async function fling(session: AppSession, rows: number): Promise<Fling> {
+  const { page, streamIds } = session;
+  let seen: TaskWatch | undefined;
+  let framesPerSecond = 0;
+  const traced = await traceMainThread(page, async () => {
+    await page.evaluate(() => window.__bench.watchTasks());
+    const scrolled = await page.evaluate(
+      ([row, count, perFrame]) => window.__bench.scrollRows(row, count, perFrame),
+      [ROW, rows, ROWS_PER_FRAME] as const,
+    );
+    if (scrolled.rows < rows) throw new Error(`The list scrolled ${scrolled.rows} of ${rows} rows`);
+    framesPerSecond = scrolled.framesPerSecond;
+    // The fling is over when the rows it ended on are drawn, not when the offset got there.
+    await page
+      .getByTestId(`item-${streamIds[scrolled.rows]}`)
+      .waitFor({ state: 'visible', timeout: CATCH_UP_MS });
+    seen = await page.evaluate(() => window.__bench.stopWatchingTasks());
+  });
+  if (!seen) throw new Error('The fling was not watched');
+  return { traced, seen, framesPerSecond };
+}
+
 export async function measureCategory(
   session: AppSession,
   runs: number,
@@ -34,7 +59,7 @@ export async function measureCategory(
   const scrollRows = Math.min(SCROLL_ROWS, streamIds.length - ROWS_ON_SCREEN);
   const open = { app: [] as number[], baseline: [] as number[] };
   const memory = { app: [] as number[], parsed: [] as number[] };
-  const scrolls: { traced: MainThreadTasks; seen: TaskWatch }[] = [];
+  const scrolls: Fling[] = [];
 
   for (let i = 0; i < warmups + runs; i++) {
     await page.bringToFront();
@@ -47,36 +72,24 @@ export async function measureCategory(
     const listUrl = requested(requests, mark, isListRequest(categoryId));
     const heapGrowth = (await heap.used()) - heapBefore;
 
-    let seen: TaskWatch | undefined;
-    const traced = await traceMainThread(page, async () => {
-      await page.evaluate(() => window.__bench.watchTasks());
-      const passed = await page.evaluate(
-        ([row, rows, perFrame]) => window.__bench.scrollRows(row, rows, perFrame),
-        [ROW, scrollRows, ROWS_PER_FRAME] as const,
-      );
-      if (passed < scrollRows) throw new Error(`The list scrolled ${passed} of ${scrollRows} rows`);
-      // The fling is over when the rows it ended on are drawn, not when the offset got there.
-      await page
-        .getByTestId(`item-${streamIds[passed]}`)
-        .waitFor({ state: 'visible', timeout: CATCH_UP_MS });
-      seen = await page.evaluate(() => window.__bench.stopWatchingTasks());
-    });
+    const scroll = await fling(session, scrollRows);
     await leaveLive(page);
 
     await heap.used();
     const baselineMs = await page.evaluate((url) => window.__bench.timeFetchAndParse(url), listUrl);
-    const heapEmpty = await heap.used();
+    // Held, then let go: the difference is the answer alone, even when the screen just left
+    // is still being released while the answer is fetched.
     await page.evaluate((url) => window.__bench.holdParsed(url), listUrl);
-    const parsedSize = (await heap.used()) - heapEmpty;
+    const heapHeld = await heap.used();
     await page.evaluate(() => window.__bench.dropParsed());
+    const parsedSize = heapHeld - (await heap.used());
 
     if (i < warmups) continue;
     open.app.push(openMs);
     open.baseline.push(baselineMs);
     memory.app.push(heapGrowth);
     memory.parsed.push(parsedSize);
-    if (!seen) throw new Error('The scroll was not watched');
-    scrolls.push({ traced, seen });
+    scrolls.push(scroll);
   }
 
   const openRatio = summarize(ratios(open.app, open.baseline));
@@ -127,6 +140,7 @@ export async function measureCategory(
       ],
       notes: {
         rows: scrollRows,
+        'frames per second (per run)': scrolls.map((s) => s.framesPerSecond.toFixed(0)).join('/'),
         'tasks over 100 ms (per run)': scrolls.map((s) => s.traced.over100).join('/'),
         'tasks over 50 ms (per run)': scrolls.map((s) => s.traced.over50).join('/'),
       },

@@ -158,7 +158,8 @@
 
     /**
      * Scrolls the list holding `rowSelector` by `rowsPerFrame` rows a frame, as a fast fling
-     * would, until `rows` rows have gone by or the list ends. Answers the rows passed.
+     * would, until `rows` rows have gone by or the list ends. Answers the rows passed and the
+     * frames it took: a slow frame means a slower fling, never a skipped row.
      */
     async scrollRows(rowSelector, rows, rowsPerFrame) {
       const row = document.querySelector(rowSelector);
@@ -172,13 +173,19 @@
       if (!list) throw new Error('The rows are in no scrolling list');
       const rowHeight = row.getBoundingClientRect().height;
       const end = rows * rowHeight;
+      const startedAt = performance.now();
+      let frames = 0;
       while (list.scrollTop < end - 1) {
         const before = list.scrollTop;
         list.scrollTop = Math.min(end, before + rowHeight * rowsPerFrame);
         await nextFrame();
+        frames += 1;
         if (list.scrollTop <= before) break;
       }
-      return Math.round(list.scrollTop / rowHeight);
+      return {
+        rows: Math.round(list.scrollTop / rowHeight),
+        framesPerSecond: frames / ((performance.now() - startedAt) / 1000),
+      };
     },
   };
 
