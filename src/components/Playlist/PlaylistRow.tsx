@@ -1,9 +1,11 @@
 import { FontAwesome, FontAwesome5, MaterialIcons } from '@expo/vector-icons';
 import { memo, useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { StreamId } from '@/services/types';
 import { colors } from '@/theme';
+
+import { RowPicture } from './RowPicture';
 
 // Fixed so the list can place any row without measuring it (getItemLayout).
 export const ROW_HEIGHT = 44;
@@ -24,7 +26,7 @@ const ICON_SIZE = 30;
 
 function Mark({ mark, picture }: { mark: RowMark; picture?: string }) {
   if (picture && (mark === 'series' || mark === 'channel')) {
-    return <Image source={{ uri: picture }} style={styles.picture} />;
+    return <RowPicture uri={picture} />;
   }
   switch (mark) {
     case 'favorites':
@@ -76,7 +78,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.text,
   },
   icon: { margin: 5, width: ICON_SIZE, textAlign: 'center' },
-  picture: { width: ICON_SIZE, height: ICON_SIZE, margin: 5 },
   labelBox: { flex: 1 },
   label: { color: colors.accent },
 });
