@@ -1,29 +1,12 @@
 import { chromium, type Browser } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 
-// The machine's own Chromium, never a downloaded one: CHROMIUM_PATH, else the distribution's
-// package, installed on the spot when the bench runs as root and it is missing.
+import { CHROMIUM_FLAGS, findChromium } from '../scripts/lib/chromium';
 
-const FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--autoplay-policy=no-user-gesture-required',
-];
-
-const DEBIAN_CHROMIUM = '/usr/bin/chromium';
-
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) {
-    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH names no file: ${fromEnv}`);
-    return fromEnv;
-  }
-  if (existsSync(DEBIAN_CHROMIUM)) return DEBIAN_CHROMIUM;
+// A bench run as root installs the distribution's Chromium on the spot when there is none.
+function chromiumOrInstall(): string {
+  const found = findChromium();
+  if (found) return found;
   if (process.getuid?.() !== 0) {
     throw new Error('No Chromium: install the chromium package or set CHROMIUM_PATH.');
   }
@@ -33,10 +16,11 @@ function findChromium(): string {
     stdio: 'ignore',
     env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
   });
-  if (!existsSync(DEBIAN_CHROMIUM)) throw new Error('Installing chromium gave no browser.');
-  return DEBIAN_CHROMIUM;
+  const installed = findChromium();
+  if (!installed) throw new Error('Installing chromium gave no browser.');
+  return installed;
 }
 
 export async function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: FLAGS });
+  return chromium.launch({ executablePath: chromiumOrInstall(), args: CHROMIUM_FLAGS });
 }
