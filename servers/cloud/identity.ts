@@ -4,6 +4,8 @@ import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import type { GoogleSignInResult } from '../../src/platform/googleSignIn/types';
+
 import { escapeHtml, page, sendPage } from './html';
 import type { SigningKey } from './keys';
 import { digest, newHandle } from './secrets';
@@ -31,19 +33,8 @@ const chooserScript = readFileSync(join(__dirname, 'public', 'chooser.js'), 'utf
 
 export type IdentityOptions = { storage: Storage; key: SigningKey; webOrigins: string[] };
 
-type GoogleLikeResult = {
-  idToken: string;
-  accessToken: string;
-  accessTokenExpirationDate: number;
-  user: {
-    id: string;
-    email: string;
-    name: string | null;
-    givenName: string | null;
-    familyName: string | null;
-    photo: string | null;
-  };
-};
+// What the web app's sign-in binding expects of a Google sign-in; the expiry is always known here.
+type GoogleLikeResult = GoogleSignInResult & { accessTokenExpirationDate: number };
 
 const text = (value: unknown, max: number): string | null =>
   typeof value === 'string' && value.length <= max ? value.trim() : null;
