@@ -36,6 +36,8 @@ export interface ProviderOptions {
   demoPassword?: string;
   /** How much faster than real time live channels are sent; 1 (a broadcast) by default. */
   liveSpeed?: number;
+  /** How long a client may take to send its request, headers and body; 10 s by default. */
+  requestTimeoutMs?: number;
 }
 
 export interface RunningProvider {
@@ -47,6 +49,8 @@ export interface RunningProvider {
   playlistLink: string;
   close(): Promise<void>;
 }
+
+export const DEFAULT_REQUEST_TIMEOUT_MS = 10_000;
 
 export const DEFAULT_SIZES = {
   seed: 1,
@@ -93,11 +97,22 @@ export async function startProvider(options: ProviderOptions = {}): Promise<Runn
     seriesCategories: options.seriesCategories ?? DEFAULT_SIZES.seriesCategories,
   };
 
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const app = Fastify({
     // Request logs would hold credentials (they travel in every address); log nothing.
     logger: false,
     // Hanging and stalled answers and live streams never end by themselves.
     forceCloseConnections: true,
+    // A request must arrive in full within the time-out, so a client trickling its headers or
+    // body cannot hold a connection for ever. Once it has arrived the answer may last as long
+    // as it likes: a live stream never ends. Node checks the time-outs on an interval, which
+    // is tightened so the cut comes close to the time-out.
+    requestTimeout,
+    http: {
+      headersTimeout: requestTimeout,
+      requestTimeout,
+      connectionsCheckingInterval: Math.min(1000, Math.max(10, requestTimeout / 4)),
+    },
     rewriteUrl: (request) => escapeStrayPercent(request.url ?? '/'),
     routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 500 },
   });
