@@ -1,10 +1,12 @@
 // What the routes share: accounts, the catalogue in each shape a fault asks for, and the answers
 // already built. Lists are built once per (shape, host, action, id) and kept as bytes, so a
-// list of 100,000 channels costs its encoding only the first time it is asked for.
+// list of 100,000 channels costs its encoding only the first time it is asked for, while the
+// answers kept stay within one budget of bytes.
 import type { FastifyRequest } from 'fastify';
 
 import type { Account, AccountBook } from './accounts';
 import { buildAnswer, type AnswerRequest } from './answers';
+import { ByteCache } from './byteCache';
 import { makeCatalogue, type Catalogue, type CatalogueSizes } from './catalogue';
 import type { FaultMode } from './faults';
 
@@ -16,6 +18,8 @@ export interface ProviderContext {
   liveSpeed: number;
   /** The port the server listens on, known once it listens. */
   port(): number;
+  /** Every answer kept as bytes: lists, details and playlists. */
+  kept: ByteCache;
   catalogueFor(account: Account): Catalogue;
   answerBytes(account: Account, request: AnswerRequest): Buffer;
   /** Scheme, host and port as the client reached us, for addresses inside answers. */
@@ -23,8 +27,6 @@ export interface ProviderContext {
 }
 
 const BIG_ID_OFFSET = 2 ** 32;
-/** Beyond this many kept answers, new ones are built each time (odd hosts or ids). */
-const MAX_KEPT_ANSWERS = 5000;
 const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
 type Shape = 'normal' | 'bigIds' | 'oneCategory';
@@ -36,11 +38,17 @@ function shapeOf(account: Account): Shape {
 export function makeContext(
   accounts: AccountBook,
   sizes: CatalogueSizes,
-  settings: { serverFault?: FaultMode; delayMs: number; liveSpeed: number; host: string },
+  settings: {
+    serverFault?: FaultMode;
+    delayMs: number;
+    liveSpeed: number;
+    host: string;
+    answerCacheBytes: number;
+  },
   port: () => number,
 ): ProviderContext {
   const catalogues = new Map<Shape, Catalogue>();
-  const answers = new Map<string, Buffer>();
+  const kept = new ByteCache(settings.answerCacheBytes);
 
   const catalogueFor = (account: Account): Catalogue => {
     const shape = shapeOf(account);
@@ -62,20 +70,20 @@ export function makeContext(
     delayMs: settings.delayMs,
     liveSpeed: settings.liveSpeed,
     port,
+    kept,
     catalogueFor,
     answerBytes(account, request) {
       const key = [
+        'api',
         shapeOf(account),
         request.base,
         request.action,
         request.id ?? '',
         request.episodesAsList,
       ].join('\n');
-      const kept = answers.get(key);
-      if (kept) return kept;
-      const bytes = Buffer.from(JSON.stringify(buildAnswer(catalogueFor(account), request)));
-      if (answers.size < MAX_KEPT_ANSWERS) answers.set(key, bytes);
-      return bytes;
+      return kept.get(key, () =>
+        Buffer.from(JSON.stringify(buildAnswer(catalogueFor(account), request))),
+      );
     },
     baseFor(request) {
       const host = request.headers.host;

@@ -8,8 +8,6 @@ import { deliverWithTransportFault } from './delivery';
 import { param } from './params';
 
 const M3U_TYPE = 'audio/x-mpegurl';
-/** Playlists kept per account and host; beyond that they are built each time. */
-const MAX_KEPT = 100;
 
 /** Attribute values cannot hold a double quote; names after the comma cannot hold a line break. */
 const attribute = (text: string) => text.replace(/["\r\n]/g, ' ');
@@ -66,7 +64,6 @@ function buildPlaylist(
 }
 
 export function registerPlaylist(app: FastifyInstance, ctx: ProviderContext): void {
-  const kept = new Map<string, Buffer>();
   app.get('/get.php', (request, reply) => {
     const query = request.query as Record<string, unknown>;
     const account = ctx.accounts.find(
@@ -78,13 +75,8 @@ export function registerPlaylist(app: FastifyInstance, ctx: ProviderContext): vo
     const plus = param(query, 'type') !== 'm3u';
     const body = () => {
       if (!account) return Buffer.alloc(0);
-      const key = [account.username, base, plus].join('\n');
-      let bytes = kept.get(key);
-      if (!bytes) {
-        bytes = Buffer.from(buildPlaylist(ctx, account, base, plus));
-        if (kept.size < MAX_KEPT) kept.set(key, bytes);
-      }
-      return bytes;
+      const key = ['m3u', account.username, base, plus].join('\n');
+      return ctx.kept.get(key, () => Buffer.from(buildPlaylist(ctx, account, base, plus)));
     };
     const send = () =>
       account

@@ -38,6 +38,8 @@ export interface ProviderOptions {
   liveSpeed?: number;
   /** How long a client may take to send its request, headers and body; 10 s by default. */
   requestTimeoutMs?: number;
+  /** Bytes of built answers kept for the next request alike; 256 MB by default. */
+  answerCacheBytes?: number;
 }
 
 export interface RunningProvider {
@@ -51,6 +53,8 @@ export interface RunningProvider {
 }
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 10_000;
+/** Room for every list of a 100,000-channel catalogue, for a few hosts at once. */
+export const DEFAULT_ANSWER_CACHE_BYTES = 256 * 2 ** 20;
 
 export const DEFAULT_SIZES = {
   seed: 1,
@@ -125,6 +129,7 @@ export async function startProvider(options: ProviderOptions = {}): Promise<Runn
       delayMs: options.delayMs ?? DEFAULT_DELAY_MS,
       liveSpeed: options.liveSpeed ?? 1,
       host,
+      answerCacheBytes: options.answerCacheBytes ?? DEFAULT_ANSWER_CACHE_BYTES,
     },
     () => port,
   );
