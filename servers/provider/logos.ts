@@ -18,16 +18,21 @@ export function logoSvg(kind: LogoKind, id: number): string {
   );
 }
 
+/** Own members only: `in` would take "constructor" for a kind. */
+function isLogoKind(kind: string): kind is LogoKind {
+  return Object.hasOwn(KINDS, kind);
+}
+
 export function registerLogos(app: FastifyInstance): void {
   const kept = new Map<string, Buffer>();
   app.get<{ Params: { kind: string; file: string } }>('/logos/:kind/:file', (request, reply) => {
     const { kind, file } = request.params;
     const match = /^(\d{1,16})\.svg$/.exec(file);
-    if (!(kind in KINDS) || !match) return reply.code(404).send();
+    if (!isLogoKind(kind) || !match) return reply.code(404).send();
     const key = `${kind}/${match[1]}`;
     let svg = kept.get(key);
     if (!svg) {
-      svg = Buffer.from(logoSvg(kind as LogoKind, Number(match[1])));
+      svg = Buffer.from(logoSvg(kind, Number(match[1])));
       if (kept.size < MAX_KEPT) kept.set(key, svg);
     }
     return reply

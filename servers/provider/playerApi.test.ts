@@ -128,6 +128,14 @@ describe('lists', () => {
     expect(await res.text()).toContain('<svg');
   });
 
+  it.each(['constructor/1.svg', '__proto__/1.svg', 'toString/1.svg', 'live/1.png', 'live/x.svg'])(
+    'answers no logo at /logos/%s',
+    async (path) => {
+      const res = await fetch(`${provider.url}/logos/${path}`);
+      expect(res.status).toBe(404);
+    },
+  );
+
   it('makes the same catalogue from the same seed and another from another', async () => {
     const names = async (url: string) => {
       const res = await fetch(apiUrl({ ...demo(), action: 'get_vod_streams' }, url));
