@@ -1,0 +1,101 @@
+import { buildSearchKeys, narrows, searchKeys, type SearchKeys } from './match';
+import { searchKey } from './normalize';
+
+const names = (positions: number[], list: readonly unknown[]) =>
+  positions.map((position) => list[position]);
+
+describe('searchKeys', () => {
+  const list = [
+    'Café Noir',
+    'UK | BBC One HD',
+    '|EN| Disney Junior',
+    '[4K] Über Größe',
+    'Junior Disney Club',
+    'Disneyland Stories',
+    'Disney',
+    'Paradise Junction',
+    null,
+    42,
+    '',
+    'Łódź Nocą',
+  ];
+  let keys: SearchKeys;
+  beforeAll(async () => {
+    keys = await buildSearchKeys(list);
+  });
+
+  it.each([
+    ['accents are ignored in names', 'cafe', ['Café Noir']],
+    ['accents are ignored in queries', 'CAFÉ noir', ['Café Noir']],
+    ['umlaut matches the plain vowel', 'uber', ['[4K] Über Größe']],
+    ['sharp s matches ss', 'grosse', ['[4K] Über Größe']],
+    ['letters without a decomposition', 'lodz', ['Łódź Nocą']],
+    ['provider tags do not get in the way', 'bbc one', ['UK | BBC One HD']],
+    ['a tag can be searched for', 'uk bbc', ['UK | BBC One HD']],
+    ['quality marks are words', '4k', ['[4K] Über Größe']],
+    [
+      'words in any order, whole words before word starts',
+      'junior disney',
+      ['|EN| Disney Junior', 'Junior Disney Club'],
+    ],
+    [
+      'prefixes of words; word starts before inner matches',
+      'dis ju',
+      ['|EN| Disney Junior', 'Junior Disney Club', 'Paradise Junction'],
+    ],
+    [
+      'word starts before inner matches',
+      'disney',
+      ['Disney', '|EN| Disney Junior', 'Junior Disney Club', 'Disneyland Stories'],
+    ],
+    ['inner matches count', 'aradi', ['Paradise Junction']],
+    ['punctuation in the query is a break', 'bbc-one!', ['UK | BBC One HD']],
+  ])('%s', (_case, query, expected) => {
+    expect(names(searchKeys(keys, query), list)).toEqual(expected);
+  });
+
+  it.each([[''], ['   '], ['|-[]!'], ['\t\n']])(
+    'a query without words (%j) matches nothing',
+    (query) => {
+      expect(searchKeys(keys, query)).toEqual([]);
+    },
+  );
+
+  it('names that are absent, empty or not text never match and never throw', async () => {
+    const odd = [undefined, null, 0, {}, [], '', 'Disney'];
+    const oddKeys = await buildSearchKeys(odd);
+    expect(searchKeys(oddKeys, 'disney')).toEqual([6]);
+    expect(searchKeys(oddKeys, 'object')).toEqual([]);
+  });
+
+  it('narrowing within earlier matches gives what a full scan gives', () => {
+    const before = searchKeys(keys, 'dis');
+    expect(narrows('dis', 'disney ju')).toBe(true);
+    expect(searchKeys(keys, 'disney ju', before)).toEqual(searchKeys(keys, 'disney ju'));
+  });
+
+  it.each([
+    ['dis', 'disn', true],
+    ['dis', 'ju dis', true],
+    ['disney', 'dis', false],
+    ['dis ju', 'dis', false],
+    ['', 'dis', false],
+    ['bbc', 'cbb', false],
+  ])('narrows(%j, %j) is %s', (previous, query, expected) => {
+    expect(narrows(previous, query)).toBe(expected);
+  });
+});
+
+describe('buildSearchKeys', () => {
+  it('builds every key across its slices', async () => {
+    const list = Array.from({ length: 20_000 }, (_, i) => `Channel ${i} Ünïcode`);
+    expect(await buildSearchKeys(list)).toEqual(list.map(searchKey));
+  });
+
+  it('stops when aborted', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    const list = Array.from({ length: 200_000 }, (_, i) => `Channel ${i}`);
+    await expect(buildSearchKeys(list, controller.signal)).rejects.toThrow();
+  });
+});
