@@ -49,13 +49,15 @@ describe('AppStorage', () => {
 });
 
 describe('removeAllAppData', () => {
-  it('leaves none of the five keys, the protected password included', async () => {
+  it('leaves none of the keys, the protected password included', async () => {
     await AppStorage.save(STORAGE_KEYS.source, 'remote');
     await AppStorage.save(STORAGE_KEYS.linkUrl, 'http://198.51.100.7:8080');
     await AppStorage.save(STORAGE_KEYS.linkUsername, 'U');
     await AppStorage.save(STORAGE_KEYS.linkPassword, 'P');
     await AsyncStorage.setItem(STORAGE_KEYS.linkPassword, 'old plain');
     await AppStorage.save(STORAGE_KEYS.favorites, '[7,"7"]');
+    await AppStorage.save(STORAGE_KEYS.continueWatching, '[]');
+    await AppStorage.save(STORAGE_KEYS.lastChannel, '{}');
 
     await removeAllAppData();
 

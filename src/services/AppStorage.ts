@@ -8,6 +8,8 @@ export const STORAGE_KEYS = {
   linkUsername: '@StreamLinkUsername',
   linkPassword: '@StreamLinkPassword',
   favorites: '@favorites',
+  continueWatching: '@continueWatching',
+  lastChannel: '@lastChannel',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
@@ -37,12 +39,6 @@ export const AppStorage = {
 
 /** Deletes everything the app keeps on the device, as one operation for the caller. */
 export async function removeAllAppData(): Promise<void> {
-  await AsyncStorage.multiRemove([
-    STORAGE_KEYS.linkUrl,
-    STORAGE_KEYS.linkUsername,
-    STORAGE_KEYS.linkPassword,
-    STORAGE_KEYS.source,
-    STORAGE_KEYS.favorites,
-  ]);
+  await AsyncStorage.multiRemove(Object.values(STORAGE_KEYS));
   await secureStore.deleteItem(STORAGE_KEYS.linkPassword);
 }
