@@ -1,0 +1,74 @@
+/**
+ * @jest-environment jsdom
+ */
+import { remoteKeys, remoteKeyOf } from './index.web';
+
+const keyDown = (
+  key: string,
+  init: KeyboardEventInit = {},
+  target: EventTarget = document.body,
+) => {
+  const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init });
+  target.dispatchEvent(event);
+  return event;
+};
+
+describe('remoteKeyOf', () => {
+  it.each([
+    [' ', {}, 'playPause'],
+    ['ArrowLeft', {}, 'seekBack'],
+    ['ArrowRight', {}, 'seekForward'],
+    ['ArrowUp', {}, 'channelUp'],
+    ['ArrowDown', {}, 'channelDown'],
+    ['F', { shiftKey: true }, 'fullScreen'],
+    ['m', {}, 'mute'],
+    ['Escape', {}, 'back'],
+    ['/', {}, 'search'],
+    ['k', { ctrlKey: true }, 'search'],
+    ['f', { ctrlKey: true }, undefined],
+    ['Tab', {}, undefined],
+    ['x', {}, undefined],
+  ])('%j %j asks for %s', (key, init, expected) => {
+    expect(remoteKeyOf(new KeyboardEvent('keydown', { key, ...init }))).toBe(expected);
+  });
+});
+
+describe('remoteKeys', () => {
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  it('asks the newest handler first and stops at the one that acts', () => {
+    const heard: string[] = [];
+    const removeOlder = remoteKeys.subscribe((key) => (heard.push(`older ${key}`), true));
+    const removeNewer = remoteKeys.subscribe((key) => (heard.push(`newer ${key}`), key === 'mute'));
+
+    expect(keyDown('m').defaultPrevented).toBe(true);
+    expect(keyDown(' ').defaultPrevented).toBe(true);
+    removeNewer();
+    keyDown('f');
+    removeOlder();
+    expect(keyDown('m').defaultPrevented).toBe(false);
+
+    expect(heard).toEqual(['newer mute', 'newer playPause', 'older playPause', 'older fullScreen']);
+  });
+
+  it('leaves typing in a text field alone, except Esc', () => {
+    const heard: string[] = [];
+    const remove = remoteKeys.subscribe((key) => (heard.push(key), true));
+    const field = document.body.appendChild(document.createElement('input'));
+
+    expect(keyDown(' ', {}, field).defaultPrevented).toBe(false);
+    keyDown('m', {}, field);
+    keyDown('Escape', {}, field);
+    remove();
+
+    expect(heard).toEqual(['back']);
+  });
+
+  it('lets a key nobody acts on do what the page does with it', () => {
+    const remove = remoteKeys.subscribe(() => false);
+    expect(keyDown('ArrowDown').defaultPrevented).toBe(false);
+    remove();
+  });
+});
