@@ -1,9 +1,10 @@
 import { parseArgs } from 'node:util';
 
+import { DEFAULT_LOG_LEVEL, isLogLevel, LOG_LEVELS } from '../shared/logging';
 import { startCloud, type CloudOptions } from './server';
 
 // `npm run cloud -- --port 7200 --data ./.data [--web-origin <origin> …] [--auth firebase
-// --project-id <id>]`
+// --project-id <id>] [--log-level debug]`
 
 const { values } = parseArgs({
   options: {
@@ -13,6 +14,7 @@ const { values } = parseArgs({
     'web-origin': { type: 'string', multiple: true },
     auth: { type: 'string', default: 'local' },
     'project-id': { type: 'string' },
+    'log-level': { type: 'string', default: DEFAULT_LOG_LEVEL },
   },
 });
 
@@ -31,12 +33,16 @@ function authOption(): CloudOptions['auth'] {
 const port = Number(values.port);
 if (!Number.isInteger(port) || port < 0 || port > 65535) fail('--port must be 0 to 65535');
 
+const logLevel = values['log-level'];
+if (!isLogLevel(logLevel)) fail(`--log-level must be one of ${LOG_LEVELS.join(', ')}`);
+
 startCloud({
   port,
   host: values.host,
   dataDir: values.data,
   webOrigins: values['web-origin'],
   auth: authOption(),
+  logLevel,
 })
   .then((cloud) => {
     console.log(`Cloud backend listening at ${cloud.url}/`);

@@ -1,7 +1,9 @@
 import cors from '@fastify/cors';
 import Fastify from 'fastify';
 
+import { DEFAULT_LOG_LEVEL, serverLogger, type LogLevel, type LogSink } from '../shared/logging';
 import { appTokens } from './appTokens';
+import { registerErrorAnswers } from './errors';
 import { registerFunctions } from './functions';
 import { issueFirebaseLikeToken, registerIdentity } from './identity';
 import { ensureDataDir, loadSigningKey, loadStorageKey } from './keys';
@@ -18,6 +20,10 @@ export type CloudOptions = {
   webOrigins?: string[];
   /** `local` (the default) trusts the built-in identity service; `firebase` a Firebase project. */
   auth?: { mode: 'local' } | { mode: 'firebase'; projectId: string };
+  /** Warnings and server errors only by default. */
+  logLevel?: LogLevel;
+  /** Standard output by default. */
+  logSink?: LogSink;
 };
 
 export type RunningCloud = {
@@ -40,8 +46,12 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   const signingKey = auth.mode === 'local' ? await loadSigningKey(options.dataDir) : undefined;
   const storage = openStorage(options.dataDir);
 
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
+  const app = Fastify({
+    logger: serverLogger(options.logLevel ?? DEFAULT_LOG_LEVEL, options.logSink),
+    bodyLimit: 64 * 1024,
+  });
   try {
+    registerErrorAnswers(app);
     await app.register(cors, {
       origin: webOrigins,
       methods: ['GET', 'POST'],

@@ -6,7 +6,8 @@ import { importJWK, type CryptoKey, type JWK } from 'jose';
 
 import { startCloud, type CloudOptions, type RunningCloud } from './server';
 
-// A backend on a free loopback port over a fresh data folder, for the server's tests.
+// A backend on a free loopback port over a fresh data folder (or the one given), for the
+// server's tests.
 
 export type TestCloud = RunningCloud & {
   dataDir: string;
@@ -17,8 +18,8 @@ export type TestCloud = RunningCloud & {
 };
 
 export async function startTestCloud(options: Partial<CloudOptions> = {}): Promise<TestCloud> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'morlune-cloud-'));
-  const cloud = await startCloud({ dataDir, ...options });
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'morlune-cloud-'));
+  const cloud = await startCloud({ logLevel: 'silent', ...options, dataDir });
   return {
     ...cloud,
     dataDir,

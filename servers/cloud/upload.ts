@@ -1,7 +1,8 @@
 import formBody from '@fastify/formbody';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 
 import type { AppTokens } from './appTokens';
+import { statusOf } from './errors';
 import { escapeHtml, page, sendPage } from './html';
 import { parseMultipart } from './multipart';
 import { deriveFromLink, deriveFromM3u, type PlaylistCredentials } from './playlistLink';
@@ -92,7 +93,7 @@ export async function registerUpload(app: FastifyInstance, { storage, tokens }: 
       { parseAs: 'buffer', bodyLimit: MAX_UPLOAD_BYTES },
       (_request, body, done) => done(null, body),
     );
-    scope.setErrorHandler((error: { statusCode?: number; code?: string }, _request, reply) => {
+    scope.setErrorHandler((error: FastifyError, request, reply) => {
       if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
         return failure(
           reply,
@@ -100,7 +101,8 @@ export async function registerUpload(app: FastifyInstance, { storage, tokens }: 
           `The upload is larger than ${MAX_UPLOAD_BYTES / 1024 / 1024} MB.`,
         );
       }
-      const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
+      const status = statusOf(error);
+      if (status === 500) request.log.error({ err: error }, 'upload failed');
       return failure(reply, status, 'The upload could not be read.');
     });
 
