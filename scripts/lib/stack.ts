@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import { startCloud } from '../../servers/cloud/server';
 import { type ProviderOptions, startProvider } from '../../servers/provider/server';
 import { exportWeb } from './exportWeb';
+import { precompress } from './precompress';
 import { startStaticServer } from './staticServer';
 
 // The whole system on loopback, on ephemeral ports: the demo provider, the cloud backend and
@@ -56,6 +57,7 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
       await mkdir(dirname(file), { recursive: true });
       await writeFile(file, content);
     }
+    await precompress(webDir);
   } catch (error) {
     await close();
     throw error;
