@@ -1,7 +1,8 @@
 // Runs the demo provider from the command line:
-//   npm run provider -- --port 7100 --live 5000 --fault delay
+//   npm run provider -- --port 7100 --live 5000 --fault delay --log-level debug
 import { parseArgs } from 'node:util';
 
+import { isLogLevel, LOG_LEVELS } from '../shared/logging';
 import { isFaultMode } from './faults';
 import { startProvider, type ProviderOptions } from './server';
 
@@ -27,7 +28,10 @@ function readOptions(argv: string[]): ProviderOptions {
   const { values } = parseArgs({
     args: argv,
     options: Object.fromEntries(
-      ['host', 'fault', ...NUMBER_FLAGS].map((name) => [name, { type: 'string' as const }]),
+      ['host', 'fault', 'log-level', ...NUMBER_FLAGS].map((name) => [
+        name,
+        { type: 'string' as const },
+      ]),
     ),
   });
   const options: ProviderOptions = { port: 7100 };
@@ -38,11 +42,15 @@ function readOptions(argv: string[]): ProviderOptions {
     if (!Number.isFinite(value) || value < 0) fail(`--${name} needs a number of 0 or more`);
     options[name] = value;
   }
-  const { host, fault } = values;
+  const { host, fault, 'log-level': logLevel } = values;
   if (typeof host === 'string') options.host = host;
   if (typeof fault === 'string') {
     if (!isFaultMode(fault)) fail(`--fault: no such fault mode "${fault}"`);
     options.fault = fault;
+  }
+  if (typeof logLevel === 'string') {
+    if (!isLogLevel(logLevel)) fail(`--log-level must be one of ${LOG_LEVELS.join(', ')}`);
+    options.logLevel = logLevel;
   }
   return options;
 }

@@ -3,6 +3,7 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import Fastify from 'fastify';
 
+import { DEFAULT_LOG_LEVEL, serverLogger, type LogLevel, type LogSink } from '../shared/logging';
 import { AccountBook, DEFAULT_DEMO_PASSWORD, faultAccountName, type Credentials } from './accounts';
 import { makeContext, urlHost } from './context';
 import { DEFAULT_DELAY_MS, type FaultMode } from './faults';
@@ -40,6 +41,10 @@ export interface ProviderOptions {
   requestTimeoutMs?: number;
   /** Bytes of built answers kept for the next request alike; 256 MB by default. */
   answerCacheBytes?: number;
+  /** Warnings and server errors only by default. */
+  logLevel?: LogLevel;
+  /** Standard output by default. */
+  logSink?: LogSink;
 }
 
 export interface RunningProvider {
@@ -103,8 +108,8 @@ export async function startProvider(options: ProviderOptions = {}): Promise<Runn
 
   const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const app = Fastify({
-    // Request logs would hold credentials (they travel in every address); log nothing.
-    logger: false,
+    // Credentials travel in every address and query; the shared logger masks them.
+    logger: serverLogger(options.logLevel ?? DEFAULT_LOG_LEVEL, options.logSink),
     // Hanging and stalled answers and live streams never end by themselves.
     forceCloseConnections: true,
     // A request must arrive in full within the time-out, so a client trickling its headers or

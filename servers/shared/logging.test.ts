@@ -11,6 +11,9 @@ it.each([
   ['/player_api.php?username=anna&password=s3cret', '/player_api.php?[redacted]'],
   ['authorization: Bearer eyJh.eyJz.sig', 'authorization: Bearer [redacted]'],
   ['http://anna:s3cret@host/x', 'http://[redacted]@host/x'],
+  ['/anna/s3cret/101', '/[redacted]/[redacted]/101'],
+  ['Route GET:/anna/s3cret/101.ts not found', 'Route GET:/[redacted]/[redacted]/101.ts not found'],
+  ['/logos/live/7.svg', '/logos/live/7.svg'],
   ['/getAppToken', '/getAppToken'],
 ])('masks the credentials in %s', (text, expected) => {
   expect(scrub(text)).toBe(expected);

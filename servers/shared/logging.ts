@@ -41,6 +41,11 @@ const REDACT_PATHS = [
 const PATTERNS: [RegExp, string][] = [
   // Stream addresses carry the account: /live/<user>/<password>/1.ts and the like.
   [/\/(live|movie|series|timeshift)\/[^/\s?#"'<>]+\/[^/\s?#"'<>]+\//gi, `/$1/${MASK}/${MASK}/`],
+  // Live channels also play at the short form /<user>/<password>/<id>.
+  [
+    /(^|[\s"'=:])\/(?!logos\/)[^/\s?#"'<>]+\/[^/\s?#"'<>]+\/(\d{1,16}(?:\.[A-Za-z0-9]{1,8})?)(?=$|[\s"'?#<>])/g,
+    `$1/${MASK}/${MASK}/$2`,
+  ],
   // Playlist links and player API calls carry it in the query.
   [/\?[^\s"'<>]*/g, `?${MASK}`],
   [/\b(Bearer|Basic)\s+[^\s"',]+/gi, `$1 ${MASK}`],
