@@ -116,6 +116,8 @@ describe('saveDirectLink', () => {
     ['auth 0 as text', '{"user_info":{"auth":"0"}}', REJECTED, false],
     ['an error member that is no text', '{"error":{"code":5}}', INVALID, false],
     ['JSON null', 'null', INVALID, false],
+    ['a JSON list', '[{"user_info":{"auth":1}}]', INVALID, false],
+    ['a JSON text', '"Active"', INVALID, false],
     ['no auth member', '{"user_info":{"status":"Active"}}', { status: 'Active' }, true],
     ['auth 1 as text', '{"user_info":{"auth":"1"}}', { auth: '1' }, true],
     ['no user_info', '{"server_info":{}}', undefined, true],

@@ -40,6 +40,8 @@ export async function saveDirectLink(link: string): Promise<UserInfo | undefined
         typeof answer.error === 'string' ? answer.error : translate('system.invalidServerResponse'),
     };
   }
+  // Only a record can say that the server accepted the login.
+  if (answer === null) return { error: translate('system.invalidServerResponse') };
   const userInfo = answer.user_info;
   if (isRejected(userInfo)) return { error: translate('system.invalidCredentials') };
 

@@ -190,10 +190,10 @@ describe('the requests', () => {
     expect(url).toBe('//player_api.php?username=50%25%20a&password=p%26ss');
   });
 
-  it('take no record for an account answer', async () => {
+  it('give null for JSON that is no account record', async () => {
     for (const body of ['null', '[]', '"text"']) {
       echo.answer({ body });
-      await expect(fetchAccountInfo(echo.url, 'u', 'p')).resolves.toEqual({ error: INVALID });
+      await expect(fetchAccountInfo(echo.url, 'u', 'p')).resolves.toBeNull();
     }
     echo.answer({ body: '{}' });
   });

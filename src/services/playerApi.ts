@@ -89,17 +89,20 @@ const invalidServerResponse = (url: string): ErrorResult => ({
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** Checks the credentials; the answer's `user_info` describes the account. */
+/**
+ * Checks the credentials; the answer's `user_info` describes the account. JSON that is no
+ * record (null, a list, a text) completes with `null`: the server answered, but with no
+ * account in it, which each caller judges for itself.
+ */
 export async function fetchAccountInfo(
   url: string,
   username: string,
   password: string,
-): Promise<AccountAnswer | ErrorResult> {
+): Promise<AccountAnswer | null | ErrorResult> {
   const answer = await httpGet(playerApiAddress(url, { username, password }));
   if (!answer.ok) return { error: answer.message };
-  // Anything but a record is no account answer, and callers read its members.
-  if (!isUsable(answer) || !isRecord(answer.body)) return invalidServerResponse(url);
-  return answer.body as AccountAnswer;
+  if (!isUsable(answer)) return invalidServerResponse(url);
+  return isRecord(answer.body) ? (answer.body as AccountAnswer) : null;
 }
 
 function connectionFailure(url: string, failure: HttpFailure): ErrorResult {

@@ -53,6 +53,7 @@ it.each([
 it.each([
   ['no user_info', {}],
   ['an empty error and no user_info', { error: '' }],
+  ['JSON that is no record', null],
 ])('shows " No details available" for an answer with %s', async (_, answer) => {
   account.mockResolvedValue(answer);
   render(<IPTVAccountStatus firebaseToken="fb" />);

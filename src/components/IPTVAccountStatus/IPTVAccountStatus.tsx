@@ -29,7 +29,8 @@ async function loadAccount(firebaseToken: string): Promise<Panel> {
     credentials.password,
   );
   if (isErrorResult(answer) && answer.error) return { state: 'failed' };
-  const status = isRecord(answer) ? (answer as AccountAnswer).user_info : undefined;
+  // JSON that is no record is an answer without `user_info`, not a failure.
+  const status = answer === null ? undefined : (answer as AccountAnswer).user_info;
   // The expiry is worded against the time the answer arrived, the time it is first shown.
   return isRecord(status)
     ? { state: 'loaded', lines: accountLines(status, Date.now()) }
