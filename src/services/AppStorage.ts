@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { secureStore } from '@/platform/secureStore';
 
+import { noteSourceChange } from './sourceChanges';
+
 export const STORAGE_KEYS = {
   source: '@StreamDataStorage',
   linkUrl: '@StreamLinkUrl',
@@ -16,16 +18,28 @@ export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
 
 const PROTECTED_KEYS: ReadonlySet<string> = new Set([STORAGE_KEYS.linkPassword]);
 
+const SOURCE_KEYS: ReadonlySet<string> = new Set([
+  STORAGE_KEYS.source,
+  STORAGE_KEYS.linkUrl,
+  STORAGE_KEYS.linkUsername,
+  STORAGE_KEYS.linkPassword,
+]);
+
 // Failures of the stores are raised to the caller, which words them for the user.
 export const AppStorage = {
   async save(key: string, value: string): Promise<void> {
-    if (PROTECTED_KEYS.has(key)) {
-      await secureStore.setItem(key, value);
-      // An older build kept the password in the plain store; once it is protected, drop it.
-      await AsyncStorage.removeItem(key);
-      return;
+    try {
+      if (PROTECTED_KEYS.has(key)) {
+        await secureStore.setItem(key, value);
+        // An older build kept the password in the plain store; once it is protected, drop it.
+        await AsyncStorage.removeItem(key);
+        return;
+      }
+      await AsyncStorage.setItem(key, value);
+    } finally {
+      // Counted even after a failure, which may have stored the value all the same.
+      if (SOURCE_KEYS.has(key)) noteSourceChange();
     }
-    await AsyncStorage.setItem(key, value);
   },
 
   async get(key: string): Promise<string | null> {
@@ -39,6 +53,7 @@ export const AppStorage = {
 
 /** Deletes everything the app keeps on the device, as one operation for the caller. */
 export async function removeAllAppData(): Promise<void> {
+  noteSourceChange();
   await AsyncStorage.multiRemove(Object.values(STORAGE_KEYS));
   await secureStore.deleteItem(STORAGE_KEYS.linkPassword);
 }

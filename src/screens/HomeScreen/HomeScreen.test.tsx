@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { analytics } from '@/platform/analytics';
 import { device } from '@/platform/device';
 import { fetchAccountInfo } from '@/services/playerApi';
+import { noteSourceChange } from '@/services/sourceChanges';
 import { getStreamCredentials } from '@/services/streamCredentials';
 import { UserSignIn_onSuccess } from '@/store/actions';
 import { createAppStore } from '@/store/appStore';
@@ -41,7 +42,16 @@ const signedIn = {
 };
 
 let store: ReturnType<typeof createAppStore>;
-const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+const focusListeners = new Set<() => void>();
+const navigation = {
+  navigate: jest.fn(),
+  goBack: jest.fn(),
+  addListener: (_event: 'focus', listener: () => void) => {
+    focusListeners.add(listener);
+    return () => focusListeners.delete(listener);
+  },
+};
+const comeBack = () => act(async () => focusListeners.forEach((listener) => listener()));
 
 function showHome() {
   const ui = (
@@ -122,4 +132,19 @@ it('reports the screen view once, and loads the account once, however often it i
     screen_class: 'HomeScreen',
   });
   expect(getStreamCredentials).toHaveBeenCalledTimes(1);
+});
+
+it('loads the account again on coming back only when the playlist source changed meanwhile', async () => {
+  store.dispatch(UserSignIn_onSuccess(signedIn));
+  showHome();
+  await screen.findByText('Trial: Yes');
+
+  await comeBack();
+  expect(getStreamCredentials).toHaveBeenCalledTimes(1);
+
+  jest.mocked(fetchAccountInfo).mockResolvedValue({ user_info: { is_trial: '0' } });
+  noteSourceChange();
+  await comeBack();
+  expect(await screen.findByText('Trial: No')).toBeTruthy();
+  expect(getStreamCredentials).toHaveBeenCalledTimes(2);
 });

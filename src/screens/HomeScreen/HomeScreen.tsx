@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppHeader } from '@/components/AppHeader';
@@ -16,10 +16,11 @@ import { settings } from '@/config';
 import type { AppNavigation } from '@/navigation/types';
 import { analytics } from '@/platform/analytics';
 import { BannerAd } from '@/platform/bannerAd';
+import { sourceChangeCount } from '@/services/sourceChanges';
 import { useSignIn } from '@/store/hooks';
 import { colors } from '@/theme';
 
-type Props = { navigation: Pick<AppNavigation, 'navigate' | 'goBack'> };
+type Props = { navigation: Pick<AppNavigation, 'navigate' | 'goBack' | 'addListener'> };
 
 export function HomeScreen({ navigation }: Props) {
   const { googleAuthToken, firebaseToken } = useSignIn();
@@ -31,6 +32,14 @@ export function HomeScreen({ navigation }: Props) {
       .logScreenView({ screen_name: 'HomeScreen', screen_class: 'HomeScreen' })
       .catch(() => undefined);
   }, []);
+
+  // The account panel loads once; only a change of the playlist source or link made while
+  // away (in the playlist manager or settings) makes a new one load on coming back.
+  const [panelSource, setPanelSource] = useState(sourceChangeCount);
+  useEffect(
+    () => navigation.addListener('focus', () => setPanelSource(sourceChangeCount())),
+    [navigation],
+  );
 
   return (
     <View style={styles.mainContent} testID="screen-Home">
@@ -62,7 +71,7 @@ export function HomeScreen({ navigation }: Props) {
           </Row>
           <Row size={20}>
             <Col size={25}>
-              <IPTVAccountStatus firebaseToken={firebaseToken} />
+              <IPTVAccountStatus key={panelSource} firebaseToken={firebaseToken} />
             </Col>
             <Col size={50} style={styles.bannerCell}>
               <BannerAd
