@@ -1,7 +1,8 @@
 import type { Browser } from '@playwright/test';
 
 import type { RunningStack } from '../scripts/lib/stack';
-import { registerLink, signIn } from './app';
+import { newUser, registerLink, signIn } from '../e2e/support';
+import { STEP_TIMEOUT_MS } from './app';
 import { measureCategory } from './figures/category';
 import { measureFavorites } from './figures/favorites';
 import { measureProvider, readCatalogue } from './figures/provider';
@@ -39,8 +40,9 @@ export async function runSuite(
       streamIds: catalogue.streamIds,
       requests: logRequests(page),
     };
-    await signIn(page, stack.webUrl);
-    await registerLink(page, stack.playlistLink);
+    const steps = { webUrl: stack.webUrl, timeout: STEP_TIMEOUT_MS };
+    await signIn(page, newUser('bench'), steps);
+    await registerLink(page, stack.playlistLink, steps);
 
     const category = await measureCategory(session, plan.runs, plan.warmups);
     report(category.open);

@@ -1,22 +1,14 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { collectConsole, env, registerLink, signIn } from './support';
-
-const video = (page: Page) => page.getByTestId('video-view');
-const playedSeconds = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
-
-async function expectPlaying(page: Page) {
-  const from = await playedSeconds(page).catch(() => 0);
-  await expect.poll(() => playedSeconds(page), { timeout: 15_000 }).toBeGreaterThan(from + 1);
-}
-
-/** The control bar hides by itself; a tap on the picture brings it back. */
-async function pressControl(page: Page, testID: string) {
-  if (!(await page.getByTestId('player-controls').isVisible())) {
-    await page.getByTestId('video-touch').click();
-  }
-  await page.getByTestId(testID).click();
-}
+import {
+  collectConsole,
+  env,
+  expectPlaying,
+  items,
+  pressControl,
+  registerLink,
+  signIn,
+} from './support';
 
 test('Live TV: a channel plays, becomes a favourite, and plays on in full screen and back', async ({
   page,
@@ -28,7 +20,7 @@ test('Live TV: a channel plays, becomes a favourite, and plays on in full screen
   await page.getByTestId('tile-live').click();
   await expect(page.getByTestId('player-logo')).toBeVisible();
   await page.getByTestId('category-1').click();
-  const channel = page.locator('[data-testid^="item-"]').first();
+  const channel = items(page).first();
   const channelId = await channel.getAttribute('data-testid');
   const channelName = await channel.innerText();
   await channel.click();
@@ -47,7 +39,7 @@ test('Live TV: a channel plays, becomes a favourite, and plays on in full screen
   await expect(page.getByTestId('notice-success')).toContainText('Channel added to favorite list!');
   await page.getByTestId('playlist-back').click();
   await page.getByTestId('category-favorites').click();
-  await expect(page.locator('[data-testid^="item-"]')).toHaveCount(1);
+  await expect(items(page)).toHaveCount(1);
   await expect(page.getByTestId(channelId ?? '')).toHaveText(channelName);
 
   await pressControl(page, 'control-fullscreen');
@@ -76,6 +68,6 @@ test('Live TV: a stream that fails tells the user', async ({ page }) => {
   );
   await page.getByTestId('tile-live').click();
   await page.getByTestId('category-1').click();
-  await page.locator('[data-testid^="item-"]').first().click();
+  await items(page).first().click();
   await expect(page.getByTestId('notice-danger')).toContainText('Stream failed, try again.');
 });

@@ -1,17 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { registerLink, signIn } from './support';
-
-const playedSeconds = (page: Page) =>
-  page.getByTestId('video-view').evaluate((v: HTMLVideoElement) => v.currentTime);
-
-/** The control bar hides by itself; a tap on the picture brings it back. */
-async function pressControl(page: Page, testID: string) {
-  if (!(await page.getByTestId('player-controls').isVisible())) {
-    await page.getByTestId('video-touch').click();
-  }
-  await page.getByTestId(testID).click();
-}
+import {
+  categories,
+  expectPlaying,
+  items,
+  playedSeconds,
+  pressControl,
+  registerLink,
+  signIn,
+} from './support';
 
 /** A new player that started over would need about `seconds` to get there; one that resumes does not. */
 async function expectResumedAt(page: Page, seconds: number) {
@@ -27,12 +24,9 @@ test('Movies: a film plays, seeks, and resumes at the played time in full screen
   await registerLink(page);
 
   await page.getByTestId('tile-movies').click();
-  await page
-    .locator('[data-testid^="category-"]:not([data-testid="category-favorites"])')
-    .first()
-    .click();
-  await page.locator('[data-testid^="item-"]').first().click();
-  await expect.poll(() => playedSeconds(page), { timeout: 15_000 }).toBeGreaterThan(1);
+  await categories(page).first().click();
+  await items(page).first().click();
+  await expectPlaying(page);
 
   const beforeSeek = await playedSeconds(page);
   await pressControl(page, 'control-forward');

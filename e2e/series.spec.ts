@@ -1,16 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { registerLink, signIn } from './support';
+import { categories, expectPlaying, registerLink, signIn } from './support';
 
-const playedSeconds = (page: Page) =>
-  page.getByTestId('video-view').evaluate((v: HTMLVideoElement) => v.currentTime);
-
-async function expectPlaying(page: Page) {
-  await expect.poll(() => playedSeconds(page), { timeout: 15_000 }).toBeGreaterThan(1);
-}
-
-const categories = (page: Page) =>
-  page.locator('[data-testid^="category-"]:not([data-testid="category-favorites"])');
 const episodes = (page: Page) => page.locator('[data-testid^="episode-"]');
 
 test('Series: an episode of a season plays, and a series without seasons lists every episode', async ({

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { collectConsole, env, newUser, registerLink } from './support';
+import { chooseAccount, collectConsole, env, newUser, registerLink } from './support';
 
 // Every token the identity service hands the page, to check that no console line shows one.
 function collectTokens(page: Page): string[] {
@@ -36,9 +36,7 @@ test('a new user signs in, waits for home, and a reload signs in silently', asyn
   });
 
   const chooser = await openChooser(page);
-  await chooser.locator('#email').fill(user.email);
-  await chooser.locator('#name').fill(user.name);
-  await chooser.locator('#continue').click();
+  await chooseAccount(chooser, user);
 
   await expect(page.getByTestId('home-loading')).toBeVisible();
   await expect(page.getByText('Loading, please wait...')).toBeVisible();
@@ -87,9 +85,7 @@ test('a failed token exchange leads back to a working sign-in button', async ({ 
   );
   const user = newUser('exchange');
   const chooser = await openChooser(page);
-  await chooser.locator('#email').fill(user.email);
-  await chooser.locator('#name').fill(user.name);
-  await chooser.locator('#continue').click();
+  await chooseAccount(chooser, user);
 
   await expect(page.getByTestId('signin-error')).toContainText('auth/invalid-credential');
   await page.getByTestId('signin-error-ok').click();

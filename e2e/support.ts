@@ -29,26 +29,34 @@ export function newUser(label = 'user') {
   return { email: `${id}@example.com`, name: `Test ${label}` };
 }
 
+/** How a journey or a benchmark reaches the app; a benchmark's big catalogue wants longer steps. */
+export type Reach = { webUrl?: string; timeout?: number };
+
+/** Fills the identity service's account chooser for `user` and confirms. */
+export async function chooseAccount(chooser: Page, user: { email: string; name: string }) {
+  await chooser.locator('#email').fill(user.email);
+  await chooser.locator('#name').fill(user.name);
+  await chooser.locator('#continue').click();
+}
+
 /** Opens the app, signs in through the identity service's account chooser, waits for home. */
-export async function signIn(page: Page, user = newUser()) {
-  await page.goto(env.webUrl);
-  const popupPromise = page.waitForEvent('popup');
-  await page.getByTestId('google-sign-in').click();
-  const popup = await popupPromise;
-  await popup.locator('#email').fill(user.email);
-  await popup.locator('#name').fill(user.name);
-  await popup.locator('#continue').click();
-  await expect(page.getByTestId('tile-live')).toBeVisible();
+export async function signIn(page: Page, user = newUser(), { webUrl, timeout }: Reach = {}) {
+  await page.goto(webUrl ?? env.webUrl);
+  const popupPromise = page.waitForEvent('popup', { timeout });
+  await page.getByTestId('google-sign-in').click({ timeout });
+  await chooseAccount(await popupPromise, user);
+  await expect(page.getByTestId('tile-live')).toBeVisible({ timeout });
   return user;
 }
 
 /** Registers a direct link in the playlist manager and comes back to the home screen. */
-export async function registerLink(page: Page, link = env.playlistLink) {
+export async function registerLink(page: Page, link = env.playlistLink, { timeout }: Reach = {}) {
   await page.getByTestId('tile-playlist-manager').click();
   await page.getByTestId('iptv-link-input').fill(link);
   await page.getByTestId('use-direct-link').click();
-  await expect(page.getByTestId('notice-success')).toBeVisible();
+  await expect(page.getByTestId('notice-success')).toBeVisible({ timeout });
   await page.getByTestId('header-back').click();
+  await expect(page.getByTestId('tile-live')).toBeVisible({ timeout });
 }
 
 /** Collects console lines, to check that none shows a secret. */
@@ -58,17 +66,35 @@ export function collectConsole(page: Page): string[] {
   return lines;
 }
 
+/** The rows of a category list, without the Favorites entry. */
+export const categories = (page: Page) =>
+  page.locator('[data-testid^="category-"]:not([data-testid="category-favorites"])');
+
+/** The rows of an item list (channels or movies). */
+export const items = (page: Page) => page.locator('[data-testid^="item-"]');
+
+/** Where the player's video is, in seconds. */
+export const playedSeconds = (page: Page) =>
+  page.getByTestId('video-view').evaluate((v: HTMLVideoElement) => v.currentTime);
+
+/** The video plays: its time moves on by more than a second from where it is now. */
+export async function expectPlaying(page: Page) {
+  const from = await playedSeconds(page).catch(() => 0);
+  await expect.poll(() => playedSeconds(page), { timeout: 15_000 }).toBeGreaterThan(from + 1);
+}
+
+/** The control bar hides by itself; a tap on the picture brings it back. */
+export async function pressControl(page: Page, testID: string) {
+  if (!(await page.getByTestId('player-controls').isVisible())) {
+    await page.getByTestId('video-touch').click();
+  }
+  await page.getByTestId(testID).click();
+}
+
 /** Opens Live TV from the home screen, plays the first channel and waits for it to advance. */
 export async function playFirstLiveChannel(page: Page) {
   await page.getByTestId('tile-live').click();
-  await page
-    .locator('[data-testid^="category-"]:not([data-testid="category-favorites"])')
-    .first()
-    .click();
-  await page.locator('[data-testid^="item-"]').first().click();
-  await expect
-    .poll(() => page.getByTestId('video-view').evaluate((v: HTMLVideoElement) => v.currentTime), {
-      timeout: 15_000,
-    })
-    .toBeGreaterThan(1);
+  await categories(page).first().click();
+  await items(page).first().click();
+  await expectPlaying(page);
 }

@@ -1,17 +1,9 @@
-import { fireEvent, render as renderRaw, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen } from '@testing-library/react-native';
 
+import { renderWithProviders as render } from '../../../jest/renderWithProviders';
 import { AppHeader } from './AppHeader';
 
 // The ad network's native module is absent under Jest; the browser's placeholder stands in.
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 800, height: 480 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-const render = (ui: ReactElement) =>
-  renderRaw(<SafeAreaProvider initialMetrics={metrics}>{ui}</SafeAreaProvider>);
 
 describe('AppHeader', () => {
   it('shows the logo and the header banner on the home screen', () => {

@@ -1,14 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { NoticeHost } from '@/components/ui/NoticeHost';
 import { settings } from '@/config';
 import { device } from '@/platform/device';
 import { AppStorage, STORAGE_KEYS } from '@/services/AppStorage';
 import { callCloudFunction } from '@/services/cloudClient';
-import { paperTheme } from '@/theme';
 
+import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { CloudPlaylist } from './CloudPlaylist';
 
 jest.mock('@/services/cloudClient', () => ({ callCloudFunction: jest.fn() }));
@@ -26,14 +24,12 @@ function answerCloud(answers: Record<string, () => Promise<unknown>>) {
 const never = () => new Promise<never>(() => {});
 
 function renderTab(firebaseToken = 'fb-1') {
-  const tree = (token: string) => (
-    <PaperProvider theme={paperTheme}>
-      <CloudPlaylist firebaseToken={token} />
-      <NoticeHost />
-    </PaperProvider>
-  );
-  const result = render(tree(firebaseToken));
-  return { rerenderWith: (token: string) => result.rerender(tree(token)) };
+  const result = renderWithProviders(<CloudPlaylist firebaseToken={firebaseToken} />, {
+    notices: true,
+  });
+  return {
+    rerenderWith: (token: string) => result.rerender(<CloudPlaylist firebaseToken={token} />),
+  };
 }
 
 const press = (testID: string) =>

@@ -1,23 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import {
-  currentView,
-  forgetViews,
-  shownViews,
-} from '@/components/VideoPlayer/testing/fakeVideoView';
 import { analytics } from '@/platform/analytics';
+import { currentView, forgetViews, shownViews } from '@/platform/videoView/fake';
 import type { VideoViewProps } from '@/platform/videoView/types';
 import { callPlayerApi } from '@/services/playerApi';
 import { buildStreamUrl, getStreamCredentials } from '@/services/streamCredentials';
 import type { StreamId } from '@/services/types';
 
+import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { ContentScreen, type ContentScreenProps } from './ContentScreen';
 
-jest.mock('@/platform/videoView', () =>
-  jest.requireActual('@/components/VideoPlayer/testing/fakeVideoView'),
-);
+jest.mock('@/platform/videoView', () => jest.requireActual('@/platform/videoView/fake'));
 jest.mock('@/platform/analytics', () => jest.requireActual('@/platform/analytics/fake'));
 
 jest.mock('@/platform/device', () => jest.requireActual('@/platform/device/fake'));
@@ -29,11 +22,6 @@ jest.mock('@/services/streamCredentials', () => ({
 jest.mock('@/store/hooks', () => ({ useSignIn: () => ({ firebaseToken: 'fb-token' }) }));
 
 const addressOf = (id: StreamId, type: string) => `http://p:1/${type}/demo/pw/${id}`;
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 1280, height: 720 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 const screens: Record<string, Omit<ContentScreenProps, 'navigation'>> = {
   Live: { listType: 'live', screenViewName: 'LiveScreen', resumesPlayback: false },
@@ -55,13 +43,7 @@ const switchFullScreen = async () => {
 };
 
 async function renderScreen(name: keyof typeof screens) {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        <ContentScreen {...screens[name]} navigation={{ goBack: jest.fn() }} />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  renderWithProviders(<ContentScreen {...screens[name]} navigation={{ goBack: jest.fn() }} />);
   await settle();
 }
 

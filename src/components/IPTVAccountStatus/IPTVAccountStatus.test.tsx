@@ -1,8 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { fetchAccountInfo } from '@/services/playerApi';
 import { getStreamCredentials } from '@/services/streamCredentials';
 
+import { renderWithProviders as render } from '../../../jest/renderWithProviders';
 import { IPTVAccountStatus } from './IPTVAccountStatus';
 
 jest.mock('@/services/streamCredentials', () => ({ getStreamCredentials: jest.fn() }));

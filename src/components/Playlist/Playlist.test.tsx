@@ -1,12 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { NoticeHost } from '@/components/ui/NoticeHost';
 import { callPlayerApi } from '@/services/playerApi';
 import { getStreamCredentials } from '@/services/streamCredentials';
 import type { ListType, StreamId } from '@/services/types';
 
+import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { Playlist } from './Playlist';
 
 jest.mock('@/services/playerApi', () => ({ callPlayerApi: jest.fn() }));
@@ -29,11 +28,9 @@ function deferred() {
 
 async function renderPlaylist(listType: ListType = 'live') {
   const handleChannelChange = jest.fn<void, [StreamId]>();
-  const view = render(
-    <PaperProvider>
-      <Playlist listType={listType} handleChannelChange={handleChannelChange} />
-      <NoticeHost />
-    </PaperProvider>,
+  const view = renderWithProviders(
+    <Playlist listType={listType} handleChannelChange={handleChannelChange} />,
+    { notices: true },
   );
   await settle();
   return { handleChannelChange, ...view };

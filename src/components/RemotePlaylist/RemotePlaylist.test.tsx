@@ -1,12 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { NoticeHost } from '@/components/ui/NoticeHost';
 import { AppStorage, STORAGE_KEYS } from '@/services/AppStorage';
 import { saveDirectLink } from '@/services/directLink';
-import { paperTheme } from '@/theme';
 
+import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { RemotePlaylist } from './RemotePlaylist';
 
 jest.mock('@/services/directLink', () => ({ saveDirectLink: jest.fn() }));
@@ -15,14 +13,7 @@ const saveDirectLinkMock = jest.mocked(saveDirectLink);
 
 const LINK = 'http://198.51.100.7:8080/get.php?username=U&password=P&type=m3u_plus&output=ts';
 
-function renderTab() {
-  render(
-    <PaperProvider theme={paperTheme}>
-      <RemotePlaylist />
-      <NoticeHost />
-    </PaperProvider>,
-  );
-}
+const renderTab = () => renderWithProviders(<RemotePlaylist />, { notices: true });
 
 const expectNotice = (kind: 'success' | 'danger', text: string) =>
   expect(within(screen.getByTestId(`notice-${kind}`)).getByText(text)).toBeOnTheScreen();

@@ -1,16 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
-import { NoticeHost } from '@/components/ui/NoticeHost';
 import { device } from '@/platform/device';
+import { currentView, forgetViews } from '@/platform/videoView/fake';
 import type { VideoViewProps } from '@/platform/videoView/types';
 
-import { currentView, forgetViews } from './testing/fakeVideoView';
+import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { VideoPlayer } from './VideoPlayer';
 
-jest.mock('@/platform/videoView', () => jest.requireActual('./testing/fakeVideoView'));
+jest.mock('@/platform/videoView', () => jest.requireActual('@/platform/videoView/fake'));
 jest.mock('@/platform/device', () => jest.requireActual('@/platform/device/fake'));
 
 const ADDRESS = 'http://provider:8080/movie/demo/secret/7.mp4';
@@ -19,17 +18,15 @@ type PlayerProps = ComponentProps<typeof VideoPlayer>;
 
 function renderPlayer(props: Partial<PlayerProps> = {}) {
   const handleFullScreen = jest.fn();
-  const view = render(
-    <PaperProvider>
-      <VideoPlayer
-        channelSrc={ADDRESS}
-        streamId={7}
-        streamType="vod"
-        handleFullScreen={handleFullScreen}
-        {...props}
-      />
-      <NoticeHost />
-    </PaperProvider>,
+  const view = renderWithProviders(
+    <VideoPlayer
+      channelSrc={ADDRESS}
+      streamId={7}
+      streamType="vod"
+      handleFullScreen={handleFullScreen}
+      {...props}
+    />,
+    { notices: true },
   );
   return { handleFullScreen, ...view };
 }
@@ -254,7 +251,7 @@ it('keeps the screen awake while playing, and restores the device when it goes a
   const player = (
     <VideoPlayer channelSrc={ADDRESS} streamId={7} streamType="vod" handleFullScreen={jest.fn()} />
   );
-  const { rerender } = render(<PaperProvider>{player}</PaperProvider>);
+  const { rerender } = renderWithProviders(player);
   expect(device.setImmersive).toHaveBeenLastCalledWith(true);
   expect(device.setStatusBarHidden).toHaveBeenLastCalledWith(true);
   fire((p) => p.onPlaying?.({ isPlaying: true }));
@@ -266,7 +263,7 @@ it('keeps the screen awake while playing, and restores the device when it goes a
   fire((p) => p.onLoad?.());
   await settle();
   const hideTimer = setTimer.mock.results.find((_r, i) => setTimer.mock.calls[i][1] === 5000);
-  rerender(<PaperProvider>{null}</PaperProvider>);
+  rerender(<></>);
   expect(device.deactivateKeepAwake).toHaveBeenCalledTimes(2);
   expect(device.setImmersive).toHaveBeenLastCalledWith(false);
   expect(device.setStatusBarHidden).toHaveBeenLastCalledWith(false);

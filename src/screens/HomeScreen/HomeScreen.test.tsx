@@ -1,7 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { analytics } from '@/platform/analytics';
 import { device } from '@/platform/device';
@@ -11,6 +8,8 @@ import { getStreamCredentials } from '@/services/streamCredentials';
 import { UserSignIn_onSuccess } from '@/store/actions';
 import { createAppStore } from '@/store/appStore';
 
+import { renderWithProviders } from '../../../jest/renderWithProviders';
+import { signedInUser as signedIn } from '../../../jest/signedInUser';
 import { HomeScreen } from './HomeScreen';
 
 // Icon fonts count as loaded, so icons draw at once rather than after a test has ended.
@@ -22,24 +21,6 @@ jest.mock('@/services/playerApi', () => ({
   ...jest.requireActual('@/services/playerApi'),
   fetchAccountInfo: jest.fn(),
 }));
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 1280, height: 720 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-const signedIn = {
-  googleUser: {
-    id: 'ada',
-    email: 'a@b.c',
-    name: 'Ada',
-    givenName: null,
-    familyName: null,
-    photo: null,
-  },
-  googleAuthToken: { id_token: 'google-id', expires_at: 1 },
-  firebaseToken: 'fb',
-};
 
 let store: ReturnType<typeof createAppStore>;
 const focusListeners = new Set<() => void>();
@@ -53,18 +34,7 @@ const navigation = {
 };
 const comeBack = () => act(async () => focusListeners.forEach((listener) => listener()));
 
-function showHome() {
-  const ui = (
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider>
-          <HomeScreen navigation={navigation} />
-        </PaperProvider>
-      </SafeAreaProvider>
-    </Provider>
-  );
-  return render(ui);
-}
+const showHome = () => renderWithProviders(<HomeScreen navigation={navigation} />, { store });
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -116,15 +86,7 @@ it('reports the screen view once, and loads the account once, however often it i
   await act(async () =>
     store.dispatch(UserSignIn_onSuccess({ ...signedIn, firebaseToken: 'renewed' })),
   );
-  rerender(
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider>
-          <HomeScreen navigation={navigation} />
-        </PaperProvider>
-      </SafeAreaProvider>
-    </Provider>,
-  );
+  rerender(<HomeScreen navigation={navigation} />);
   await screen.findByText('Trial: Yes');
   expect(analytics.logScreenView).toHaveBeenCalledTimes(1);
   expect(analytics.logScreenView).toHaveBeenCalledWith({

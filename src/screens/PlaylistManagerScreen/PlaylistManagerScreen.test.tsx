@@ -1,40 +1,19 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { HomeStackScreenProps } from '@/navigation/types';
 import { analytics } from '@/platform/analytics';
 import { callCloudFunction } from '@/services/cloudClient';
 import { UserSignIn_onSuccess } from '@/store/actions';
 import { createAppStore } from '@/store/appStore';
-import { paperTheme } from '@/theme';
 
+import { renderWithProviders } from '../../../jest/renderWithProviders';
+import { signedInUser } from '../../../jest/signedInUser';
 import { PlaylistManagerScreen } from './PlaylistManagerScreen';
 
 jest.mock('@/platform/analytics', () => jest.requireActual('@/platform/analytics/fake'));
 jest.mock('@/services/cloudClient', () => ({ callCloudFunction: jest.fn() }));
 
 const cloud = jest.mocked(callCloudFunction);
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 1280, height: 720 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-const signedInUser = {
-  googleUser: {
-    id: 'g-1',
-    email: 'user@example.com',
-    name: 'User',
-    givenName: null,
-    familyName: null,
-    photo: null,
-  },
-  googleAuthToken: { id_token: 'google-id-token' },
-  firebaseToken: 'fb-token',
-};
 
 async function renderScreen() {
   const store = createAppStore(() => {});
@@ -46,17 +25,10 @@ async function renderScreen() {
     key: 'pm',
     name: 'PlaylistManager',
   } as HomeStackScreenProps<'PlaylistManager'>['route'];
-  render(
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={paperTheme}>
-          <NavigationContainer>
-            <PlaylistManagerScreen navigation={navigation} route={route} />
-          </NavigationContainer>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </Provider>,
-  );
+  renderWithProviders(<PlaylistManagerScreen navigation={navigation} route={route} />, {
+    store,
+    navigationContainer: true,
+  });
   // Lets the icon fonts and the cloud tab's first request settle.
   await act(async () => {});
   return { navigation };
@@ -92,5 +64,5 @@ it('shows the cloud tab on its heading, asking for the token with the signed-in 
 
   expect(screen.getByRole('tab', { name: 'Cloud Playlist' })).toBeSelected();
   expect(await screen.findByText('tok-A')).toBeOnTheScreen();
-  expect(cloud).toHaveBeenCalledWith('getAppToken', 'fb-token');
+  expect(cloud).toHaveBeenCalledWith('getAppToken', signedInUser.firebaseToken);
 });

@@ -1,10 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { NoticeHost } from '@/components/ui/NoticeHost';
 import { analytics } from '@/platform/analytics';
 import { googleSignIn } from '@/platform/googleSignIn';
 import { secureStore } from '@/platform/secureStore';
@@ -13,22 +9,17 @@ import { UserSignIn_onSuccess } from '@/store/actions';
 import { createAppStore } from '@/store/appStore';
 import { initialSignInState } from '@/store/UserSignInReducer';
 
+import { renderWithProviders } from '../../../jest/renderWithProviders';
+import { signedInUser } from '../../../jest/signedInUser';
 import { SettingsScreen } from './SettingsScreen';
 
 // Icon fonts count as loaded, so icons draw at once rather than after a test has ended.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('@/platform/analytics', () => jest.requireActual('@/platform/analytics/fake'));
-jest.mock('@/platform/googleSignIn', () => ({
-  googleSignIn: { revokeAccess: jest.fn(), signOut: jest.fn() },
-}));
+jest.mock('@/platform/googleSignIn', () => jest.requireActual('@/platform/googleSignIn/fake'));
 
 const google = jest.mocked(googleSignIn);
 const tracker = jest.mocked(analytics);
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 1280, height: 720 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 let store: ReturnType<typeof createAppStore>;
 let events: string[];
@@ -38,20 +29,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   events = [];
   store = createAppStore(() => undefined);
-  store.dispatch(
-    UserSignIn_onSuccess({
-      googleUser: {
-        id: 'ada-1',
-        email: 'a@b.c',
-        name: 'Ada',
-        givenName: null,
-        familyName: null,
-        photo: null,
-      },
-      googleAuthToken: { id_token: 'google-id', expires_at: 1 },
-      firebaseToken: 'fb',
-    }),
-  );
+  store.dispatch(UserSignIn_onSuccess(signedInUser));
   google.revokeAccess.mockResolvedValue();
   google.signOut.mockResolvedValue();
   tracker.logScreenView.mockResolvedValue();
@@ -62,16 +40,7 @@ beforeEach(async () => {
   });
   navigation.navigate.mockImplementation((route) => events.push(`to ${route}`));
   await AsyncStorage.clear();
-  render(
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider>
-          <SettingsScreen navigation={navigation} />
-          <NoticeHost />
-        </PaperProvider>
-      </SafeAreaProvider>
-    </Provider>,
-  );
+  renderWithProviders(<SettingsScreen navigation={navigation} />, { store, notices: true });
 });
 
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
@@ -80,7 +49,7 @@ describe('logout', () => {
   it('resets the store, logs out the id that was signed in, then goes to sign-in', async () => {
     await press('settings-logout');
     expect(store.getState().UserSignInReducer).toEqual(initialSignInState);
-    expect(tracker.logEvent).toHaveBeenCalledWith('logout', { id: 'ada-1' });
+    expect(tracker.logEvent).toHaveBeenCalledWith('logout', { id: signedInUser.googleUser.id });
     expect(events).toEqual(['logout with the store empty', 'to SignIn']);
     expect(tracker.logScreenView).toHaveBeenCalledWith({
       screen_name: 'SettingsScreen',
@@ -112,7 +81,7 @@ describe('delete data', () => {
     expect(await screen.findByText('Data deleted!')).toBeTruthy();
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     expect(await secureStore.getItem(STORAGE_KEYS.linkPassword)).toBeNull();
-    expect(store.getState().UserSignInReducer.firebaseToken).toBe('fb');
+    expect(store.getState().UserSignInReducer.firebaseToken).toBe(signedInUser.firebaseToken);
   });
 
   it('succeeds when nothing is stored', async () => {

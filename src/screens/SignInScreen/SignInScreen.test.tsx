@@ -1,7 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { closeSignInAlert } from '@/components/UserSignIn/signInAlert';
 import { analytics } from '@/platform/analytics';
@@ -10,39 +7,11 @@ import { googleSignIn } from '@/platform/googleSignIn';
 import type { GoogleSignInResult } from '@/platform/googleSignIn/types';
 import { createAppStore } from '@/store/appStore';
 
+import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { SignInScreen } from './SignInScreen';
 
-jest.mock('@/platform/googleSignIn', () => {
-  const { Pressable } = jest.requireActual('react-native');
-  const { statusCodes } = jest.requireActual('@/platform/googleSignIn/types');
-  return {
-    googleSignIn: {
-      configure: jest.fn(),
-      hasPlayServices: jest.fn(),
-      isSignedIn: jest.fn(),
-      signIn: jest.fn(),
-      signInSilently: jest.fn(),
-      revokeAccess: jest.fn(),
-      signOut: jest.fn(),
-      statusCodes,
-    },
-    SignInButton: (props: { disabled: boolean; onPress: () => void; testID?: string }) => (
-      <Pressable {...props} accessibilityState={{ disabled: props.disabled }} />
-    ),
-  };
-});
-jest.mock('@/platform/firebaseAuth', () => ({
-  firebaseAuth: {
-    initializeApp: jest.fn(),
-    googleCredential: (idToken: string, accessToken: string) => ({
-      providerId: 'google.com',
-      idToken,
-      accessToken,
-    }),
-    signInWithCredential: jest.fn(),
-    getIdToken: jest.fn(),
-  },
-}));
+jest.mock('@/platform/googleSignIn', () => jest.requireActual('@/platform/googleSignIn/fake'));
+jest.mock('@/platform/firebaseAuth', () => jest.requireActual('@/platform/firebaseAuth/fake'));
 jest.mock('@/platform/analytics', () => jest.requireActual('@/platform/analytics/fake'));
 
 const google = jest.mocked(googleSignIn);
@@ -80,22 +49,9 @@ const navigation = {
   }),
 };
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 800, height: 480 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 // Renders the screen and gives it its first focus, as the switch does.
 async function showScreen() {
-  render(
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider>
-          <SignInScreen navigation={navigation} />
-        </PaperProvider>
-      </SafeAreaProvider>
-    </Provider>,
-  );
+  renderWithProviders(<SignInScreen navigation={navigation} />, { store });
   await act(async () => focus());
 }
 

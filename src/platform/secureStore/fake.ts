@@ -1,6 +1,6 @@
-import type { SecureStoreApi } from '@/platform/secureStore/types';
+import type { SecureStoreApi } from './types';
 
-// An in-memory stand-in for the platform's protected store, for tests.
+// An in-memory stand-in for the platform's protected store; the Jest setup gives it to every test.
 const entries = new Map<string, string>();
 
 export const secureStore = {
