@@ -3,7 +3,7 @@
 // two different favourites), so sets are keyed by type and value together.
 
 import { AppStorage, STORAGE_KEYS } from '@/services/AppStorage';
-import type { StreamId } from '@/services/types';
+import { isStreamId, type StreamId } from '@/services/types';
 
 export type StoredFavorites =
   | { kind: 'absent' }
@@ -13,10 +13,6 @@ export type StoredFavorites =
 
 export function favoriteKey(id: StreamId): string {
   return typeof id + ':' + id;
-}
-
-function isStreamId(value: unknown): value is StreamId {
-  return typeof value === 'number' || typeof value === 'string';
 }
 
 export function parseFavorites(text: string | null): StoredFavorites {

@@ -7,7 +7,8 @@ import {
 } from '../../servers/provider/server';
 import { refusedAddress, startAnswerServer, type AnswerServer } from './__fixtures__/answerServer';
 import { httpGet, type HttpFailure } from './http';
-import { callPlayerApi, fetchAccountInfo, type Category, type SeriesInfo } from './playerApi';
+import type { Category } from './catalogue';
+import { callPlayerApi, fetchAccountInfo } from './playerApi';
 import { isErrorResult, type StreamId } from './types';
 
 const INVALID = 'Invalid server response, connection closed!';
@@ -152,9 +153,12 @@ describe('callPlayerApi', () => {
     expect(streams.every((s) => s.category_id === categories[0].category_id)).toBe(true);
 
     const series = (await action(demo, 'get_series')) as { series_id: number }[];
-    const info = (await action(demo, 'get_series_info', series[1].series_id, true)) as SeriesInfo;
-    const season = info.seasons![0];
-    expect(info.episodes![String(season.season_number)].length).toBeGreaterThan(0);
+    const info = (await action(demo, 'get_series_info', series[1].series_id, true)) as {
+      seasons: { season_number: number }[];
+      episodes: Record<string, unknown[]>;
+    };
+    const season = info.seasons[0];
+    expect(info.episodes[String(season.season_number)].length).toBeGreaterThan(0);
   });
 
   it.each<[FaultMode, unknown]>([

@@ -1,6 +1,8 @@
 import { translate } from '@/messages/translate';
 
+import { decimal } from './decimal';
 import { httpGet, type HttpFailure, type HttpResponse } from './http';
+import { isRecord } from './json';
 import type { ErrorResult, StreamId } from './types';
 
 export type UserInfo = {
@@ -18,28 +20,6 @@ export type UserInfo = {
 
 export type AccountAnswer = { user_info?: UserInfo; server_info?: unknown; error?: string };
 
-export type Category = { category_id: StreamId; category_name: string };
-
-export type StreamItem = { stream_id: StreamId; name: string; stream_icon?: string };
-
-export type SeriesItem = {
-  series_id: StreamId;
-  stream_id?: StreamId;
-  name: string;
-  stream_icon?: string;
-};
-
-export type Season = { id: StreamId; name: string; season_number: number | string };
-
-export type Episode = {
-  id: StreamId;
-  episode_num: number | string;
-  title: string;
-  season: number | string;
-};
-
-export type SeriesInfo = { seasons?: Season[]; episodes?: Record<string, Episode[]> };
-
 export type QueryParams = Readonly<Record<string, string | number>>;
 
 // A lone surrogate cannot be written in UTF-8; it goes out as the replacement character.
@@ -56,13 +36,6 @@ function encodeComponent(text: string): string {
     }
     return encoded;
   }
-}
-
-/** Writes a number in plain decimal digits, also where JavaScript would use an exponent. */
-export function decimal(value: number): string {
-  return Number.isInteger(value) && Math.abs(value) >= 1e21
-    ? BigInt(value).toString()
-    : String(value);
 }
 
 export function buildQueryUrl(url: string, params: QueryParams): string {
@@ -85,9 +58,6 @@ function isUsable(answer: HttpResponse): boolean {
 const invalidServerResponse = (url: string): ErrorResult => ({
   error: translate('system.invalidServerResponse', [url]),
 });
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * Checks the credentials; the answer's `user_info` describes the account. JSON that is no

@@ -2,7 +2,7 @@ import { translate } from '@/messages/translate';
 
 import { AppStorage, STORAGE_KEYS } from './AppStorage';
 import { callCloudFunction } from './cloudClient';
-import { decimal } from './playerApi';
+import { decimal } from './decimal';
 import { isErrorResult, type ErrorResult, type StreamCredentials, type StreamId } from './types';
 
 export function getPlaylistSource(): Promise<string | null> {

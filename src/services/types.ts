@@ -10,6 +10,10 @@ export type ListType = 'live' | 'vod' | 'series';
 /** A stream identifier as the server gave it; compared by value and type. */
 export type StreamId = number | string;
 
+export function isStreamId(value: unknown): value is StreamId {
+  return typeof value === 'number' || typeof value === 'string';
+}
+
 export type PlaylistSource = 'remote' | 'cloud';
 
 /** True for an ErrorResult and for a server answer that carries an `error` member. */

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { HomeComponentStyles } from '@/components/HomeTiles/HomeComponentStyles';
+import { isRecord } from '@/services/json';
 import { type AccountAnswer, fetchAccountInfo } from '@/services/playerApi';
 import { getStreamCredentials } from '@/services/streamCredentials';
 import { isErrorResult } from '@/services/types';
@@ -14,9 +15,6 @@ type Panel =
   | { state: 'failed' }
   | { state: 'loaded'; lines: string[] }
   | { state: 'noDetails' };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 // A server answer may itself carry an `error`; only a non-empty one is a failure there. The
 // failure's text is never shown: the panel has one fixed line for every failure.

@@ -1,7 +1,8 @@
 import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 
-import { decimal, type UserInfo } from '@/services/playerApi';
+import { decimal } from '@/services/decimal';
+import type { UserInfo } from '@/services/playerApi';
 
 dayjs.extend(relativeTime);
 

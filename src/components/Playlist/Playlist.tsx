@@ -4,16 +4,22 @@ import { type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { showNotice } from '@/components/ui/notices';
-import { filterFavorites, readFavorites } from '@/services/favorites';
 import {
-  callPlayerApi,
   type Category,
-  type Episode,
-  type Season,
-  type SeriesInfo,
+  getCategories,
+  getItems,
+  getSeriesInfo as requestSeriesInfo,
   type SeriesItem,
   type StreamItem,
-} from '@/services/playerApi';
+} from '@/services/catalogue';
+import { filterFavorites, readFavorites } from '@/services/favorites';
+import {
+  type Episode,
+  episodesOfSeason,
+  type Season,
+  type SeasonNumber,
+  type SeriesInfo,
+} from '@/services/seriesInfo';
 import { getStreamCredentials } from '@/services/streamCredentials';
 import {
   isErrorResult,
@@ -27,14 +33,8 @@ import { colors } from '@/theme';
 import { allEpisodesLabel, episodeLabel } from './labels';
 import { PlaylistList } from './PlaylistList';
 import { PlaylistRow } from './PlaylistRow';
-import {
-  allEpisodes,
-  type EpisodeEntry,
-  episodesOfSeason,
-  isRecord,
-  recordsOf,
-  seasonsOf,
-} from './seriesData';
+
+type EpisodeEntry = { key: string; episode: Episode };
 
 export const FAVORITES_ID = 'favorites';
 
@@ -45,13 +45,10 @@ type PlaylistProps = {
   handleChannelChange: (streamId: StreamId) => void;
 };
 
-type Item = StreamItem & Partial<SeriesItem>;
+// Both kinds of item list, read alike by the list views.
+type Item = Partial<StreamItem & SeriesItem> & Pick<StreamItem, 'name'>;
 
-const isCategory = (value: Category) =>
-  typeof value.category_id === 'number' || typeof value.category_id === 'string';
-
-const pictureOf = (item: Item) =>
-  typeof item.stream_icon === 'string' && item.stream_icon !== '' ? item.stream_icon : undefined;
+const NO_SERIES: SeriesInfo = { seasons: [], groups: [] };
 
 const idKey = (id: unknown, index: number) =>
   typeof id === 'number' || typeof id === 'string' ? `${typeof id}:${id}` : `#${index}`;
@@ -61,10 +58,10 @@ export function Playlist({ listType, handleChannelChange }: PlaylistProps) {
 
   const [categories, setCategories] = useState<Category[]>([FAVORITES_ENTRY]);
   const [channels, setChannels] = useState<Item[]>([]);
-  const [seriesData, setSeriesData] = useState<SeriesInfo>({});
+  const [seriesData, setSeriesData] = useState<SeriesInfo>(NO_SERIES);
   const [categorySelected, setCategorySelected] = useState(false);
   const [seriesSelected, setSeriesSelected] = useState(false);
-  const [seasonNumber, setSeasonNumber] = useState<Season['season_number'] | null>(null);
+  const [seasonNumber, setSeasonNumber] = useState<SeasonNumber | null>(null);
   // Credentials and the category list are on their way.
   const [starting, setStarting] = useState(true);
   // A category, the Favorites entry or a series the user entered is on its way.
@@ -93,18 +90,9 @@ export function Playlist({ listType, handleChannelChange }: PlaylistProps) {
         username: answer.username,
         password: answer.password,
       };
-      const { url, username, password } = credentials.current;
-      const categoryAnswer = await callPlayerApi(
-        url,
-        username,
-        password,
-        `get_${listType}_categories`,
-      );
+      const received = await getCategories(credentials.current, listType);
       if (!shown) return;
-      if (Array.isArray(categoryAnswer)) {
-        const received = recordsOf<Category>(categoryAnswer).filter(isCategory);
-        setCategories((held) => [...held, ...received]);
-      }
+      if (!isErrorResult(received)) setCategories((held) => [...held, ...received]);
       setStarting(false);
     })();
     return () => {
@@ -124,25 +112,23 @@ export function Playlist({ listType, handleChannelChange }: PlaylistProps) {
   const getChannels = useCallback(
     async (categoryId: StreamId) => {
       const token = beginChoice();
-      const action = listType === 'series' ? 'get_series' : `get_${listType}_streams`;
-      const { url, username, password } = credentials.current;
       if (categoryId === FAVORITES_ID) {
         // Asked without a category, a server answers with every item; the stored identifiers
         // pick the favourites out of that.
         const [answer, stored] = await Promise.all([
-          callPlayerApi(url, username, password, action),
+          getItems(credentials.current, listType),
           readFavorites(),
         ]);
         if (!isLatest(token)) return;
         setEntering(false);
         if (isErrorResult(answer) || stored.kind === 'unreadable') return;
         const ids = stored.kind === 'list' ? stored.ids : [];
-        setChannels(filterFavorites(recordsOf<Item>(answer), ids, (item) => item.stream_id));
+        setChannels(filterFavorites<Item>(answer.items, ids, (item) => item.stream_id));
       } else {
-        const answer = await callPlayerApi(url, username, password, action, categoryId);
+        const answer = await getItems(credentials.current, listType, categoryId);
         if (!isLatest(token)) return;
         setEntering(false);
-        setChannels(isErrorResult(answer) ? [] : recordsOf<Item>(answer));
+        setChannels(isErrorResult(answer) ? [] : answer.items);
       }
       setListGeneration((generation) => generation + 1);
       setCategorySelected(true);
@@ -153,11 +139,10 @@ export function Playlist({ listType, handleChannelChange }: PlaylistProps) {
 
   const getSeriesInfo = useCallback(async (seriesId: StreamId) => {
     const token = beginChoice();
-    const { url, username, password } = credentials.current;
-    const answer = await callPlayerApi(url, username, password, 'get_series_info', seriesId, true);
+    const answer = await requestSeriesInfo(credentials.current, seriesId);
     if (!isLatest(token)) return;
     setEntering(false);
-    setSeriesData(isRecord(answer) && !isErrorResult(answer) ? (answer as SeriesInfo) : {});
+    setSeriesData(isErrorResult(answer) ? NO_SERIES : answer);
     setListGeneration((generation) => generation + 1);
     setSeriesSelected(true);
   }, []);
@@ -175,18 +160,24 @@ export function Playlist({ listType, handleChannelChange }: PlaylistProps) {
 
   const onChannel = useCallback((id: StreamId) => handleChannelChange(id), [handleChannelChange]);
 
-  const seasons = useMemo(() => seasonsOf(seriesData), [seriesData]);
+  const { seasons } = seriesData;
   const seasonEpisodes = useMemo(
     () => (seasonNumber === null ? [] : episodesOfSeason(seriesData, seasonNumber)),
     [seriesData, seasonNumber],
   );
-  const everyEpisode = useMemo(() => allEpisodes(seriesData), [seriesData]);
+  const everyEpisode = useMemo(
+    () =>
+      seriesData.groups.flatMap(({ season, episodes }) =>
+        episodes.map((episode) => ({ key: `s${season}:${episode.id}`, episode })),
+      ),
+    [seriesData],
+  );
 
   const renderCategory: ListRenderItem<Category> = useCallback(
     ({ item }) => (
       <PlaylistRow
         value={item.category_id}
-        label={String(item.category_name ?? '')}
+        label={item.category_name}
         mark={item === FAVORITES_ENTRY ? 'favorites' : 'category'}
         testID={`category-${item.category_id}`}
         onSelect={getChannels}
@@ -199,9 +190,9 @@ export function Playlist({ listType, handleChannelChange }: PlaylistProps) {
     ({ item }) => (
       <PlaylistRow
         value={item.series_id ?? ''}
-        label={String(item.name ?? '')}
+        label={item.name}
         mark="series"
-        picture={pictureOf(item)}
+        picture={item.stream_icon}
         testID={`series-${item.series_id}`}
         onSelect={getSeriesInfo}
       />
@@ -212,10 +203,10 @@ export function Playlist({ listType, handleChannelChange }: PlaylistProps) {
   const renderChannel: ListRenderItem<Item> = useCallback(
     ({ item }) => (
       <PlaylistRow
-        value={item.stream_id}
-        label={String(item.name ?? '')}
+        value={item.stream_id ?? ''}
+        label={item.name}
         mark="channel"
-        picture={pictureOf(item)}
+        picture={item.stream_icon}
         testID={`item-${item.stream_id}`}
         onSelect={onChannel}
       />
@@ -227,7 +218,7 @@ export function Playlist({ listType, handleChannelChange }: PlaylistProps) {
     ({ item }) => (
       <PlaylistRow
         value={item.season_number}
-        label={String(item.name ?? '')}
+        label={item.name}
         mark="category"
         testID={`season-${item.season_number}`}
         onSelect={selectSerieSeason}

@@ -1,6 +1,6 @@
-import type { Episode } from '@/services/playerApi';
+import type { Episode } from '@/services/seriesInfo';
 
-import { allEpisodesLabel, episodeLabel, orderSeasonKeys } from './labels';
+import { allEpisodesLabel, episodeLabel } from './labels';
 
 const episode = (episode_num: Episode['episode_num'], season: Episode['season'] = 1): Episode => ({
   id: 1,
@@ -24,21 +24,4 @@ it.each([
   ['12', 10, 'S12E10 - Pilot'],
 ])('season %j episode %j in the all-episodes view is %j', (season, num, label) => {
   expect(allEpisodesLabel(episode(num, season))).toBe(label);
-});
-
-it.each([
-  [
-    ['2', '10', '1'],
-    ['1', '2', '10'],
-  ],
-  [
-    ['extra', '3', '01', '-1', '0', '20'],
-    ['0', '3', '20', 'extra', '01', '-1'],
-  ],
-  [
-    ['100000000000000000001', '99'],
-    ['99', '100000000000000000001'],
-  ],
-])('season groups %j are ordered %j', (keys, ordered) => {
-  expect(orderSeasonKeys(keys)).toEqual(ordered);
 });

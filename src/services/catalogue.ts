@@ -1,0 +1,130 @@
+// The provider's catalogue as the app reads it: categories, the items of a category and the
+// details of a series, each checked at this edge. An element that is no record, or lacks the
+// identifier its row acts on, is left out; an answer that is no list has no elements. A
+// failed request, and an answer carrying `error`, give an ErrorResult.
+
+import { type JsonRecord, recordsOf, textOf } from './json';
+import { callPlayerApi } from './playerApi';
+import { readSeriesInfo, type SeriesInfo } from './seriesInfo';
+import {
+  type ErrorResult,
+  isErrorResult,
+  isStreamId,
+  type ListType,
+  type StreamCredentials,
+  type StreamId,
+} from './types';
+
+export type Category = { category_id: StreamId; category_name: string };
+
+/** A live channel or a movie. */
+export type StreamItem = {
+  stream_id: StreamId;
+  name: string;
+  /** Address of its picture; absent when the server gives none. */
+  stream_icon?: string;
+  category_id?: StreamId;
+  /** The file type of a movie, as its stream address needs it. */
+  container_extension?: string;
+};
+
+/** A series within a category. */
+export type SeriesItem = {
+  /** Sent to ask for the series' details. */
+  series_id: StreamId;
+  /** What the Favorites entry compares with the stored identifiers. */
+  stream_id?: StreamId;
+  name: string;
+  stream_icon?: string;
+  category_id?: StreamId;
+};
+
+/** The items of a category: channels and movies, or series in the series catalogue. */
+export type ItemList =
+  { listType: 'live' | 'vod'; items: StreamItem[] } | { listType: 'series'; items: SeriesItem[] };
+
+const nonEmptyText = (value: unknown) =>
+  typeof value === 'string' && value !== '' ? value : undefined;
+
+const streamIdOrNone = (value: unknown) => (isStreamId(value) ? value : undefined);
+
+function categoryOf({ category_id, category_name }: JsonRecord): Category[] {
+  return isStreamId(category_id) ? [{ category_id, category_name: textOf(category_name) }] : [];
+}
+
+function streamItemOf(record: JsonRecord): StreamItem[] {
+  const { stream_id, name } = record;
+  if (!isStreamId(stream_id)) return [];
+  const stream_icon = nonEmptyText(record.stream_icon);
+  const category_id = streamIdOrNone(record.category_id);
+  const container_extension = nonEmptyText(record.container_extension);
+  return [
+    {
+      stream_id,
+      name: textOf(name),
+      ...(stream_icon !== undefined && { stream_icon }),
+      ...(category_id !== undefined && { category_id }),
+      ...(container_extension !== undefined && { container_extension }),
+    },
+  ];
+}
+
+function seriesItemOf(record: JsonRecord): SeriesItem[] {
+  const { series_id, name } = record;
+  if (!isStreamId(series_id)) return [];
+  const stream_id = streamIdOrNone(record.stream_id);
+  const stream_icon = nonEmptyText(record.stream_icon);
+  const category_id = streamIdOrNone(record.category_id);
+  return [
+    {
+      series_id,
+      name: textOf(name),
+      ...(stream_id !== undefined && { stream_id }),
+      ...(stream_icon !== undefined && { stream_icon }),
+      ...(category_id !== undefined && { category_id }),
+    },
+  ];
+}
+
+function failureOf(answer: unknown): ErrorResult | undefined {
+  if (!isErrorResult(answer)) return undefined;
+  return { error: textOf(answer.error) };
+}
+
+const ask = ({ url, username, password }: StreamCredentials, action: string, id?: StreamId) =>
+  id === undefined
+    ? callPlayerApi(url, username, password, action)
+    : callPlayerApi(url, username, password, action, id);
+
+export async function getCategories(
+  credentials: StreamCredentials,
+  listType: ListType,
+): Promise<Category[] | ErrorResult> {
+  const answer = await ask(credentials, `get_${listType}_categories`);
+  return failureOf(answer) ?? recordsOf(answer).flatMap(categoryOf);
+}
+
+/** The items of one category; without a category, every item of the list type. */
+export async function getItems(
+  credentials: StreamCredentials,
+  listType: ListType,
+  categoryId?: StreamId,
+): Promise<ItemList | ErrorResult> {
+  const action = listType === 'series' ? 'get_series' : `get_${listType}_streams`;
+  const answer = await ask(credentials, action, categoryId);
+  const failure = failureOf(answer);
+  if (failure) return failure;
+  const records = recordsOf(answer);
+  return listType === 'series'
+    ? { listType, items: records.flatMap(seriesItemOf) }
+    : { listType, items: records.flatMap(streamItemOf) };
+}
+
+export async function getSeriesInfo(
+  credentials: StreamCredentials,
+  seriesId: StreamId,
+): Promise<SeriesInfo | ErrorResult> {
+  const { url, username, password } = credentials;
+  const answer = await callPlayerApi(url, username, password, 'get_series_info', seriesId, true);
+  return failureOf(answer) ?? readSeriesInfo(answer);
+}
