@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { paperSettings } from '@/components/ui/icons/PaperIcon';
 import { NoticeHost } from '@/components/ui/NoticeHost';
 import { type AppStore, createAppStore } from '@/store/appStore';
 import { paperTheme } from '@/theme';
@@ -43,7 +44,7 @@ export function renderWithProviders(
     return (
       <Provider store={store}>
         <SafeAreaProvider initialMetrics={metrics}>
-          <PaperProvider theme={paperTheme}>
+          <PaperProvider theme={paperTheme} settings={paperSettings}>
             {tree}
             {notices && <NoticeHost />}
           </PaperProvider>

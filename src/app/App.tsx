@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import './startup';
+import { paperSettings } from '@/components/ui/icons/PaperIcon';
 import { NoticeHost } from '@/components/ui/NoticeHost';
 import { AppNavigationContainer } from '@/navigation/AppNavigationContainer';
 import { NavigationService } from '@/navigation/NavigationService';
@@ -14,7 +15,7 @@ export function App() {
   return (
     <Provider store={appStore}>
       <SafeAreaProvider>
-        <PaperProvider theme={paperTheme}>
+        <PaperProvider theme={paperTheme} settings={paperSettings}>
           <View style={styles.root}>
             <AppNavigationContainer navigatorRef={NavigationService.setTopLevelNavigator} />
             <NoticeHost />
