@@ -43,12 +43,48 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'landscape',
   backgroundColor: '#1b1b1b',
+  icon: './assets/app/icon.png',
+  primaryColor: '#ff9900',
   android: {
     package: env('MORLUNE_ANDROID_PACKAGE', 'com.morlune.app'),
     ...(existsSync(googleServicesFile) ? { googleServicesFile } : {}),
+    adaptiveIcon: {
+      foregroundImage: './assets/app/adaptive-foreground.png',
+      monochromeImage: './assets/app/adaptive-monochrome.png',
+      backgroundColor: '#1b1b1b',
+    },
+    // Added by the template and its libraries, used by nothing in the app.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+    ],
   },
   web: { bundler: 'metro', output: 'single', favicon: undefined },
   plugins: [
+    [
+      'expo-build-properties',
+      {
+        android: {
+          // The VLC view's library declares 26; the manifest merger refuses anything lower.
+          minSdkVersion: 26,
+          // IPTV providers serve their API, logos and streams over plain http.
+          usesCleartextTraffic: true,
+        },
+      },
+    ],
+    // White status bar icons on the dark background.
+    ['expo-status-bar', { style: 'light' }],
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/app/splash.png',
+        imageWidth: 160,
+        resizeMode: 'contain',
+        backgroundColor: '#1b1b1b',
+      },
+    ],
     'expo-secure-store',
     '@react-native-firebase/app',
     '@react-native-firebase/auth',
@@ -65,6 +101,7 @@ const config: ExpoConfig = {
     'react-native-vlc-media-player',
     './plugins/withSharedLibcxx',
     ['./plugins/withMainComponentName', 'morlune'],
+    ['./plugins/withAndroidTv', { banner: './assets/app/tv-banner.png' }],
   ],
   extra,
 };

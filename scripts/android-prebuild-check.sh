@@ -1,11 +1,21 @@
 #!/usr/bin/env bash
 # Generates the Android project in a throw-away copy, with a placeholder google-services.json,
-# to prove that every native module's config plugin applies cleanly, and bundles the app's
-# JavaScript for Android (Hermes bytecode), to prove the native bindings resolve and compile.
+# to prove that every native module's config plugin applies cleanly and that the project would
+# build and behave (scripts/check-android-project.ts); then bundles the app's JavaScript for
+# Android (Hermes bytecode) and checks what went into it and its size
+# (scripts/check-android-bundle.ts). ANDROID_CHECK_DIR keeps the copy in that folder to read.
 set -euo pipefail
 root=$(cd "$(dirname "$0")/.." && pwd)
-work=$(mktemp -d)
-trap 'rm -rf "$work"' EXIT
+# Code plus assets, just above what they weigh today; icon fonts are most of the assets.
+bundle_budget=$((7 * 1024 * 1024))
+if [ -n "${ANDROID_CHECK_DIR:-}" ]; then
+  work=$ANDROID_CHECK_DIR
+  mkdir -p "$work"
+  if [ -n "$(ls -A "$work")" ]; then echo "ANDROID_CHECK_DIR must be empty: $work" >&2; exit 1; fi
+else
+  work=$(mktemp -d)
+  trap 'rm -rf "$work"' EXIT
+fi
 
 tar -C "$root" --exclude=./node_modules --exclude=./android --exclude=./dist --exclude=./.git -cf - . | tar -C "$work" -xf -
 ln -s "$root/node_modules" "$work/node_modules"
@@ -30,7 +40,7 @@ test -f android/app/build.gradle
 grep -q "com.google.gms.google-services" android/app/build.gradle
 grep -q "com.google.android.gms.ads.APPLICATION_ID" android/app/src/main/AndroidManifest.xml
 grep -q "libc++_shared.so" android/app/build.gradle
-grep -rq 'getMainComponentName(): String = "morlune"' android/app/src/main/java
-EXPO_OFFLINE=1 CI=1 npx expo export -p android --output-dir "$work/bundle" >/dev/null
-ls "$work"/bundle/_expo/static/js/android/*.hbc >/dev/null
+npx tsx "$root/scripts/check-android-project.ts" "$work"
+EXPO_OFFLINE=1 CI=1 npx expo export -p android --source-maps --output-dir "$work/bundle" >/dev/null
+npx tsx "$root/scripts/check-android-bundle.ts" "$work/bundle" "$bundle_budget"
 echo "Android prebuild check passed."
