@@ -2,6 +2,7 @@
 // identifiers as numbers, category identifiers as texts, episode identifiers as texts.
 import type { Account } from './accounts';
 import type { Catalogue, Category, Episode, LiveItem, MovieItem, SeriesItem } from './catalogue';
+import { zonedText } from './zonedTime';
 
 export type Json = null | boolean | number | string | Json[] | { [member: string]: Json };
 
@@ -52,9 +53,9 @@ function liveJson(item: LiveItem, num: number, base: string): Json {
     category_id: String(item.categoryId),
     category_ids: [item.categoryId],
     custom_sid: '',
-    tv_archive: 0,
+    tv_archive: item.archiveDays > 0 ? 1 : 0,
     direct_source: '',
-    tv_archive_duration: 0,
+    tv_archive_duration: item.archiveDays,
   };
 }
 
@@ -202,6 +203,7 @@ export function buildAnswer(catalogue: Catalogue, request: AnswerRequest): Json 
 export interface ServerInfo {
   host: string;
   port: number;
+  timeZone: string;
 }
 
 const DAY = 86_400;
@@ -235,9 +237,9 @@ export function buildAccountAnswer(
       https_port: '',
       server_protocol: 'http',
       rtmp_port: '',
-      timezone: 'UTC',
+      timezone: server.timeZone,
       timestamp_now: seconds,
-      time_now: now.toISOString().slice(0, 19).replace('T', ' '),
+      time_now: zonedText(seconds, server.timeZone),
       process: true,
     },
   };

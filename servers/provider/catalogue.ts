@@ -1,5 +1,6 @@
 // The provider's catalogue: categories, channels, movies and series with their episodes, made
 // deterministically from a seed so that every run (and every test) sees the same items.
+import { hasGuide } from './schedule';
 
 export interface CatalogueSizes {
   seed: number;
@@ -20,7 +21,10 @@ export interface LiveItem {
   id: number;
   name: string;
   categoryId: number;
+  /** The guide's channel id; empty for channels a panel lists without one. */
   epgId: string;
+  /** Days of past programmes kept for catch-up; 0 for none. */
+  archiveDays: number;
   hasIcon: boolean;
   added: number;
 }
@@ -167,11 +171,14 @@ export function makeCatalogue(sizes: CatalogueSizes, shape: CatalogueShape): Cat
     const brand = pick(random, BRANDS);
     const categoryId = categoryFor(random, i, liveCategories);
     const topic = liveCategories[(categoryId - liveCategories[0].id) % liveCategories.length].name;
+    const epgId = i % 10 === 8 ? '' : `${brand}.${topic}`.toLowerCase().replace(/[^a-z0-9.]/g, '');
     live.push({
       id: offset + 1 + i,
       name: `${brand} ${topic}${pick(random, QUALITIES)}`,
       categoryId,
-      epgId: `${brand}.${topic}`.toLowerCase().replace(/[^a-z0-9.]/g, ''),
+      epgId,
+      // Catch-up needs a guide to choose from; a quarter of the guide channels keep one.
+      archiveDays: i % 4 === 1 && hasGuide(sizes.seed, epgId) ? (i % 8 === 1 ? 3 : 7) : 0,
       // Real lists leave some logos out; the app shows its own icon for those.
       hasIcon: i % 10 !== 9,
       added: FIRST_ADDED + Math.floor(random() * 10_000_000),

@@ -9,7 +9,7 @@ describe('kept answers', () => {
     const context = makeContext(
       accounts,
       { ...DEFAULT_SIZES, live: 1000 },
-      { delayMs: 0, liveSpeed: 1, host: '127.0.0.1', answerCacheBytes: budget },
+      { delayMs: 0, liveSpeed: 1, host: '127.0.0.1', timeZone: 'UTC', answerCacheBytes: budget },
       () => 7100,
     );
     const ask = (host: string) =>

@@ -16,6 +16,10 @@ export interface ProviderContext {
   serverFault?: FaultMode;
   delayMs: number;
   liveSpeed: number;
+  /** The catalogue seed, which the guide's schedule is made from too. */
+  seed: number;
+  /** The server's own time zone, in which panels write wall-clock times. */
+  timeZone: string;
   /** The port the server listens on, known once it listens. */
   port(): number;
   /** Every answer kept as bytes: lists, details and playlists. */
@@ -43,6 +47,7 @@ export function makeContext(
     delayMs: number;
     liveSpeed: number;
     host: string;
+    timeZone: string;
     answerCacheBytes: number;
   },
   port: () => number,
@@ -69,6 +74,8 @@ export function makeContext(
     serverFault: settings.serverFault,
     delayMs: settings.delayMs,
     liveSpeed: settings.liveSpeed,
+    seed: sizes.seed,
+    timeZone: settings.timeZone,
     port,
     kept,
     catalogueFor,

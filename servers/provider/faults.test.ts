@@ -62,6 +62,16 @@ type Check = (request: (extra?: string, timeoutMs?: number) => Promise<Answer>) 
 
 const json = async (a: Promise<Answer>) => (await a).json() as Promise<Record<string, unknown>>;
 
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+/** The whole guide of the first channel that has one. */
+async function guide(request: Parameters<Check>[0]): Promise<Record<string, string>[]> {
+  for (let id = 1; ; id++) {
+    const answer = await json(request(`&action=get_simple_data_table&stream_id=${id}`));
+    const listings = answer.epg_listings as Record<string, string>[];
+    if (listings.length > 0) return listings;
+  }
+}
+
 // One line or two per fault: what a client sees.
 const checks: Record<FaultMode, Check> = {
   delay: async (request) => {
@@ -153,6 +163,33 @@ const checks: Record<FaultMode, Check> = {
   },
   authError: async (request) =>
     expect(await json(request())).toEqual({ error: expect.any(String) }),
+  epgBadBase64: async (request) => {
+    const [listing] = await guide(request);
+    expect(listing.title).not.toMatch(BASE64);
+    expect(listing.description).not.toMatch(BASE64);
+  },
+  epgNoTimestamps: async (request) => {
+    const [listing] = await guide(request);
+    expect(listing).not.toHaveProperty('start_timestamp');
+    expect(listing).not.toHaveProperty('stop_timestamp');
+    expect(listing.start).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  },
+  epgEndBeforeStart: async (request) => {
+    const listings = await guide(request);
+    const backwards = listings.filter((l) => Number(l.stop_timestamp) < Number(l.start_timestamp));
+    expect(backwards.length).toBeGreaterThan(0);
+    expect(backwards.every((l) => l.end < l.start)).toBe(true);
+  },
+  xmltvHuge: async () => {
+    const { username, password } = faultAccount('xmltvHuge');
+    const res = await fetch(`${provider.url}/xmltv.php?username=${username}&password=${password}`);
+    const reader = res.body!.getReader();
+    let bytes = 0;
+    for (let read = await reader.read(); !read.done; read = await reader.read()) {
+      bytes += read.value.length;
+    }
+    expect(bytes).toBeGreaterThanOrEqual(40 * 2 ** 20);
+  },
 };
 
 it('has a check for every fault mode', () => {

@@ -25,6 +25,11 @@ export const FAULT_MODES = [
   'oneCategory',
   'bigIds',
   'authError',
+  // What the guide holds.
+  'epgBadBase64',
+  'epgNoTimestamps',
+  'epgEndBeforeStart',
+  'xmltvHuge',
 ] as const;
 
 export type FaultMode = (typeof FAULT_MODES)[number];

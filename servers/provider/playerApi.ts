@@ -12,6 +12,7 @@ import {
 } from './answers';
 import type { ProviderContext } from './context';
 import { deliverJson } from './delivery';
+import { buildGuideAnswer, isGuideAction } from './guideAnswers';
 import { param, type Params } from './params';
 
 const CATEGORY_ACTIONS: ReadonlySet<ListAction> = new Set([
@@ -29,12 +30,24 @@ function actionAnswer(
   params: Params,
   action: string,
 ): Buffer {
-  if (!isListAction(action)) return encode([]);
+  const guide = isGuideAction(action);
+  if (!guide && !isListAction(action)) return encode([]);
   switch (account.fault) {
     case 'null':
       return encode(null);
     case 'emptyObject':
       return encode({});
+  }
+  if (guide) {
+    const answer = buildGuideAnswer(ctx.catalogueFor(account), ctx.seed, ctx.timeZone, account, {
+      action,
+      streamId: param(params, 'stream_id'),
+      limit: param(params, 'limit'),
+      now: Math.floor(Date.now() / 1000),
+    });
+    return encode(answer);
+  }
+  switch (account.fault) {
     case 'noCategories':
       if (CATEGORY_ACTIONS.has(action)) return encode([]);
       break;
@@ -63,7 +76,7 @@ function answer(
   if (action === undefined || action === '') {
     const host = ctx.baseFor(request).slice('http://'.length).replace(/:\d+$/, '');
     return encode(
-      buildAccountAnswer(account, { host, port: ctx.port() }, new Date(), {
+      buildAccountAnswer(account, { host, port: ctx.port(), timeZone: ctx.timeZone }, new Date(), {
         expNull: account.fault === 'expNull',
         activeConsNA: account.fault === 'activeConsNA',
       }),

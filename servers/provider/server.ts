@@ -11,6 +11,7 @@ import { registerLogos } from './logos';
 import { registerPlayerApi } from './playerApi';
 import { registerPlaylist } from './playlist';
 import { registerStreams } from './streams';
+import { registerXmltv } from './xmltv';
 
 export { FAULT_MODES, type FaultMode } from './faults';
 export { DEMO_USERNAME, DEFAULT_DEMO_PASSWORD, ODD_ACCOUNT, type Credentials } from './accounts';
@@ -41,6 +42,8 @@ export interface ProviderOptions {
   requestTimeoutMs?: number;
   /** Bytes of built answers kept for the next request alike; 256 MB by default. */
   answerCacheBytes?: number;
+  /** The server's time zone, in which guide times are written; Europe/Berlin by default. */
+  timeZone?: string;
   /** Warnings and server errors only by default. */
   logLevel?: LogLevel;
   /** Standard output by default. */
@@ -58,6 +61,8 @@ export interface RunningProvider {
 }
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 10_000;
+/** A zone away from UTC, with summer time, as many panels run in. */
+export const DEFAULT_TIME_ZONE = 'Europe/Berlin';
 /** Room for every list of a 100,000-channel catalogue, for a few hosts at once. */
 export const DEFAULT_ANSWER_CACHE_BYTES = 256 * 2 ** 20;
 
@@ -106,6 +111,9 @@ export async function startProvider(options: ProviderOptions = {}): Promise<Runn
     seriesCategories: options.seriesCategories ?? DEFAULT_SIZES.seriesCategories,
   };
 
+  const timeZone = options.timeZone ?? DEFAULT_TIME_ZONE;
+  // Intl refuses a zone it does not know; better at start than on the first guide request.
+  new Intl.DateTimeFormat('en-US', { timeZone });
   const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const app = Fastify({
     // Credentials travel in every address and query; the shared logger masks them.
@@ -134,6 +142,7 @@ export async function startProvider(options: ProviderOptions = {}): Promise<Runn
       delayMs: options.delayMs ?? DEFAULT_DELAY_MS,
       liveSpeed: options.liveSpeed ?? 1,
       host,
+      timeZone,
       answerCacheBytes: options.answerCacheBytes ?? DEFAULT_ANSWER_CACHE_BYTES,
     },
     () => port,
@@ -149,6 +158,7 @@ export async function startProvider(options: ProviderOptions = {}): Promise<Runn
   await app.register(formbody);
   registerPlayerApi(app, context);
   registerPlaylist(app, context);
+  registerXmltv(app, context);
   registerLogos(app);
   registerStreams(app, context);
 

@@ -1,0 +1,93 @@
+// /xmltv.php: the whole guide as XMLTV, written as it is sent, day by day, so even a guide of
+// many channels never sits in memory whole.
+import { Readable } from 'node:stream';
+
+import type { FastifyInstance } from 'fastify';
+
+import type { Catalogue } from './catalogue';
+import type { ProviderContext } from './context';
+import { deliverWithTransportFault } from './delivery';
+import { param } from './params';
+import { hasGuide, programmesBetween } from './schedule';
+import { xmltvTime } from './zonedTime';
+
+const XML_TYPE = 'application/xml; charset=utf-8';
+const DAY = 86_400;
+/** How much the `xmltvHuge` fault sends: a guide far bigger than a client should hold. */
+export const HUGE_XMLTV_BYTES = 40 * 2 ** 20;
+
+const escapeXml = (text: string) =>
+  text
+    .replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
+    .replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f]/g, '');
+
+/** Guide channels by epg id, each with the name of the first stream that carries it. */
+function guideChannels(catalogue: Catalogue, seed: number): Map<string, string> {
+  const channels = new Map<string, string>();
+  for (const item of catalogue.live) {
+    if (hasGuide(seed, item.epgId) && !channels.has(item.epgId))
+      channels.set(item.epgId, item.name);
+  }
+  return channels;
+}
+
+function* xmltvParts(
+  catalogue: Catalogue,
+  seed: number,
+  timeZone: string,
+  now: number,
+  minBytes: number,
+): Generator<string> {
+  const channels = guideChannels(catalogue, seed);
+  const archiveDays = Math.max(1, ...catalogue.live.map((item) => item.archiveDays));
+  const today = Math.floor(now / DAY);
+  let sent = 0;
+  const head =
+    '<?xml version="1.0" encoding="UTF-8"?>\n<!DOCTYPE tv SYSTEM "xmltv.dtd">\n' +
+    '<tv generator-info-name="morlune demo provider">\n' +
+    [...channels]
+      .map(
+        ([id, name]) =>
+          `<channel id="${escapeXml(id)}"><display-name>${escapeXml(name)}</display-name></channel>\n`,
+      )
+      .join('');
+  sent += head.length;
+  yield head;
+  for (let day = today - archiveDays; day < today + 2 || sent < minBytes; day++) {
+    for (const id of channels.keys()) {
+      let part = '';
+      for (const p of programmesBetween(seed, id, day * DAY, (day + 1) * DAY)) {
+        part +=
+          `<programme start="${xmltvTime(p.start, timeZone)}" stop="${xmltvTime(p.stop, timeZone)}" channel="${escapeXml(id)}">` +
+          `<title>${escapeXml(p.title)}</title><desc>${escapeXml(p.description)}</desc></programme>\n`;
+      }
+      sent += Buffer.byteLength(part);
+      yield part;
+    }
+    if (channels.size === 0) break;
+  }
+  yield '</tv>\n';
+}
+
+export function registerXmltv(app: FastifyInstance, ctx: ProviderContext): void {
+  app.get('/xmltv.php', (request, reply) => {
+    const query = request.query as Record<string, unknown>;
+    const account = ctx.accounts.find(
+      param(query, 'username') ?? '',
+      param(query, 'password') ?? '',
+    );
+    const fault = account ? account.fault : ctx.serverFault;
+    const send = () => {
+      if (!account) return reply.code(401).send();
+      const parts = xmltvParts(
+        ctx.catalogueFor(account),
+        ctx.seed,
+        ctx.timeZone,
+        Math.floor(Date.now() / 1000),
+        account.fault === 'xmltvHuge' ? HUGE_XMLTV_BYTES : 0,
+      );
+      return reply.type(XML_TYPE).header('cache-control', 'no-store').send(Readable.from(parts));
+    };
+    return deliverWithTransportFault(reply, fault, ctx.delayMs, send);
+  });
+}
