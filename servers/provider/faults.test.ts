@@ -202,7 +202,8 @@ describe.each(FAULT_MODES)('fault %s', (mode) => {
     await checks[mode]((extra = '', timeoutMs) =>
       get(apiUrl(provider.url, username, password, extra), timeoutMs),
     );
-  });
+    // The 40 MB guide takes a second or two alone, longer beside the other suites.
+  }, 30_000);
 });
 
 describe.each(['hang', 'html', 'bigIds'] as const)('server-wide fault %s', (mode) => {
