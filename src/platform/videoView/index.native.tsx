@@ -5,30 +5,30 @@ import {
   useImperativeHandle,
   useRef,
 } from 'react';
-import { VLCPlayer } from 'react-native-vlc-media-player';
+import VLCPlayer, { type VlcReport } from 'react-native-vlc-media-player/VLCPlayer';
 
-import type { ProgressReport, VideoViewHandle, VideoViewProps } from './types';
+import type { VideoViewHandle, VideoViewProps } from './types';
 
 // libVLC reports times in milliseconds and seeks to a played fraction; the player seeks in
 // seconds, so the length from the latest report turns seconds into that fraction.
 
-type VlcReport = {
-  isPlaying?: boolean;
-  currentTime?: number;
-  duration?: number;
-  position?: number;
-  type?: string;
-};
-
 const numberOr0 = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) ? value : 0;
+
+// The library's Android view hands libVLC every option but the last one; a repeat of the last
+// option is what it drops, so every option the player asks for applies.
+const withDroppedLast = (options: string[]) =>
+  options.length > 0 ? [...options, options[options.length - 1]] : options;
+
+// The app's volume runs from 0 to 1; the view takes a whole percentage.
+const percent = (volume: number) => Math.round(Math.min(Math.max(volume, 0), 1) * 100);
 
 export const VideoView: ForwardRefExoticComponent<VideoViewProps & RefAttributes<VideoViewHandle>> =
   forwardRef<VideoViewHandle, VideoViewProps>(function VideoView(props, ref) {
     const vlc = useRef<VLCPlayer>(null);
     const lengthMs = useRef(0);
 
-    const noteLength = (report: VlcReport | undefined) => {
+    const noteLength = (report: { duration?: number } | undefined) => {
       const length = numberOr0(report?.duration);
       if (length > 0) lengthMs.current = length;
     };
@@ -45,12 +45,11 @@ export const VideoView: ForwardRefExoticComponent<VideoViewProps & RefAttributes
 
     const onProgress = (report: VlcReport) => {
       noteLength(report);
-      const progress: ProgressReport = {
+      props.onProgress?.({
         currentTime: numberOr0(report.currentTime),
         duration: numberOr0(report.duration),
         position: numberOr0(report.position),
-      };
-      props.onProgress?.(progress);
+      });
     };
 
     const onPlaying = (report: VlcReport) => {
@@ -61,36 +60,38 @@ export const VideoView: ForwardRefExoticComponent<VideoViewProps & RefAttributes
 
     const onNotPlaying = () => props.onIsPlaying?.({ isPlaying: false });
 
-    // The view also reports a pause of its own when the app goes to the background.
-    const onVideoStateChange = (event: { nativeEvent?: VlcReport }) => {
+    // The view's own pause when the app goes to the background comes only this way.
+    const onVideoStateChange = (event: { nativeEvent: VlcReport }) => {
       if (event?.nativeEvent?.type === 'Paused') onNotPlaying();
     };
 
+    // `fullscreen` has no counterpart: the VLC view always fills the area it is given.
     return (
       <VLCPlayer
         ref={vlc}
         source={{
           uri: props.source.uri,
           initType: props.source.initType,
-          initOptions: props.source.initOptions,
+          initOptions: withDroppedLast(props.source.initOptions),
         }}
         rate={props.rate}
         paused={props.paused}
-        volume={props.volume}
+        volume={percent(props.volume)}
         muted={props.muted}
         resizeMode={props.resizeMode}
         repeat={props.repeat}
         style={props.style}
-        {...{ testID: props.testID, fullscreen: props.fullscreen, onVideoStateChange }}
-        onLoad={(report: VlcReport) => {
-          noteLength(report);
-          props.onLoad?.();
-        }}
+        testID={props.testID}
+        // Opening comes once per stream; the media report comes again whenever the length,
+        // tracks or picture size change, which would restart the player's control-bar timer.
+        onOpen={() => props.onLoad?.()}
+        onLoad={noteLength}
         onProgress={onProgress}
         onPlaying={onPlaying}
         onPaused={onNotPlaying}
         onStopped={onNotPlaying}
         onEnd={() => props.onEnd?.()}
+        onVideoStateChange={onVideoStateChange}
         // libVLC's report carries no reason, and nothing of it may name the address.
         onError={() => props.onError?.({ message: 'libVLC could not play the stream' })}
       />

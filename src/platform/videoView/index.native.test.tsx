@@ -1,0 +1,122 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+
+import type { VideoViewHandle, VideoViewProps } from './types';
+
+import { VideoView } from './index.native';
+
+// The binding over the VLC library's real JavaScript component, down to the native view it
+// renders: the props that view receives are what libVLC gets, and its events are sent under the
+// names the library's Android code uses.
+
+const OPTIONS = [
+  '--network-caching=150',
+  '--rtsp-caching=150',
+  '--no-stats',
+  '--tcp-caching=150',
+  '--realrtsp-caching=150',
+];
+
+const baseProps: VideoViewProps = {
+  source: { uri: 'http://p:1/demo/pw/42', initType: 2, initOptions: OPTIONS },
+  rate: 1,
+  paused: false,
+  volume: 1,
+  muted: false,
+  resizeMode: 'contain',
+  repeat: false,
+  fullscreen: true,
+  testID: 'video',
+};
+
+function show(props: Partial<VideoViewProps> = {}) {
+  const ref = createRef<VideoViewHandle>();
+  render(<VideoView ref={ref} {...baseProps} {...props} />);
+  const native = screen.getByTestId('video');
+  return {
+    ref,
+    native,
+    /** Sends a native event the way the Android view does: by its registered name. */
+    send(name: string, report: Record<string, unknown> = {}) {
+      act(() => native.props[name]({ nativeEvent: report }));
+    },
+    seeks: () =>
+      (native.parent?.instance as { setNativeProps: jest.Mock }).setNativeProps.mock.calls.map(
+        ([props]) => props.seek,
+      ),
+  };
+}
+
+const report = (fields: Record<string, unknown>) => ({
+  isPlaying: true,
+  currentTime: 0,
+  duration: 0,
+  position: 0,
+  type: 'Playing',
+  ...fields,
+});
+
+it('hands libVLC all five options, past the library dropping the last one it is given', () => {
+  const { native } = show();
+  expect(native.props.source.initType).toBe(2);
+  // The Android view reads options up to size() - 1.
+  expect(native.props.source.initOptions.slice(0, -1)).toEqual(OPTIONS);
+  expect(native.props.src.uri).toBe('http://p:1/demo/pw/42');
+});
+
+it.each([
+  [1, 100],
+  [0.5, 50],
+  [0, 0],
+  [2, 100],
+])('gives the volume %s as %s on the view’s 0–100 scale', (volume, percent) => {
+  expect(show({ volume }).native.props.volume).toBe(percent);
+});
+
+it('reports the open once from the open event, not from the repeated media report', () => {
+  const onLoad = jest.fn();
+  const { send } = show({ onLoad });
+  send('onVideoOpen', report({ type: 'Opening', isPlaying: false }));
+  send('onVideoLoad', { duration: 60000 });
+  send('onVideoLoad', { duration: 60000, videoSize: { width: 640, height: 360 } });
+  expect(onLoad).toHaveBeenCalledTimes(1);
+});
+
+it('passes progress on in milliseconds and seeks in seconds as a played fraction', () => {
+  const onProgress = jest.fn();
+  const { ref, send, seeks } = show({ onProgress });
+  send('onVideoProgress', report({ currentTime: 15000, duration: 60000, position: 0.25 }));
+  expect(onProgress).toHaveBeenCalledWith({ currentTime: 15000, duration: 60000, position: 0.25 });
+  act(() => ref.current?.seek(30));
+  act(() => ref.current?.seek(90));
+  expect(seeks()).toEqual([0.5, 1]);
+});
+
+it('seeks only back to the start while the length is unknown', () => {
+  const { ref, seeks } = show();
+  act(() => ref.current?.seek(30));
+  act(() => ref.current?.seek(0));
+  expect(seeks()).toEqual([0]);
+});
+
+it('tells when the stream plays and when it stops, also for a pause of its own', () => {
+  const states: string[] = [];
+  const { send } = show({
+    onPlaying: ({ isPlaying }) => states.push(`playing ${isPlaying}`),
+    onIsPlaying: ({ isPlaying }) => states.push(`state ${isPlaying}`),
+    onEnd: () => states.push('end'),
+  });
+  send('onVideoPlaying', report({ duration: 60000 }));
+  send('onVideoPaused', report({ type: 'Paused', isPlaying: false }));
+  send('onVideoStateChange', report({ type: 'Paused', isPlaying: false }));
+  send('onVideoEnd', report({ type: 'Ended', isPlaying: false }));
+  expect(states).toEqual(['playing true', 'state true', 'state false', 'state false', 'end']);
+});
+
+it('reports an error without the address', () => {
+  const onError = jest.fn();
+  const { send } = show({ onError });
+  send('onVideoError', report({ type: 'Error', isPlaying: false }));
+  expect(onError).toHaveBeenCalledWith({ message: 'libVLC could not play the stream' });
+  expect(JSON.stringify(onError.mock.calls)).not.toContain('pw');
+});
