@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { analytics } from '@/platform/analytics';
+import { device } from '@/platform/device';
 import { currentView, forgetViews, shownViews } from '@/platform/videoView/fake';
 import type { VideoViewProps } from '@/platform/videoView/types';
 import { callPlayerApi } from '@/services/playerApi';
@@ -124,4 +125,23 @@ it('Live: the new full-screen player opens the stream anew and never seeks', asy
   fire((p) => p.onPlaying?.({ isPlaying: true }));
   expect(currentView().props.source.uri).toBe(addressOf(12, 'live'));
   expect(currentView().seeks).toEqual([]);
+});
+
+it("the window's full screen follows the switch, and leaving it leaves the layout as a press would", async () => {
+  await renderScreen('Movies');
+  await press('category-1');
+  await press('item-11');
+  expect(device.setWindowFullScreen).not.toHaveBeenCalled();
+  await switchFullScreen();
+  expect(device.setWindowFullScreen).toHaveBeenLastCalledWith(true);
+
+  const leave = jest.mocked(device.onWindowFullScreenLeft).mock.calls.at(-1)?.[0];
+  await act(async () => leave?.());
+  expect(screen.getByTestId('header-back')).toBeTruthy();
+  expect(screen.getByTestId('category-1')).toBeTruthy();
+  expect(device.setWindowFullScreen).toHaveBeenLastCalledWith(false);
+
+  // A second report of the same change does not switch back into full screen.
+  await act(async () => leave?.());
+  expect(screen.getByTestId('header-back')).toBeTruthy();
 });

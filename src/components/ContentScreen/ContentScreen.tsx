@@ -7,6 +7,7 @@ import { Col, Row } from '@/components/ui/Grid';
 import { VideoPlayer } from '@/components/VideoPlayer/VideoPlayer';
 import type { AppNavigation } from '@/navigation/types';
 import { analytics } from '@/platform/analytics';
+import { device } from '@/platform/device';
 import { buildStreamUrl } from '@/services/streamCredentials';
 import type { ListType, StreamId } from '@/services/types';
 import { useSignIn } from '@/store/hooks';
@@ -69,12 +70,39 @@ export function ContentScreen({
     [listType, firebaseToken],
   );
 
-  const handleFullScreen = useCallback(
-    (seconds: number) => {
-      setFullscreen((shown) => !shown);
+  // Read by the switch between renders: a press and the window leaving full screen may
+  // both arrive before the next render.
+  const fullscreenShown = useRef(false);
+
+  const switchFullScreen = useCallback(
+    (on: boolean, seconds: number) => {
+      if (fullscreenShown.current === on) return;
+      fullscreenShown.current = on;
+      setFullscreen(on);
+      // Asked while the press is being handled, since browsers grant full screen only then.
+      device.setWindowFullScreen(on).catch(() => {});
       if (resumesPlayback && Number.isFinite(seconds) && seconds !== 0) setCurrentTime(seconds);
     },
     [resumesPlayback],
+  );
+
+  const handleFullScreen = useCallback(
+    (seconds: number) => switchFullScreen(!fullscreenShown.current, seconds),
+    [switchFullScreen],
+  );
+
+  // Leaving the window's full screen (Esc, the browser's own control) leaves the layout too.
+  useEffect(() => {
+    if (!fullscreen) return;
+    return device.onWindowFullScreenLeft(() => switchFullScreen(false, 0));
+  }, [fullscreen, switchFullScreen]);
+
+  // A screen left while in full screen takes the window out of it.
+  useEffect(
+    () => () => {
+      if (fullscreenShown.current) device.setWindowFullScreen(false).catch(() => {});
+    },
+    [],
   );
 
   const player = (

@@ -8,6 +8,8 @@ export const device = {
   activateKeepAwake: jest.fn(async (_tag: string) => {}),
   deactivateKeepAwake: jest.fn(async (_tag: string) => {}),
   setImmersive: jest.fn(async (_on: boolean) => {}),
+  setWindowFullScreen: jest.fn(async (_on: boolean) => {}),
+  onWindowFullScreenLeft: jest.fn((_listener: () => void) => () => {}),
   setStatusBarHidden: jest.fn((_hidden: boolean) => {}),
   windowWidth: () => 1000,
 } satisfies DeviceApi;

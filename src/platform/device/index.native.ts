@@ -14,6 +14,8 @@ export const device = {
   activateKeepAwake: (tag) => activateKeepAwakeAsync(tag),
   deactivateKeepAwake: (tag) => deactivateKeepAwake(tag),
   setImmersive: (on) => NavigationBar.setVisibilityAsync(on ? 'hidden' : 'visible'),
+  setWindowFullScreen: async (_on) => {},
+  onWindowFullScreenLeft: (_listener) => () => {},
   setStatusBarHidden: (hidden) => StatusBar.setHidden(hidden),
   windowWidth: () => Dimensions.get('window').width,
 } satisfies DeviceApi;

@@ -1,14 +1,13 @@
 import type { DeviceApi } from './types';
 
-// Browsers keep a page from quitting its window or hiding the browser's own bars, so the
-// closest forms are used: exit closes the window where the browser allows it and otherwise
-// leaves a blank page; immersive mode asks for the document's full screen, which needs a
-// user gesture and is quietly refused without one.
+// Browsers keep a page from quitting its window, so exit closes the window where the browser
+// allows it and otherwise leaves a blank page. A browser has no system bars to hide, so
+// immersive mode does nothing; the document's full screen follows the app's own full-screen
+// switch instead, whose press is the user gesture the browser asks for.
 
 const wakeLocks = new Map<string, WakeLockSentinel>();
 
-// A player that goes away leaves full screen just as its successor enters it; each change
-// waits for the one before, or the new request would find the old full screen still on.
+// Changes wait for the one before, or a request would find the last one still under way.
 let fullScreenChange = Promise.resolve();
 
 async function applyFullScreen(on: boolean): Promise<void> {
@@ -42,9 +41,17 @@ export const device = {
     wakeLocks.delete(tag);
     await lock?.release();
   },
-  setImmersive: (on) => {
+  setImmersive: async (_on) => {},
+  setWindowFullScreen: (on) => {
     fullScreenChange = fullScreenChange.then(() => applyFullScreen(on));
     return fullScreenChange;
+  },
+  onWindowFullScreenLeft: (listener) => {
+    const changed = () => {
+      if (!document.fullscreenElement) listener();
+    };
+    document.addEventListener('fullscreenchange', changed);
+    return () => document.removeEventListener('fullscreenchange', changed);
   },
   setStatusBarHidden: (_hidden: boolean) => {},
   windowWidth: () => window.innerWidth,
