@@ -25,14 +25,14 @@ async function upload(fields: Record<string, string>) {
 }
 
 describe('bearer tokens', () => {
-  type Claims = { iss?: string; aud?: string; sub?: string; exp?: number };
+  type Claims = { iss?: string; aud?: string; sub?: string; exp?: number; iat?: number };
   const now = () => Math.floor(Date.now() / 1000);
 
   async function signed(claims: Claims) {
     const { kid, key } = await cloud.signingKey();
     const jwt = new SignJWT({})
       .setProtectedHeader({ alg: 'RS256', kid })
-      .setIssuedAt(now() - 7200)
+      .setIssuedAt(claims.iat ?? now() - 60)
       .setIssuer(claims.iss ?? LOCAL_ISSUER)
       .setAudience(claims.aud ?? LOCAL_AUDIENCE)
       .setExpirationTime(claims.exp ?? now() + 600);
@@ -87,6 +87,9 @@ describe('bearer tokens', () => {
     ['a foreign issuer', () => signed({ iss: 'https://securetoken.google.com/morlune-local' })],
     ['a Google sign-in token', () => signed({ iss: LOCAL_GOOGLE_ISSUER })],
     ['no subject', () => signed({ sub: '' })],
+    ['a token issued in the future', () => signed({ iat: now() + 600, exp: now() + 3600 })],
+    ['a token issued two hours ago', () => signed({ iat: now() - 7200, exp: now() + 600 })],
+    ['a token living ten years', () => signed({ iat: now(), exp: now() + 10 * 365 * 86400 })],
   ];
 
   it.each(cases)('%s gets 401 and no data', async (_name, makeToken) => {
@@ -98,8 +101,11 @@ describe('bearer tokens', () => {
     }
   });
 
-  it('accepts a token signed by the identity service', async () => {
-    expect((await cloud.get('/getAppToken', await signed({}))).status).toBe(200);
+  it('accepts a token signed by the identity service, within a minute of clock skew', async () => {
+    for (const iat of [now() - 60, now() + 30]) {
+      const token = await signed({ iat, exp: iat + 3600 });
+      expect((await cloud.get('/getAppToken', token)).status).toBe(200);
+    }
   });
 });
 

@@ -1,10 +1,15 @@
+import { SignJWT } from 'jose';
+
+import { BAD_REQUEST } from './errors';
 import { startTestCloud, type TestCloud } from './testCloud';
+import { LOCAL_GOOGLE_ISSUER } from './tokens';
 
 const APP_ORIGIN = 'http://127.0.0.1:8081';
+const CLIENT_ID = 'web-client';
 
 let cloud: TestCloud;
 beforeAll(async () => {
-  cloud = await startTestCloud({ webOrigins: [APP_ORIGIN] });
+  cloud = await startTestCloud({ webOrigins: [APP_ORIGIN], webClientId: CLIENT_ID });
 });
 afterAll(() => cloud.stop());
 
@@ -28,7 +33,7 @@ type SignIn = {
 };
 
 const signIn = async (email: string, name: string) =>
-  (await post('signin', { email, name, clientId: 'web-client' })).body as SignIn;
+  (await post('signin', { email, name, clientId: CLIENT_ID })).body as SignIn;
 
 async function exchange({ idToken, accessToken }: SignIn['result']) {
   return post('exchange', { idToken, accessToken });
@@ -37,7 +42,7 @@ async function exchange({ idToken, accessToken }: SignIn['result']) {
 describe('account chooser', () => {
   it('opens only for the app’s own origins and says where its result goes', async () => {
     const allowed = await fetch(
-      `${cloud.url}/identity/chooser?origin=${encodeURIComponent(APP_ORIGIN)}&client_id=c`,
+      `${cloud.url}/identity/chooser?origin=${encodeURIComponent(APP_ORIGIN)}&client_id=${CLIENT_ID}`,
     );
     const html = await allowed.text();
     expect(allowed.status).toBe(200);
@@ -50,11 +55,32 @@ describe('account chooser', () => {
     expect(await foreign.text()).not.toContain('<script');
   });
 
-  it('refuses an address that is not an email', async () => {
-    expect(await post('signin', { email: 'nobody', name: 'N' })).toEqual({
-      status: 400,
-      body: { error: 'Enter a valid email address.' },
-    });
+  it('opens only for the app’s own client id', async () => {
+    const other = await fetch(
+      `${cloud.url}/identity/chooser?origin=${encodeURIComponent(APP_ORIGIN)}&client_id=other`,
+    );
+    expect(other.status).toBe(400);
+  });
+
+  it.each([
+    [
+      'an address that is not an email',
+      { email: 'nobody', clientId: CLIENT_ID },
+      'Enter a valid email address.',
+    ],
+    [
+      'another app’s client id',
+      { email: 'a@example.com', clientId: 'other' },
+      'This sign-in is for another app.',
+    ],
+    ['no address', { clientId: CLIENT_ID }, BAD_REQUEST],
+    [
+      'an address that is not text',
+      { email: { address: 'a@example.com' }, clientId: CLIENT_ID },
+      BAD_REQUEST,
+    ],
+  ])('refuses %s', async (_case, body, error) => {
+    expect(await post('signin', body)).toEqual({ status: 400, body: { error } });
   });
 });
 
@@ -104,17 +130,34 @@ describe('sign-in results', () => {
     expect((await exchange({ ...frank.result, idToken: 'forged' })).status).toBe(401);
   });
 
+  it('refuses to exchange a sign-in token made for another client', async () => {
+    const judy = await signIn('judy@example.com', 'Judy');
+    const { kid, key } = await cloud.signingKey();
+    const foreign = await new SignJWT({ email: 'judy@example.com' })
+      .setProtectedHeader({ alg: 'RS256', kid })
+      .setIssuer(LOCAL_GOOGLE_ISSUER)
+      .setAudience('another-client')
+      .setSubject(judy.result.user.id as string)
+      .setIssuedAt()
+      .setExpirationTime('1h')
+      .sign(key);
+    expect((await exchange({ ...judy.result, idToken: foreign })).status).toBe(401);
+    expect((await exchange(judy.result)).status).toBe(200);
+  });
+
   it('signs in silently until the access is revoked, which ends its tokens too', async () => {
     const signedIn = await signIn('heidi@example.com', 'Heidi');
     const { refreshToken } = (await exchange(signedIn.result)).body;
 
-    const silent = await post('silent', { session: signedIn.session, clientId: 'web-client' });
+    const silent = await post('silent', { session: signedIn.session, clientId: CLIENT_ID });
     expect(silent.status).toBe(200);
     expect(silent.body.result.user.id).toBe(signedIn.result.user.id);
     expect(silent.body.result.accessToken).not.toBe(signedIn.result.accessToken);
 
     expect((await post('revoke', { session: signedIn.session })).status).toBe(204);
-    expect((await post('silent', { session: signedIn.session })).status).toBe(401);
+    expect((await post('silent', { session: signedIn.session, clientId: CLIENT_ID })).status).toBe(
+      401,
+    );
     expect((await post('token', { refreshToken })).status).toBe(401);
     expect((await exchange(silent.body.result)).status).toBe(401);
   });
@@ -134,6 +177,17 @@ it('lets only the app’s origins call across origins', async () => {
   expect((await preflight('https://evil.example')).headers.get('access-control-allow-origin')).toBe(
     null,
   );
+});
+
+it('keeps the identity service on loopback unless told otherwise', async () => {
+  await expect(startTestCloud({ host: '0.0.0.0' })).rejects.toThrow(/listens on loopback only/);
+  const told = await startTestCloud({ host: '0.0.0.0', allowRemoteIdentity: true });
+  await told.stop();
+  const production = await startTestCloud({
+    host: '0.0.0.0',
+    auth: { mode: 'firebase', projectId: 'p' },
+  });
+  await production.stop();
 });
 
 it('has no identity service when it trusts a Firebase project', async () => {

@@ -31,7 +31,32 @@ const HANDLE = /^[A-Za-z0-9_-]{16,128}$/;
 
 const chooserScript = readFileSync(join(__dirname, 'public', 'chooser.js'), 'utf8');
 
-export type IdentityOptions = { storage: Storage; key: SigningKey; webOrigins: string[] };
+export type IdentityOptions = {
+  storage: Storage;
+  key: SigningKey;
+  webOrigins: string[];
+  /** The web app's Google client id: the only audience its sign-in results are made for. */
+  webClientId: string;
+};
+
+const FOREIGN_CLIENT = 'This sign-in is for another app.';
+
+const string = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+const bodyOf = (properties: Record<string, object>, required: string[]) => ({
+  body: { type: 'object', properties, required },
+});
+
+type SignInBody = { email: string; name?: string; clientId?: string };
+type SessionBody = { session: string; clientId?: string };
+type ExchangeBody = { idToken: string; accessToken: string };
+type RefreshBody = { refreshToken: string };
+
+const SCHEMAS = {
+  signin: bodyOf({ email: string(254), name: string(100), clientId: string(200) }, ['email']),
+  session: bodyOf({ session: string(128), clientId: string(200) }, ['session']),
+  exchange: bodyOf({ idToken: string(4096), accessToken: string(128) }, ['idToken', 'accessToken']),
+  refresh: bodyOf({ refreshToken: string(128) }, ['refreshToken']),
+};
 
 // What the web app's sign-in binding expects of a Google sign-in; the expiry is always known here.
 type GoogleLikeResult = GoogleSignInResult & { accessTokenExpirationDate: number };
@@ -60,15 +85,11 @@ export function issueFirebaseLikeToken(key: SigningKey, account: Account): Promi
 
 export function registerIdentity(
   app: FastifyInstance,
-  { storage, key, webOrigins }: IdentityOptions,
+  { storage, key, webOrigins, webClientId }: IdentityOptions,
 ) {
-  const verifyGoogleToken = localGoogleTokenVerifier(key);
+  const verifyGoogleToken = localGoogleTokenVerifier(key, webClientId);
 
-  async function googleResult(
-    account: Account,
-    sessionDigest: string,
-    clientId: string,
-  ): Promise<GoogleLikeResult> {
+  async function googleResult(account: Account, sessionDigest: string): Promise<GoogleLikeResult> {
     const [givenName, ...rest] = account.name.split(/\s+/).filter(Boolean);
     const accessToken = newHandle();
     const expiresAt = Date.now() + HOUR_MS;
@@ -81,7 +102,7 @@ export function registerIdentity(
     const idToken = await signToken(
       key,
       { email: account.email, email_verified: true, name: account.name },
-      { issuer: LOCAL_GOOGLE_ISSUER, audience: clientId, subject: account.id },
+      { issuer: LOCAL_GOOGLE_ISSUER, audience: webClientId, subject: account.id },
     );
     return {
       idToken,
@@ -107,8 +128,8 @@ export function registerIdentity(
   app.get('/identity/chooser', async (request, reply) => {
     const query = request.query as Record<string, unknown>;
     const origin = text(query.origin, 200);
-    const clientId = text(query.client_id, 200) ?? '';
-    if (!origin || !webOrigins.includes(origin)) {
+    const clientId = text(query.client_id, 200);
+    if (!origin || !webOrigins.includes(origin) || clientId !== webClientId) {
       return sendPage(
         reply,
         400,
@@ -146,78 +167,96 @@ export function registerIdentity(
 
   app.get('/identity/jwks.json', async () => ({ keys: [key.publicJwk] }));
 
-  app.post('/identity/signin', async (request, reply) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const email = text(body.email, 254);
-    const name = text(body.name, 100) ?? '';
-    const clientId = text(body.clientId, 200) ?? '';
-    if (!email || !EMAIL.test(email)) {
-      return reply.code(400).send({ error: 'Enter a valid email address.' });
-    }
-    const account = storage.accountForEmail(email, name || email.split('@')[0], newUserId);
-    const session = newHandle();
-    const sessionDigest = digest(session);
-    storage.saveHandle('session', {
-      digest: sessionDigest,
-      userId: account.id,
-      sessionDigest: null,
-      expiresAt: Date.now() + SESSION_LIFETIME_MS,
-    });
-    return { result: await googleResult(account, sessionDigest, clientId), session };
-  });
+  app.post<{ Body: SignInBody }>(
+    '/identity/signin',
+    { schema: SCHEMAS.signin },
+    async (request, reply) => {
+      const email = request.body.email.trim();
+      const name = request.body.name?.trim() ?? '';
+      if (!EMAIL.test(email))
+        return reply.code(400).send({ error: 'Enter a valid email address.' });
+      if (request.body.clientId !== webClientId) {
+        return reply.code(400).send({ error: FOREIGN_CLIENT });
+      }
+      const account = storage.accountForEmail(email, name || email.split('@')[0], newUserId);
+      const session = newHandle();
+      const sessionDigest = digest(session);
+      storage.saveHandle('session', {
+        digest: sessionDigest,
+        userId: account.id,
+        sessionDigest: null,
+        expiresAt: Date.now() + SESSION_LIFETIME_MS,
+      });
+      return { result: await googleResult(account, sessionDigest), session };
+    },
+  );
 
-  const sessionOf = (body: unknown) => {
-    const session = text((body as Record<string, unknown> | null)?.session, 128);
-    if (!session || !HANDLE.test(session)) return undefined;
-    return storage.handle('session', digest(session), Date.now());
-  };
+  const sessionOf = ({ session }: SessionBody) =>
+    HANDLE.test(session) ? storage.handle('session', digest(session), Date.now()) : undefined;
 
-  app.post('/identity/silent', async (request, reply) => {
-    const session = sessionOf(request.body);
-    const account = session && storage.accountById(session.userId);
-    if (!session || !account) return reply.code(401).send({ error: 'Sign in again.' });
-    const clientId = text((request.body as Record<string, unknown>).clientId, 200) ?? '';
-    return { result: await googleResult(account, session.digest, clientId) };
-  });
+  app.post<{ Body: SessionBody }>(
+    '/identity/silent',
+    { schema: SCHEMAS.session },
+    async (request, reply) => {
+      if (request.body.clientId !== webClientId) {
+        return reply.code(400).send({ error: FOREIGN_CLIENT });
+      }
+      const session = sessionOf(request.body);
+      const account = session && storage.accountById(session.userId);
+      if (!session || !account) return reply.code(401).send({ error: 'Sign in again.' });
+      return { result: await googleResult(account, session.digest) };
+    },
+  );
 
-  app.post('/identity/revoke', async (request, reply) => {
-    const session = sessionOf(request.body);
-    if (session) storage.revokeSession(session.digest);
-    return reply.code(204).send();
-  });
+  app.post<{ Body: SessionBody }>(
+    '/identity/revoke',
+    { schema: SCHEMAS.session },
+    async (request, reply) => {
+      const session = sessionOf(request.body);
+      if (session) storage.revokeSession(session.digest);
+      return reply.code(204).send();
+    },
+  );
 
-  app.post('/identity/exchange', async (request, reply) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const idToken = text(body.idToken, 4096);
-    const accessToken = text(body.accessToken, 128);
-    const claims = idToken ? await verifyGoogleToken(idToken) : null;
-    const access =
-      accessToken && HANDLE.test(accessToken)
+  app.post<{ Body: ExchangeBody }>(
+    '/identity/exchange',
+    { schema: SCHEMAS.exchange },
+    async (request, reply) => {
+      const { idToken, accessToken } = request.body;
+      const claims = await verifyGoogleToken(idToken);
+      const access = HANDLE.test(accessToken)
         ? storage.handle('access', digest(accessToken), Date.now())
         : undefined;
-    const account = claims && access?.userId === claims.sub && storage.accountById(claims.sub);
-    if (!account || !access) {
-      return reply.code(401).send({ error: 'The Google credential is not valid.' });
-    }
-    const refreshToken = newHandle();
-    storage.saveHandle('refresh', {
-      digest: digest(refreshToken),
-      userId: account.id,
-      sessionDigest: access.sessionDigest,
-      expiresAt: Date.now() + REFRESH_LIFETIME_MS,
-    });
-    const firebaseToken = await issueFirebaseLikeToken(key, account);
-    return { idToken: firebaseToken, expiresIn: ID_TOKEN_LIFETIME_S, refreshToken };
-  });
+      const account = claims && access?.userId === claims.sub && storage.accountById(claims.sub);
+      if (!account || !access) {
+        return reply.code(401).send({ error: 'The Google credential is not valid.' });
+      }
+      const refreshToken = newHandle();
+      storage.saveHandle('refresh', {
+        digest: digest(refreshToken),
+        userId: account.id,
+        sessionDigest: access.sessionDigest,
+        expiresAt: Date.now() + REFRESH_LIFETIME_MS,
+      });
+      const firebaseToken = await issueFirebaseLikeToken(key, account);
+      return { idToken: firebaseToken, expiresIn: ID_TOKEN_LIFETIME_S, refreshToken };
+    },
+  );
 
-  app.post('/identity/token', async (request, reply) => {
-    const refreshToken = text((request.body as Record<string, unknown> | null)?.refreshToken, 128);
-    const refresh =
-      refreshToken && HANDLE.test(refreshToken)
+  app.post<{ Body: RefreshBody }>(
+    '/identity/token',
+    { schema: SCHEMAS.refresh },
+    async (request, reply) => {
+      const { refreshToken } = request.body;
+      const refresh = HANDLE.test(refreshToken)
         ? storage.handle('refresh', digest(refreshToken), Date.now())
         : undefined;
-    const account = refresh && storage.accountById(refresh.userId);
-    if (!account) return reply.code(401).send({ error: 'Sign in again.' });
-    return { idToken: await issueFirebaseLikeToken(key, account), expiresIn: ID_TOKEN_LIFETIME_S };
-  });
+      const account = refresh && storage.accountById(refresh.userId);
+      if (!account) return reply.code(401).send({ error: 'Sign in again.' });
+      return {
+        idToken: await issueFirebaseLikeToken(key, account),
+        expiresIn: ID_TOKEN_LIFETIME_S,
+      };
+    },
+  );
 }

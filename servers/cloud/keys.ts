@@ -4,6 +4,8 @@ import { join } from 'node:path';
 
 import { exportJWK, generateKeyPair, importJWK, type CryptoKey, type JWK } from 'jose';
 
+import { unseal } from './secrets';
+
 // Keys are made on the first start and kept in the data folder, readable by the server's user
 // only; they never leave it, and the folder is not part of the repository.
 
@@ -52,9 +54,36 @@ export async function loadSigningKey(dataDir: string): Promise<SigningKey> {
   };
 }
 
-export async function loadStorageKey(dataDir: string): Promise<Buffer> {
-  const stored = await readOrCreate(join(dataDir, STORAGE_KEY_FILE), async () =>
-    randomBytes(32).toString('base64'),
-  );
-  return Buffer.from(stored.trim(), 'base64');
+export class StorageKeyMismatch extends Error {}
+
+/**
+ * The key that seals app tokens. A new one is made only while nothing is sealed yet: a lost
+ * or replaced key would leave every stored app token unreadable, so the server refuses to
+ * start instead. `sealedSample` is any token sealed in the database, if there is one.
+ */
+export async function loadStorageKey(dataDir: string, sealedSample?: string): Promise<Buffer> {
+  const path = join(dataDir, STORAGE_KEY_FILE);
+  const stored = await readOrCreate(path, async () => {
+    if (sealedSample === undefined) return randomBytes(32).toString('base64');
+    throw new StorageKeyMismatch(
+      `${path} is missing, and the database holds app tokens sealed with it. Put the key file back; ` +
+        'only if it is lost for good, move cloud.sqlite away as well to start with no accounts.',
+    );
+  });
+  const key = Buffer.from(stored.trim(), 'base64');
+  if (sealedSample !== undefined && !opens(key, sealedSample)) {
+    throw new StorageKeyMismatch(
+      `${path} is not the key the database's app tokens were sealed with. Put the right key file back.`,
+    );
+  }
+  return key;
+}
+
+function opens(key: Buffer, sealed: string): boolean {
+  try {
+    unseal(key, sealed);
+    return true;
+  } catch {
+    return false;
+  }
 }

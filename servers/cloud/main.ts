@@ -1,7 +1,7 @@
 import { parseArgs } from 'node:util';
 
 import { DEFAULT_LOG_LEVEL, isLogLevel, LOG_LEVELS } from '../shared/logging';
-import { startCloud, type CloudOptions } from './server';
+import { isLoopback, startCloud, type CloudOptions } from './server';
 
 // `npm run cloud -- --port 7200 --data ./.data [--web-origin <origin> …] [--auth firebase
 // --project-id <id>] [--log-level debug]`
@@ -14,6 +14,8 @@ const { values } = parseArgs({
     'web-origin': { type: 'string', multiple: true },
     auth: { type: 'string', default: 'local' },
     'project-id': { type: 'string' },
+    'web-client-id': { type: 'string' },
+    'allow-remote-identity': { type: 'boolean', default: false },
     'log-level': { type: 'string', default: DEFAULT_LOG_LEVEL },
   },
 });
@@ -42,12 +44,17 @@ startCloud({
   dataDir: values.data,
   webOrigins: values['web-origin'],
   auth: authOption(),
+  webClientId: values['web-client-id'],
+  allowRemoteIdentity: values['allow-remote-identity'],
   logLevel,
 })
   .then((cloud) => {
     console.log(`Cloud backend listening at ${cloud.url}/`);
     console.log(`Upload page: ${cloud.url}/upload`);
     if (cloud.issueTestIdToken) console.log(`Identity service: ${cloud.url}/identity/`);
+    if (cloud.issueTestIdToken && !isLoopback(values.host)) {
+      console.warn(`Warning: anyone who can reach ${cloud.url} can sign in as any email address.`);
+    }
     const stop = () => void cloud.close().then(() => process.exit(0));
     process.on('SIGINT', stop);
     process.on('SIGTERM', stop);

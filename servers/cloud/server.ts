@@ -6,7 +6,7 @@ import { appTokens } from './appTokens';
 import { registerErrorAnswers } from './errors';
 import { registerFunctions } from './functions';
 import { issueFirebaseLikeToken, registerIdentity } from './identity';
-import { ensureDataDir, loadSigningKey, loadStorageKey } from './keys';
+import { ensureDataDir, loadSigningKey, loadStorageKey, type SigningKey } from './keys';
 import { openStorage } from './storage';
 import { firebaseTokenVerifier, localTokenVerifier } from './tokens';
 import { registerUpload } from './upload';
@@ -18,8 +18,17 @@ export type CloudOptions = {
   dataDir: string;
   /** Origins of the web app: allowed by CORS and the only targets of the account chooser. */
   webOrigins?: string[];
+  /** The web app's Google client id, the audience of the identity service's sign-in results. */
+  webClientId?: string;
   /** `local` (the default) trusts the built-in identity service; `firebase` a Firebase project. */
   auth?: { mode: 'local' } | { mode: 'firebase'; projectId: string };
+  /**
+   * Lets the identity service, which signs anyone in as any address, listen beyond loopback
+   * (a demonstration on a trusted network). Refused without it.
+   */
+  allowRemoteIdentity?: boolean;
+  /** How long a client may take to send a whole request, headers and body; 60 s by default. */
+  requestTimeoutMs?: number;
   /** Warnings and server errors only by default. */
   logLevel?: LogLevel;
   /** Standard output by default. */
@@ -34,21 +43,51 @@ export type RunningCloud = {
   issueTestIdToken?(user: { id: string; email?: string; name?: string }): Promise<string>;
 };
 
+// Room for the largest upload over a slow link; a client trickling its request is cut after it.
+export const DEFAULT_REQUEST_TIMEOUT_MS = 60_000;
+
+/** The web build's default client id (its `MORLUNE_GOOGLE_WEB_CLIENT_ID`). */
+export const DEFAULT_WEB_CLIENT_ID = 'morlune-local.apps.googleusercontent.com';
+
 export const DEFAULT_WEB_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+export const isLoopback = (host: string): boolean =>
+  host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
 
 export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   const host = options.host ?? '127.0.0.1';
   const webOrigins = options.webOrigins ?? DEFAULT_WEB_ORIGINS;
   const auth = options.auth ?? { mode: 'local' };
+  if (auth.mode === 'local' && !isLoopback(host) && !options.allowRemoteIdentity) {
+    throw new Error(
+      `The local identity service signs anyone in as any email address, so it listens on loopback only; ${host} is not. ` +
+        'Use --auth firebase, or --allow-remote-identity on a network you trust.',
+    );
+  }
 
   ensureDataDir(options.dataDir);
-  const storageKey = await loadStorageKey(options.dataDir);
-  const signingKey = auth.mode === 'local' ? await loadSigningKey(options.dataDir) : undefined;
   const storage = openStorage(options.dataDir);
+  let storageKey: Buffer;
+  let signingKey: SigningKey | undefined;
+  try {
+    storageKey = await loadStorageKey(options.dataDir, storage.oldestSealedAppToken());
+    signingKey = auth.mode === 'local' ? await loadSigningKey(options.dataDir) : undefined;
+  } catch (error) {
+    storage.close();
+    throw error;
+  }
 
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: serverLogger(options.logLevel ?? DEFAULT_LOG_LEVEL, options.logSink),
     bodyLimit: 64 * 1024,
+    // Node checks these time-outs on an interval, tightened so the cut comes soon after them.
+    requestTimeout,
+    http: {
+      headersTimeout: requestTimeout,
+      requestTimeout,
+      connectionsCheckingInterval: Math.min(1000, Math.max(10, requestTimeout / 4)),
+    },
   });
   try {
     registerErrorAnswers(app);
@@ -66,7 +105,10 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     await registerUpload(app, { storage, tokens });
     // The identity service signs anyone in who types an email address, so it exists only
     // where its tokens are the ones trusted: never next to a real Firebase project.
-    if (signingKey) registerIdentity(app, { storage, key: signingKey, webOrigins });
+    if (signingKey) {
+      const webClientId = options.webClientId ?? DEFAULT_WEB_CLIENT_ID;
+      registerIdentity(app, { storage, key: signingKey, webOrigins, webClientId });
+    }
 
     await app.listen({ port: options.port ?? 0, host });
   } catch (error) {

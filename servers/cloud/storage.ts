@@ -31,6 +31,8 @@ export type Storage = {
   ensureAppToken(userId: string, tokenDigest: string, sealed: string): string;
   replaceAppToken(userId: string, tokenDigest: string, sealed: string): void;
   userForAppToken(tokenDigest: string): string | undefined;
+  /** The first app token stored, to check that the storage key still opens them. */
+  oldestSealedAppToken(): string | undefined;
 
   playlistOf(userId: string): PlaylistCredentials | undefined;
   savePlaylist(userId: string, playlist: PlaylistCredentials): void;
@@ -38,7 +40,6 @@ export type Storage = {
   saveHandle(kind: HandleKind, handle: SignInHandle): void;
   /** A handle that has not expired, or nothing. */
   handle(kind: HandleKind, digest: string, now: number): SignInHandle | undefined;
-  deleteHandle(kind: HandleKind, digest: string): void;
   /** Ends a sign-in session and every access token and refresh handle made from it. */
   revokeSession(sessionDigest: string): void;
 
@@ -73,6 +74,7 @@ const SCHEMA = `
     PRIMARY KEY (kind, digest)
   );
   CREATE INDEX IF NOT EXISTS sign_in_handles_session ON sign_in_handles (session_digest);
+  CREATE INDEX IF NOT EXISTS sign_in_handles_expiry ON sign_in_handles (expires_at);
 `;
 
 type HandleRow = {
@@ -82,12 +84,46 @@ type HandleRow = {
   expires_at: number;
 };
 
+export class DataFolderInUse extends Error {}
+
+function lockDatabase(db: Database.Database, dataDir: string) {
+  try {
+    // The database file stays locked for as long as this connection lives, and the system
+    // drops the lock when the process ends, however it ends.
+    db.pragma('locking_mode = EXCLUSIVE');
+    db.pragma('journal_mode = WAL');
+    db.exec('BEGIN EXCLUSIVE; COMMIT');
+  } catch (error) {
+    db.close();
+    if ((error as { code?: string }).code !== 'SQLITE_BUSY') throw error;
+    throw new DataFolderInUse(
+      `Another cloud backend is using the data folder ${dataDir}: stop it, or give this one another folder.`,
+    );
+  }
+}
+
+/**
+ * Makes the file readable by the server's user only before SQLite opens it; its journals
+ * follow suit. An existing file is left unopened: closing any descriptor of it would drop the
+ * locks this process holds on it.
+ */
+function createPrivately(file: string) {
+  try {
+    closeSync(openSync(file, 'wx', 0o600));
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  }
+}
+
 export function openStorage(dataDir: string): Storage {
   const file = join(dataDir, 'cloud.sqlite');
-  // Made readable by the server's user only before SQLite opens it; its journals follow suit.
-  closeSync(openSync(file, 'a', 0o600));
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
+  createPrivately(file);
+  // One server per data folder: a second one would only wait on the first one's lock, blocking
+  // its event loop, so it is refused at once instead.
+  const db = new Database(file, { timeout: 0 });
+  lockDatabase(db, dataDir);
+  // An upload is acknowledged only once it would survive a power loss.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
 
@@ -117,6 +153,9 @@ export function openStorage(dataDir: string): Storage {
     userForToken: db.prepare<[string], { user_id: string }>(
       'SELECT user_id FROM app_tokens WHERE token_digest = ?',
     ),
+    oldestSealed: db.prepare<[], { token_sealed: string }>(
+      'SELECT token_sealed FROM app_tokens ORDER BY created_at LIMIT 1',
+    ),
     playlist: db.prepare<[string], PlaylistCredentials>(
       'SELECT url, username, password FROM playlists WHERE user_id = ?',
     ),
@@ -134,7 +173,6 @@ export function openStorage(dataDir: string): Storage {
       `SELECT digest, user_id, session_digest, expires_at FROM sign_in_handles
        WHERE kind = ? AND digest = ? AND expires_at > ?`,
     ),
-    deleteHandle: db.prepare('DELETE FROM sign_in_handles WHERE kind = ? AND digest = ?'),
     deleteSession: db.prepare(
       `DELETE FROM sign_in_handles
        WHERE (kind = 'session' AND digest = @session) OR session_digest = @session`,
@@ -177,6 +215,7 @@ export function openStorage(dataDir: string): Storage {
         void q.replaceToken.run(userId, tokenDigest, sealed, Date.now()),
     ),
     userForAppToken: (tokenDigest) => q.userForToken.get(tokenDigest)?.user_id,
+    oldestSealedAppToken: () => q.oldestSealed.get()?.token_sealed,
 
     playlistOf: (userId) => q.playlist.get(userId),
     savePlaylist: write(
@@ -196,9 +235,6 @@ export function openStorage(dataDir: string): Storage {
         }
       );
     },
-    deleteHandle: write(
-      (kind: HandleKind, digest: string) => void q.deleteHandle.run(kind, digest),
-    ),
     revokeSession: write((session: string) => void q.deleteSession.run({ session })),
 
     close: () => db.close(),

@@ -21,16 +21,24 @@ export type TokenVerifier = (token: string) => Promise<VerifiedUser | null>;
 
 type KeySource = Parameters<typeof jwtVerify>[1];
 
-function verifierFor(keys: KeySource, issuer: string, audience?: string) {
+/** How far this server's clock may be from the issuer's. */
+export const CLOCK_TOLERANCE_S = 60;
+
+function verifierFor(keys: KeySource, issuer: string, audience: string) {
   return async (token: string): Promise<(JWTPayload & { sub: string }) | null> => {
     try {
+      // Tokens are issued for an hour: one dated in the future, issued longer ago or made to
+      // live longer is not one of them.
       const { payload } = await jwtVerify(token, keys, {
         algorithms: ['RS256'],
         issuer,
         audience,
         requiredClaims: ['exp', 'iat', 'sub'],
+        maxTokenAge: ID_TOKEN_LIFETIME_S,
+        clockTolerance: CLOCK_TOLERANCE_S,
       });
-      const { sub } = payload;
+      const { sub, exp, iat } = payload;
+      if (exp! - iat! > ID_TOKEN_LIFETIME_S + CLOCK_TOLERANCE_S) return null;
       if (typeof sub !== 'string' || sub.length === 0 || sub.length > 128) return null;
       return { ...payload, sub };
     } catch {
@@ -62,9 +70,9 @@ export const firebaseTokenVerifier = (projectId: string): TokenVerifier =>
     ),
   );
 
-/** Checks a Google-like sign-in token of the local identity service, whatever its client. */
-export const localGoogleTokenVerifier = (key: SigningKey) =>
-  verifierFor(createLocalJWKSet({ keys: [key.publicJwk] }), LOCAL_GOOGLE_ISSUER);
+/** Checks a Google-like sign-in token of the local identity service, made for the web client. */
+export const localGoogleTokenVerifier = (key: SigningKey, webClientId: string) =>
+  verifierFor(createLocalJWKSet({ keys: [key.publicJwk] }), LOCAL_GOOGLE_ISSUER, webClientId);
 
 export function signToken(
   key: SigningKey,
