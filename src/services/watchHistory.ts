@@ -3,7 +3,8 @@
 // written whole; a value that cannot be read counts as nothing and is replaced on the next write.
 
 import { AppStorage, STORAGE_KEYS } from '@/services/AppStorage';
-import type { StreamId } from '@/services/types';
+import { isRecord } from '@/services/json';
+import { isStreamId, type StreamId } from '@/services/types';
 
 export type WatchedKind = 'movie' | 'episode';
 
@@ -29,10 +30,6 @@ export const CONTINUE_WATCHING_LIMIT = 50;
 // Past this share of its length an item counts as watched to the end.
 const FINISHED_SHARE = 0.95;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const isStreamId = (value: unknown): value is StreamId =>
-  (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string';
 const isSeconds = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0;
 const optionalText = (value: unknown) => value === undefined || typeof value === 'string';
