@@ -15,8 +15,8 @@ type PlayerControlsProps = {
   paused: boolean;
   isFavoriteChannel: boolean;
   onProgressPress: (fraction: number) => void;
-  onSaveFavorite: () => void;
-  onRemoveFavorite: () => void;
+  /** Adds the item to the favourites, or removes it while it is one. */
+  onToggleFavorite: () => void;
   onGoBack: () => void;
   onPlayPause: () => void;
   onGoForward: () => void;
@@ -59,10 +59,7 @@ export function PlayerControls(props: PlayerControlsProps) {
         </Text>
       </View>
       <View style={[styles.row, styles.lowerRow]}>
-        <ControlButton
-          testID="control-favorite"
-          onPress={isFavoriteChannel ? props.onRemoveFavorite : props.onSaveFavorite}
-        >
+        <ControlButton testID="control-favorite" onPress={props.onToggleFavorite}>
           <FontAwesome
             name={isFavoriteChannel ? 'star' : 'star-o'}
             size={ICON_SIZE}

@@ -9,6 +9,8 @@ import type { VideoViewProps } from '@/platform/videoView/types';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { VideoPlayer } from './VideoPlayer';
 
+// Icon fonts count as loaded, so icons draw at once and start no timers of their own.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('@/platform/videoView', () => jest.requireActual('@/platform/videoView/fake'));
 jest.mock('@/platform/device', () => jest.requireActual('@/platform/device/fake'));
 
@@ -135,16 +137,48 @@ describe('a tap on the video', () => {
   });
 });
 
-it('keeps one hide timer: a second open report restarts it', async () => {
-  renderPlayer();
-  fire((p) => p.onLoad?.());
-  wait(3000);
-  fire((p) => p.onLoad?.());
-  wait(3000);
-  expect(barShown()).toBe(true);
-  wait(2000);
-  expect(barShown()).toBe(false);
-  await settle();
+describe('the hide timer', () => {
+  it('hides the bar 5000 ms after the open report; a second report restarts it', async () => {
+    renderPlayer();
+    fire((p) => p.onLoad?.());
+    wait(3000);
+    fire((p) => p.onLoad?.());
+    wait(3000);
+    expect(barShown()).toBe(true);
+    wait(2000);
+    expect(barShown()).toBe(false);
+    await settle();
+  });
+
+  it('restarts at a press that plays again', async () => {
+    renderPlayer();
+    fire((p) => p.onLoad?.());
+    await settle();
+    wait(3000);
+    press('control-play');
+    expect(paused()).toBe(true);
+    wait(3000);
+    press('control-play');
+    expect(paused()).toBe(false);
+    wait(4999);
+    expect(barShown()).toBe(true);
+    wait(1);
+    expect(barShown()).toBe(false);
+  });
+
+  it('goes with the player: nothing of it is left pending once it has gone away', async () => {
+    const { unmount } = renderPlayer();
+    await settle();
+    wait(100);
+    // What the providers keep pending whatever the player does.
+    const idle = jest.getTimerCount();
+    fire((p) => p.onLoad?.());
+    await settle();
+    wait(100);
+    expect(jest.getTimerCount()).toBe(idle + 1);
+    unmount();
+    expect(jest.getTimerCount()).toBe(idle);
+  });
 });
 
 describe('seeking from the control bar', () => {
@@ -225,6 +259,29 @@ describe('favourites', () => {
     expect(await stored()).toBeNull();
   });
 
+  it('drops a mark read for the item shown before', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    jest.mocked(AsyncStorage.getItem).mockImplementationOnce(async () => {
+      await held;
+      return '[7]';
+    });
+    const { rerender } = renderPlayer();
+    fire((p) => p.onLoad?.());
+    rerender(
+      <VideoPlayer
+        channelSrc={ADDRESS.replace('7.mp4', '8.mp4')}
+        streamId={8}
+        streamType="vod"
+        handleFullScreen={jest.fn()}
+      />,
+    );
+    await act(async () => release());
+    press('control-favorite');
+    await settle();
+    expect(screen.getByText('Channel added to favorite list!')).toBeTruthy();
+  });
+
   it('fails to add over a stored text that is not a list', async () => {
     await AsyncStorage.setItem('@favorites', 'garbage');
     renderPlayer();
@@ -258,17 +315,10 @@ it('keeps the screen awake while playing, and restores the device when it goes a
   expect(device.activateKeepAwake).toHaveBeenCalledTimes(1);
   fire((p) => p.onIsPlaying?.({ isPlaying: false }));
   expect(device.deactivateKeepAwake).toHaveBeenCalledTimes(1);
-  const setTimer = jest.spyOn(global, 'setTimeout');
-  const clearTimer = jest.spyOn(global, 'clearTimeout');
-  fire((p) => p.onLoad?.());
-  await settle();
-  const hideTimer = setTimer.mock.results.find((_r, i) => setTimer.mock.calls[i][1] === 5000);
   rerender(<></>);
   expect(device.deactivateKeepAwake).toHaveBeenCalledTimes(2);
   expect(device.setImmersive).toHaveBeenLastCalledWith(false);
   expect(device.setStatusBarHidden).toHaveBeenLastCalledWith(false);
-  // The pending hide timer went with the player.
-  expect(clearTimer).toHaveBeenCalledWith(hideTimer?.value);
 });
 
 it('hands the played time to the full-screen switch', () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { showNotice } from '@/components/ui/notices';
@@ -11,18 +11,17 @@ import type {
   VideoSource,
   VideoViewHandle,
 } from '@/platform/videoView/types';
-import { addFavorite, favoriteKey, readFavorites, removeFavorite } from '@/services/favorites';
 import type { ListType, StreamId } from '@/services/types';
 import { colors } from '@/theme';
 
 import { PlayerControls } from './PlayerControls';
+import { useControlBar } from './useControlBar';
+import { useFavorite } from './useFavorite';
 
 const logo = require('./morlunelogo-black.png');
 
-export const HIDE_CONTROLS_MS = 5000;
-
 // Short caches keep the delay to the first picture small on live streams.
-export const VLC_INIT_OPTIONS = [
+const VLC_INIT_OPTIONS = [
   '--network-caching=150',
   '--rtsp-caching=150',
   '--no-stats',
@@ -40,166 +39,92 @@ type VideoPlayerProps = {
   handleFullScreen: (seconds: number) => void;
 };
 
-/** State whose latest value handlers read between renders, as well as the render itself. */
-function useLatestState<T>(initial: T) {
-  const [value, setValue] = useState(initial);
-  const ref = useRef(value);
-  const set = useCallback((next: T) => {
-    ref.current = next;
-    setValue(next);
-  }, []);
-  return [value, set, ref] as const;
-}
-
-let playersShown = 0;
+/** What the progress reports tell, in seconds and as a played fraction. */
+type Playback = { currentTime: number; duration: number; progress: number };
 
 export function VideoPlayer(props: VideoPlayerProps) {
-  const { channelSrc, handleFullScreen } = props;
+  const { channelSrc, streamId, streamType, handleFullScreen } = props;
 
-  const [showControls, setShowControls, showControlsRef] = useLatestState(false);
-  const [paused, setPaused, pausedRef] = useLatestState(false);
-  const [duration, setDuration, durationRef] = useLatestState(0);
-  const [currentTime, setCurrentTime, currentTimeRef] = useLatestState(0);
-  const [progress, setProgress, progressRef] = useLatestState(0);
-  const [isFavoriteChannel, setIsFavoriteChannel] = useState(false);
+  const controls = useControlBar();
+  const favorite = useFavorite(streamId);
+  const [paused, setPaused] = useState(false);
+  const [playback, setPlayback] = useState<Playback>({ currentTime: 0, duration: 0, progress: 0 });
   const [progressBarWidth] = useState(() => 0.4 * device.windowWidth());
-  const [keepAwakeTag] = useState(() => `video-player-${++playersShown}`);
-
+  const keepAwakeTag = `video-player-${useId()}`;
   const player = useRef<VideoViewHandle>(null);
-  const hideControlsTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const alive = useRef(true);
-  // Handlers run between renders and read the props of the latest one.
-  const propsRef = useRef(props);
-  useLayoutEffect(() => {
-    propsRef.current = props;
-  });
-
-  const cancelHideTimer = () => {
-    if (hideControlsTimer.current !== null) clearTimeout(hideControlsTimer.current);
-    hideControlsTimer.current = null;
-  };
 
   useEffect(() => {
-    alive.current = true;
     device.setImmersive(true).catch(() => {});
     device.setStatusBarHidden(true);
     return () => {
-      alive.current = false;
-      cancelHideTimer();
       device.deactivateKeepAwake(keepAwakeTag).catch(() => {});
       device.setImmersive(false).catch(() => {});
       device.setStatusBarHidden(false);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [keepAwakeTag]);
 
   const seek = (seconds: number) => player.current?.seek(seconds);
 
-  const keepAwake = () => device.activateKeepAwake(keepAwakeTag).catch(() => {});
-  const releaseKeepAwake = () => device.deactivateKeepAwake(keepAwakeTag).catch(() => {});
-
-  const showControlBar = () => setShowControls(true);
-  const hideControls = () => {
-    cancelHideTimer();
-    hideControlsTimer.current = setTimeout(() => {
-      hideControlsTimer.current = null;
-      setShowControls(false);
-    }, HIDE_CONTROLS_MS);
-  };
-
-  /** Whether the player still shows the item the answer was asked for. */
-  const stillShowing = (id: StreamId) =>
-    alive.current && favoriteKey(propsRef.current.streamId) === favoriteKey(id);
-
-  const isFavorite = async () => {
-    const id = propsRef.current.streamId;
-    const stored = await readFavorites();
-    if (stored.kind !== 'list' || !stillShowing(id)) return;
-    const key = favoriteKey(id);
-    setIsFavoriteChannel(stored.ids.some((element) => favoriteKey(element) === key));
-  };
-
-  const saveFavorite = async () => {
-    const id = propsRef.current.streamId;
-    if (await addFavorite(id)) {
-      showNotice('Channel added to favorite list!', 'success');
-      if (stillShowing(id)) setIsFavoriteChannel(true);
-    } else {
-      showNotice('Failed to add channel as favorite!', 'danger');
-    }
-  };
-
-  const removeFavoriteChannel = async () => {
-    const id = propsRef.current.streamId;
-    if (await removeFavorite(id)) {
-      showNotice('Channel removed from favorites!', 'success');
-      if (stillShowing(id)) setIsFavoriteChannel(false);
-    } else {
-      showNotice('Failed to remove channel from favorites!', 'danger');
-    }
-  };
-
   const handleFullScreenChange = (seconds: number | undefined) => {
     // Only a player that has not yet reported any played time jumps to the handed time.
-    if (seconds !== undefined && seconds > 1 && currentTimeRef.current * 1000 <= 0.1) {
+    if (seconds !== undefined && seconds > 1 && playback.currentTime * 1000 <= 0.1) {
       seek(seconds);
     }
   };
 
   const onLoad = () => {
-    void isFavorite();
-    showControlBar();
-    hideControls();
+    void favorite.refresh();
+    controls.show();
+    controls.hideLater();
   };
 
-  const onProgress = (report: ProgressReport) => {
-    setCurrentTime(report.currentTime / 1000);
-    setProgress(report.position);
-    setDuration(report.duration / 1000);
-  };
+  const onProgress = (report: ProgressReport) =>
+    setPlayback({
+      currentTime: report.currentTime / 1000,
+      duration: report.duration / 1000,
+      progress: report.position,
+    });
 
   const onPlaying = ({ isPlaying }: PlayingReport) => {
     if (!isPlaying) return;
-    void keepAwake();
-    if (propsRef.current.streamType !== 'live')
-      handleFullScreenChange(propsRef.current.currentTime);
+    device.activateKeepAwake(keepAwakeTag).catch(() => {});
+    if (streamType !== 'live') handleFullScreenChange(props.currentTime);
   };
 
   const onIsPlaying = ({ isPlaying }: PlayingReport) => {
-    if (!isPlaying) void releaseKeepAwake();
+    if (!isPlaying) device.deactivateKeepAwake(keepAwakeTag).catch(() => {});
   };
 
   const onEnd = () => {
     setPaused(true);
-    setShowControls(true);
-    void releaseKeepAwake();
+    controls.show();
+    device.deactivateKeepAwake(keepAwakeTag).catch(() => {});
   };
 
   const videoError = (report: VideoErrorReport) => {
-    const address = propsRef.current.channelSrc;
-    const message = address ? report.message.split(address).join('<stream>') : report.message;
+    const message = channelSrc ? report.message.split(channelSrc).join('<stream>') : report.message;
     console.log('video error', { ...report, message });
     showNotice('Stream failed, try again.', 'danger');
   };
 
+  // Reads the state held before the tap; what it asks for takes effect after it.
   const handleVideoTap = () => {
-    cancelHideTimer();
-    if (progressRef.current >= 1) seek(0);
-    const wasPaused = pausedRef.current;
-    if (wasPaused || showControlsRef.current) setPaused(!wasPaused);
-    setShowControls(true);
-    if (wasPaused) hideControls();
+    controls.cancelHide();
+    if (playback.progress >= 1) seek(0);
+    if (paused || controls.shown) setPaused(!paused);
+    controls.show();
+    if (paused) controls.hideLater();
   };
 
-  const handleProgressPress = (fraction: number) => seek(fraction * durationRef.current);
+  const handleProgressPress = (fraction: number) => seek(fraction * playback.duration);
 
   const handleGoForward = () => {
-    const target = currentTimeRef.current + 10;
-    seek(target >= durationRef.current ? durationRef.current : target);
+    const target = playback.currentTime + 10;
+    seek(target >= playback.duration ? playback.duration : target);
   };
 
   const handleGoBack = () => {
-    const target = currentTimeRef.current - 10;
+    const target = playback.currentTime - 10;
     seek(target <= 1 ? 0 : target);
   };
 
@@ -239,21 +164,20 @@ export function VideoPlayer(props: VideoPlayerProps) {
           onError={videoError}
         />
       </Pressable>
-      {showControls && (
+      {controls.shown && (
         <PlayerControls
-          currentTime={currentTime}
-          duration={duration}
-          progress={progress}
+          currentTime={playback.currentTime}
+          duration={playback.duration}
+          progress={playback.progress}
           progressBarWidth={progressBarWidth}
           paused={paused}
-          isFavoriteChannel={isFavoriteChannel}
+          isFavoriteChannel={favorite.isFavorite}
           onProgressPress={handleProgressPress}
-          onSaveFavorite={saveFavorite}
-          onRemoveFavorite={removeFavoriteChannel}
+          onToggleFavorite={favorite.toggle}
           onGoBack={handleGoBack}
           onPlayPause={handleVideoTap}
           onGoForward={handleGoForward}
-          onFullScreen={() => handleFullScreen(currentTimeRef.current)}
+          onFullScreen={() => handleFullScreen(playback.currentTime)}
         />
       )}
     </View>
