@@ -1,4 +1,4 @@
-import { platformFetch } from './fetchImpl';
+import { platformFetch } from '@/platform/fetch';
 
 /** Time allowed for the answer to begin, and then for each silence while its body arrives. */
 export const HTTP_TIMEOUT_MS = 3000;

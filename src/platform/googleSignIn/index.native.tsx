@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import {
   GoogleSignin,
   GoogleSigninButton,
@@ -96,3 +97,5 @@ export function SignInButton({ disabled, onPress, style, testID }: SignInButtonP
     />
   );
 }
+
+SignInButton satisfies ComponentType<SignInButtonProps>;

@@ -1,11 +1,14 @@
+import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { googleIdentity } from '@/platform/identity/googleIdentity';
 import { colors } from '@/theme';
 
+import { browserSignIn } from './browserSignIn';
 import type { GoogleSignInApi, SignInButtonProps } from './types';
 
-export const googleSignIn = googleIdentity satisfies GoogleSignInApi;
+// The sign-in itself lives in browserSignIn.ts, which imports nothing of React Native, so that
+// Node tests can drive it against the real identity service.
+export const googleSignIn = browserSignIn satisfies GoogleSignInApi;
 
 /** Google's standard-size button as the browser draws it: 200 by 48, on the accent colour. */
 export function SignInButton({ disabled, onPress, style, testID }: SignInButtonProps) {
@@ -22,6 +25,8 @@ export function SignInButton({ disabled, onPress, style, testID }: SignInButtonP
     </Pressable>
   );
 }
+
+SignInButton satisfies ComponentType<SignInButtonProps>;
 
 const styles = StyleSheet.create({
   button: {

@@ -1,7 +1,8 @@
 import { settings } from '@/config';
 
-// How the web bindings talk to the local identity service: JSON posts with a time-out, and
-// failures whose texts never carry an address or a token.
+// How the web bindings of Google Sign-In and Firebase Auth talk to the local identity service,
+// which serves both: JSON posts with a time-out, and failures whose texts never carry an
+// address or a token.
 
 const TIMEOUT_MS = 10_000;
 

@@ -1,13 +1,14 @@
 import { settings } from '@/config';
 import {
-  statusCodes,
-  type GoogleSignInApi,
-  type GoogleSignInResult,
-} from '@/platform/googleSignIn/types';
+  identityError,
+  identityOrigin,
+  identityUrl,
+  postIdentity,
+} from '@/platform/identity/identityService';
 import { secureStore } from '@/platform/secureStore';
 
 import { readChooserMessage, type ChooserOutcome } from './chooserMessage';
-import { identityError, identityOrigin, identityUrl, postIdentity } from './identityService';
+import { statusCodes, type GoogleSignInApi, type GoogleSignInResult } from './types';
 
 // Google Sign-In for the web build, on the local identity service: the account chooser opens
 // as a popup, and the sign-in session it starts is remembered in the protected store, so that
@@ -49,7 +50,7 @@ async function fetchResult(path: string, body: object): Promise<GoogleSignInResu
   throw identityError('SIGN_IN_FAILED', 'The sign-in service gave no usable answer.');
 }
 
-export const googleIdentity = {
+export const browserSignIn = {
   configure(options) {
     clientId = options.webClientId;
   },

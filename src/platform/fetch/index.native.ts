@@ -1,7 +1,7 @@
 import { fetch as expoFetch } from 'expo/fetch';
 
-import type { PlatformFetch } from './fetchImpl.types';
+import type { PlatformFetch } from './types';
 
 // React Native's global fetch hands over the body only once it is complete; Expo's fetch
 // streams it, which the time-out on a silent body depends on.
-export const platformFetch: PlatformFetch = (url, init) => expoFetch(url, init);
+export const platformFetch = ((url, init) => expoFetch(url, init)) satisfies PlatformFetch;

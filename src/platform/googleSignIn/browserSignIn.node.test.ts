@@ -8,7 +8,7 @@ import { settings } from '@/config';
 import { firebaseAuth } from '@/platform/firebaseAuth/index.web';
 import { secureStore } from '@/platform/secureStore';
 
-import { googleIdentity as googleSignIn, SESSION_KEY } from './googleIdentity';
+import { browserSignIn as googleSignIn, SESSION_KEY } from './browserSignIn';
 
 // The web bindings against the real identity service, in a stand-in for the browser window:
 // the test plays the account chooser's part and posts what it would post.
