@@ -6,7 +6,9 @@ export const colors = {
   text: '#fff',
   warning: '#f90',
   danger: '#d9534f',
+  // Notice backgrounds: white text on them keeps a contrast above 4.5:1.
   success: '#2e7d32',
+  noticeDanger: '#c62828',
   black: '#000',
 } as const;
 

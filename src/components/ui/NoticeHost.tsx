@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { colors } from '@/theme';
@@ -7,6 +7,9 @@ import { colors } from '@/theme';
 import { type Notice, subscribeToNotices } from './notices';
 
 export const NOTICE_DURATION_MS = 3000;
+
+// A player whose control bar (60 high) runs along the window's bottom keeps it uncovered.
+const CLEAR_OF_CONTROL_BAR = 60;
 
 export function NoticeHost() {
   const [notice, setNotice] = useState<Notice | null>(null);
@@ -23,15 +26,20 @@ export function NoticeHost() {
       duration={NOTICE_DURATION_MS}
       action={{ label: 'Okay', onPress: dismiss, textColor: colors.text }}
       style={[styles.notice, notice?.kind === 'danger' ? styles.danger : styles.success]}
+      wrapperStyle={styles.wrapper}
       testID={notice ? `notice-${notice.kind}` : undefined}
     >
-      {notice?.text ?? ''}
+      <Text style={styles.text} testID="notice-text">
+        {notice?.text ?? ''}
+      </Text>
     </Snackbar>
   );
 }
 
 const styles = StyleSheet.create({
+  wrapper: { bottom: CLEAR_OF_CONTROL_BAR },
   notice: { marginBottom: 16 },
+  text: { color: colors.text, fontSize: 14, lineHeight: 20 },
   success: { backgroundColor: colors.success },
-  danger: { backgroundColor: colors.danger },
+  danger: { backgroundColor: colors.noticeDanger },
 });
