@@ -30,23 +30,34 @@ export interface AnswerRequest {
   base: string;
   /** Episodes as a list of lists rather than a record keyed by season. */
   episodesAsList: boolean;
+  /** What kind of picture file the logo addresses name. */
+  logoFormat: LogoFormat;
 }
 
-export function logoUrl(base: string, kind: 'live' | 'vod' | 'series', id: number): string {
-  return `${base}/logos/${kind}/${id}.svg`;
+export type LogoFormat = 'svg' | 'png';
+
+/** Where pictures are and what kind of file they are. */
+export type Logos = { base: string; format: LogoFormat };
+
+/** The picture files an account's answers name: PNG for the account that asks for them. */
+export const logoFormatFor = (account: Account): LogoFormat =>
+  account.fault === 'pngLogos' ? 'png' : 'svg';
+
+export function logoUrl(logos: Logos, kind: 'live' | 'vod' | 'series', id: number): string {
+  return `${logos.base}/logos/${kind}/${id}.${logos.format}`;
 }
 
 function categoryJson(category: Category): Json {
   return { category_id: String(category.id), category_name: category.name, parent_id: 0 };
 }
 
-function liveJson(item: LiveItem, num: number, base: string): Json {
+function liveJson(item: LiveItem, num: number, logos: Logos): Json {
   return {
     num,
     name: item.name,
     stream_type: 'live',
     stream_id: item.id,
-    stream_icon: item.hasIcon ? logoUrl(base, 'live', item.id) : '',
+    stream_icon: item.hasIcon ? logoUrl(logos, 'live', item.id) : '',
     epg_channel_id: item.epgId,
     added: String(item.added),
     is_adult: 0,
@@ -59,7 +70,7 @@ function liveJson(item: LiveItem, num: number, base: string): Json {
   };
 }
 
-function movieJson(item: MovieItem, num: number, base: string): Json {
+function movieJson(item: MovieItem, num: number, logos: Logos): Json {
   return {
     num,
     name: `${item.name} (${item.year})`,
@@ -67,7 +78,7 @@ function movieJson(item: MovieItem, num: number, base: string): Json {
     year: String(item.year),
     stream_type: 'movie',
     stream_id: item.id,
-    stream_icon: logoUrl(base, 'vod', item.id),
+    stream_icon: logoUrl(logos, 'vod', item.id),
     rating: item.rating.toFixed(1),
     rating_5based: item.rating / 2,
     added: String(item.added),
@@ -80,8 +91,8 @@ function movieJson(item: MovieItem, num: number, base: string): Json {
   };
 }
 
-function seriesInfoJson(item: SeriesItem, base: string): { [member: string]: Json } {
-  const cover = logoUrl(base, 'series', item.id);
+function seriesInfoJson(item: SeriesItem, logos: Logos): { [member: string]: Json } {
+  const cover = logoUrl(logos, 'series', item.id);
   return {
     name: item.name,
     title: item.name,
@@ -104,19 +115,19 @@ function seriesInfoJson(item: SeriesItem, base: string): { [member: string]: Jso
   };
 }
 
-function seriesJson(item: SeriesItem, num: number, base: string): Json {
+function seriesJson(item: SeriesItem, num: number, logos: Logos): Json {
   // Panels give a series its picture as `cover`; `stream_icon` is there too for clients that
   // read the same member for every list.
   return {
     num,
     series_id: item.id,
     stream_type: 'series',
-    stream_icon: logoUrl(base, 'series', item.id),
-    ...seriesInfoJson(item, base),
+    stream_icon: logoUrl(logos, 'series', item.id),
+    ...seriesInfoJson(item, logos),
   };
 }
 
-function episodeJson(episode: Episode, series: SeriesItem, base: string): Json {
+function episodeJson(episode: Episode, series: SeriesItem, logos: Logos): Json {
   const asNumber = (n: number): Json => (series.numbersAsText ? String(n) : n);
   return {
     id: String(episode.id),
@@ -126,7 +137,7 @@ function episodeJson(episode: Episode, series: SeriesItem, base: string): Json {
     info: {
       duration_secs: 60,
       duration: '00:01:00',
-      movie_image: logoUrl(base, 'series', series.id),
+      movie_image: logoUrl(logos, 'series', series.id),
       plot: '',
     },
     custom_sid: '',
@@ -136,8 +147,8 @@ function episodeJson(episode: Episode, series: SeriesItem, base: string): Json {
   };
 }
 
-function seriesDetailsJson(item: SeriesItem, base: string, episodesAsList: boolean): Json {
-  const cover = logoUrl(base, 'series', item.id);
+function seriesDetailsJson(item: SeriesItem, logos: Logos, episodesAsList: boolean): Json {
+  const cover = logoUrl(logos, 'series', item.id);
   const seasons: Json[] = item.seasons.map((season) => ({
     air_date: season.airDate,
     episode_count: item.episodes.get(season.seasonNumber)?.length ?? 0,
@@ -149,12 +160,12 @@ function seriesDetailsJson(item: SeriesItem, base: string, episodesAsList: boole
     cover_big: cover,
   }));
   const lists = [...item.episodes.entries()].map(
-    ([number, list]) => [number, list.map((e) => episodeJson(e, item, base))] as const,
+    ([number, list]) => [number, list.map((e) => episodeJson(e, item, logos))] as const,
   );
   const episodes: Json = episodesAsList
     ? lists.map(([, list]) => list)
     : Object.fromEntries(lists.map(([number, list]) => [String(number), list]));
-  return { seasons, info: seriesInfoJson(item, base), episodes };
+  return { seasons, info: seriesInfoJson(item, logos), episodes };
 }
 
 function inCategory<T extends { categoryId: number }>(items: T[], id: string | undefined): T[] {
@@ -171,7 +182,8 @@ function numbered<T>(items: T[], all: T[], toJson: (item: T, num: number) => Jso
 const NO_SERIES: Json = { seasons: [], info: [], episodes: [] };
 
 export function buildAnswer(catalogue: Catalogue, request: AnswerRequest): Json {
-  const { id, base } = request;
+  const { id } = request;
+  const logos: Logos = { base: request.base, format: request.logoFormat };
   switch (request.action) {
     case 'get_live_categories':
       return catalogue.liveCategories.map(categoryJson);
@@ -181,20 +193,20 @@ export function buildAnswer(catalogue: Catalogue, request: AnswerRequest): Json 
       return catalogue.seriesCategories.map(categoryJson);
     case 'get_live_streams':
       return numbered(inCategory(catalogue.live, id), catalogue.live, (item, num) =>
-        liveJson(item, num, base),
+        liveJson(item, num, logos),
       );
     case 'get_vod_streams':
       return numbered(inCategory(catalogue.vod, id), catalogue.vod, (item, num) =>
-        movieJson(item, num, base),
+        movieJson(item, num, logos),
       );
     case 'get_series':
       return numbered(inCategory(catalogue.series, id), catalogue.series, (item, num) =>
-        seriesJson(item, num, base),
+        seriesJson(item, num, logos),
       );
     case 'get_series_info': {
       const item = id === undefined ? undefined : catalogue.seriesById.get(Number(id));
       return item && String(item.id) === id
-        ? seriesDetailsJson(item, base, request.episodesAsList)
+        ? seriesDetailsJson(item, logos, request.episodesAsList)
         : NO_SERIES;
     }
   }

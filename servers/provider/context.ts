@@ -87,6 +87,7 @@ export function makeContext(
         request.action,
         request.id ?? '',
         request.episodesAsList,
+        request.logoFormat,
       ].join('\n');
       return kept.get(key, () =>
         Buffer.from(JSON.stringify(buildAnswer(catalogueFor(account), request))),

@@ -1,3 +1,5 @@
+import { inflateSync } from 'node:zlib';
+
 import {
   FAULT_MODES,
   faultAccount,
@@ -95,6 +97,22 @@ const checks: Record<FaultMode, Check> = {
     });
     expect(JSON.parse(text)).toHaveProperty('user_info.auth', 1);
   },
+  trickleLists: async (request) => {
+    let started = Date.now();
+    await json(request('&action=get_live_categories'));
+    expect(Date.now() - started).toBeLessThan(DELAY_MS / 2);
+    started = Date.now();
+    const { text, ended, chunks } = await readFor(
+      (await request('&action=get_live_streams')).res,
+      2000,
+    );
+    expect({ ended, many: chunks >= 4, slow: Date.now() - started >= DELAY_MS * 0.8 }).toEqual({
+      ended: true,
+      many: true,
+      slow: true,
+    });
+    expect(JSON.parse(text)).toHaveLength(40);
+  },
   stall: async (request) => {
     const { res } = await request();
     const { text, ended } = await readFor(res, 400);
@@ -160,6 +178,24 @@ const checks: Record<FaultMode, Check> = {
       series_id: number;
     }[];
     expect(series.series_id).toBeGreaterThan(2 ** 32);
+  },
+  pngLogos: async (request) => {
+    const channels = (await json(request('&action=get_live_streams'))) as unknown as {
+      stream_icon: string;
+    }[];
+    const icon = channels.map((c) => c.stream_icon).find((address) => address !== '');
+    expect(icon).toMatch(/\/logos\/live\/\d+\.png$/);
+    const res = await fetch(icon!);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    const png = Buffer.from(await res.arrayBuffer());
+    // Signature, then IHDR: 256 × 256, 8-bit RGB; the pixel data is a filter byte a line.
+    expect(png.subarray(1, 4).toString('ascii')).toBe('PNG');
+    expect([png.readUInt32BE(16), png.readUInt32BE(20), png[24], png[25]]).toEqual([
+      256, 256, 8, 2,
+    ]);
+    const idat = png.indexOf('IDAT');
+    const pixels = inflateSync(png.subarray(idat + 4, idat + 4 + png.readUInt32BE(idat - 4)));
+    expect(pixels.length).toBe(256 * (256 * 3 + 1));
   },
   authError: async (request) =>
     expect(await json(request())).toEqual({ error: expect.any(String) }),

@@ -6,6 +6,7 @@ export const FAULT_MODES = [
   'hang',
   'reset',
   'trickle',
+  'trickleLists',
   'stall',
   'status500',
   'status401',
@@ -24,6 +25,7 @@ export const FAULT_MODES = [
   'noCategories',
   'oneCategory',
   'bigIds',
+  'pngLogos',
   'authError',
   // What the guide holds.
   'epgBadBase64',

@@ -2,6 +2,8 @@
 // own without any file to ship. Clients may keep them: they never change for an id.
 import type { FastifyInstance } from 'fastify';
 
+import { logoPng } from './pngLogo';
+
 const KINDS = { live: 'TV', vod: 'MOVIE', series: 'SERIES' } as const;
 type LogoKind = keyof typeof KINDS;
 const COLOURS = ['#1f4e79', '#7b2d26', '#2e6b30', '#5b3a7a', '#80531a', '#1d5c63', '#6b3b52'];
@@ -27,17 +29,18 @@ export function registerLogos(app: FastifyInstance): void {
   const kept = new Map<string, Buffer>();
   app.get<{ Params: { kind: string; file: string } }>('/logos/:kind/:file', (request, reply) => {
     const { kind, file } = request.params;
-    const match = /^(\d{1,16})\.svg$/.exec(file);
+    const match = /^(\d{1,16})\.(svg|png)$/.exec(file);
     if (!isLogoKind(kind) || !match) return reply.code(404).send();
-    const key = `${kind}/${match[1]}`;
-    let svg = kept.get(key);
-    if (!svg) {
-      svg = Buffer.from(logoSvg(kind, Number(match[1])));
-      if (kept.size < MAX_KEPT) kept.set(key, svg);
+    const [, id, format] = match;
+    const key = `${kind}/${id}.${format}`;
+    let picture = kept.get(key);
+    if (!picture) {
+      picture = format === 'png' ? logoPng(Number(id)) : Buffer.from(logoSvg(kind, Number(id)));
+      if (kept.size < MAX_KEPT) kept.set(key, picture);
     }
     return reply
-      .type('image/svg+xml')
+      .type(format === 'png' ? 'image/png' : 'image/svg+xml')
       .header('cache-control', 'public, max-age=86400, immutable')
-      .send(svg);
+      .send(picture);
   });
 }

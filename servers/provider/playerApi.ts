@@ -9,6 +9,7 @@ import {
   isListAction,
   type Json,
   type ListAction,
+  logoFormatFor,
 } from './answers';
 import type { ProviderContext } from './context';
 import { deliverJson } from './delivery';
@@ -19,6 +20,13 @@ const CATEGORY_ACTIONS: ReadonlySet<ListAction> = new Set([
   'get_live_categories',
   'get_vod_categories',
   'get_series_categories',
+]);
+
+/** The long lists, the answers a slow server makes the client wait for. */
+const STREAM_LIST_ACTIONS: ReadonlySet<string> = new Set([
+  'get_live_streams',
+  'get_vod_streams',
+  'get_series',
 ]);
 
 const encode = (json: Json) => Buffer.from(JSON.stringify(json));
@@ -61,6 +69,7 @@ function actionAnswer(
     id: id === '' ? undefined : id,
     base: ctx.baseFor(request),
     episodesAsList: account.fault === 'episodesAsList',
+    logoFormat: logoFormatFor(account),
   });
 }
 
@@ -98,7 +107,10 @@ export function registerPlayerApi(app: FastifyInstance, ctx: ProviderContext): v
       param(params, 'username') ?? '',
       param(params, 'password') ?? '',
     );
-    const fault = account ? account.fault : ctx.serverFault;
+    let fault = account ? account.fault : ctx.serverFault;
+    if (fault === 'trickleLists') {
+      fault = STREAM_LIST_ACTIONS.has(param(params, 'action') ?? '') ? 'trickle' : undefined;
+    }
     return deliverJson(reply, answer(ctx, request, params, account), fault, ctx.delayMs);
   };
   app.route({ method: ['GET', 'POST'], url: '/player_api.php', handler });

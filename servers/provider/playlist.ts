@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Account } from './accounts';
-import { logoUrl } from './answers';
+import { logoFormatFor, logoUrl } from './answers';
 import type { ProviderContext } from './context';
 import { deliverWithTransportFault } from './delivery';
 import { param } from './params';
@@ -26,6 +26,7 @@ function buildPlaylist(
       (c) => [c.id, c.name],
     ),
   );
+  const logos = { base, format: logoFormatFor(account) };
   const lines = ['#EXTM3U'];
   const entry = (tvgId: string, name: string, logo: string, groupId: number, address: string) => {
     const info = plus
@@ -34,7 +35,7 @@ function buildPlaylist(
     lines.push(info, address);
   };
   for (const item of catalogue.live) {
-    const logo = item.hasIcon ? logoUrl(base, 'live', item.id) : '';
+    const logo = item.hasIcon ? logoUrl(logos, 'live', item.id) : '';
     entry(item.epgId, item.name, logo, item.categoryId, `${base}/live/${creds}/${item.id}.ts`);
   }
   for (const item of catalogue.vod) {
@@ -42,7 +43,7 @@ function buildPlaylist(
     entry(
       '',
       name,
-      logoUrl(base, 'vod', item.id),
+      logoUrl(logos, 'vod', item.id),
       item.categoryId,
       `${base}/movie/${creds}/${item.id}.mp4`,
     );
@@ -53,7 +54,7 @@ function buildPlaylist(
         entry(
           '',
           episode.title,
-          logoUrl(base, 'series', series.id),
+          logoUrl(logos, 'series', series.id),
           series.categoryId,
           `${base}/series/${creds}/${episode.id}.mp4`,
         );

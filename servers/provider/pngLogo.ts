@@ -1,0 +1,96 @@
+// The same pictures as PNG files, as most panels serve them: a raster the client must decode,
+// drawn from the id with a small digit font so that each one is told apart at a glance.
+import { deflateSync } from 'node:zlib';
+
+const SIZE = 256;
+/** Digits 0–9 in a 3×5 grid, one row of three bits a line, top line first. */
+const DIGITS = [
+  [7, 5, 5, 5, 7],
+  [2, 6, 2, 2, 7],
+  [7, 1, 7, 4, 7],
+  [7, 1, 7, 1, 7],
+  [5, 5, 7, 1, 1],
+  [7, 4, 7, 1, 7],
+  [7, 4, 7, 5, 7],
+  [7, 1, 1, 1, 1],
+  [7, 5, 7, 5, 7],
+  [7, 5, 7, 1, 7],
+];
+const COLOURS: [number, number, number][] = [
+  [0x1f, 0x4e, 0x79],
+  [0x7b, 0x2d, 0x26],
+  [0x2e, 0x6b, 0x30],
+  [0x5b, 0x3a, 0x7a],
+  [0x80, 0x53, 0x1a],
+  [0x1d, 0x5c, 0x63],
+  [0x6b, 0x3b, 0x52],
+];
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/** Whether pixel (x, y) lies on a stroke of the id's digits, centred and as wide as fits. */
+function digitMask(id: number): (x: number, y: number) => boolean {
+  const digits = String(id).split('').map(Number);
+  const cell = Math.max(4, Math.floor((SIZE * 0.8) / (digits.length * 4)));
+  const left = Math.floor((SIZE - (digits.length * 4 - 1) * cell) / 2);
+  const top = Math.floor((SIZE - 5 * cell) / 2);
+  return (x, y) => {
+    const column = Math.floor((x - left) / cell);
+    const line = Math.floor((y - top) / cell);
+    if (column < 0 || line < 0 || line > 4 || column >= digits.length * 4) return false;
+    const inDigit = column % 4;
+    if (inDigit === 3) return false;
+    return ((DIGITS[digits[Math.floor(column / 4)]][line] >> (2 - inDigit)) & 1) === 1;
+  };
+}
+
+export function logoPng(id: number): Buffer {
+  const [r, g, b] = COLOURS[id % COLOURS.length];
+  const onDigit = digitMask(id);
+  const stride = SIZE * 3 + 1;
+  const pixels = Buffer.alloc(stride * SIZE);
+  for (let y = 0; y < SIZE; y++) {
+    // Each line starts with its filter type; 0 leaves the bytes as they are.
+    const shade = 0.7 + (0.3 * y) / SIZE;
+    for (let x = 0; x < SIZE; x++) {
+      const at = y * stride + 1 + x * 3;
+      if (onDigit(x, y)) {
+        pixels.fill(0xff, at, at + 3);
+      } else {
+        pixels[at] = Math.round(r * shade);
+        pixels[at + 1] = Math.round(g * shade);
+        pixels[at + 2] = Math.round(b * shade);
+      }
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(SIZE, 0);
+  header.writeUInt32BE(SIZE, 4);
+  // 8 bits a sample, colour type 2 (RGB), default compression, filter and no interlace.
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
