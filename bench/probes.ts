@@ -10,20 +10,50 @@ export type TaskWatch = {
   tasksOver100: number;
 };
 
+/** Milliseconds from the press on a list's entry to each of its outcomes. */
+export type ListOpened = {
+  /** When the first rows were seen, on the page's clock (the press is at `tapAt`). */
+  rowsSeen: number;
+  rows: number;
+  whole: number;
+  /** Infinity when no picture was drawn in time. */
+  logo: number;
+  tapAt: number;
+};
+
+/** One press: when it happened and how long the page took to start handling it. */
+export type Press = { at: number; delay: number };
+
+export type Decoder = 'text' | 'json' | 'reader';
+
+export type Scrolled = {
+  rows: number;
+  framesPerSecond: number;
+  /** Medians over the frames of the fling, as shares of the list's area on screen. */
+  rowsDrawn?: number;
+  finishedDrawn?: number;
+};
+
 type Probes = {
-  armPaint(selector: string): void;
+  armList(rowSelector: string, busySelector: string, logoWaitMs: number): void;
   armPlaying(): void;
-  tapResult(timeoutMs: number): Promise<number>;
-  timeFetchAndParse(url: string): Promise<number>;
+  tapResult<T = number>(timeoutMs: number): Promise<T>;
+  timeFetchAndParse(url: string): Promise<Record<Decoder, number>>;
   holdParsed(url: string): Promise<number>;
   dropParsed(): void;
+  inertPoint(): { x: number; y: number } | null;
+  watchPresses(): void;
+  stopWatchingPresses(): Press[];
+  answerEndedAt(url: string): number | null;
   watchTasks(): void;
   stopWatchingTasks(): Promise<TaskWatch>;
   scrollRows(
     rowSelector: string,
     rows: number,
     rowsPerFrame: number,
-  ): Promise<{ rows: number; framesPerSecond: number }>;
+    options?: { maxMs?: number; drawn?: { withoutPicture: (number | string)[] } },
+  ): Promise<Scrolled>;
+  scrollToRow(rowSelector: string, index: number): void;
 };
 
 declare global {

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Summary } from './stats';
 
-export type Unit = 'x' | 'ms' | 'MB' | 'KB';
+export type Unit = 'x' | 'ms' | 'MB' | 'KB' | 'fps' | '%';
 
 /** An absolute measurement printed beside a figure, for information. */
 export type Beside = { label: string; unit: Unit; summary: Summary };
@@ -28,6 +28,10 @@ function amount(value: number, unit: Unit): string {
       return `${value.toFixed(1)} MB`;
     case 'KB':
       return `${Math.round(value)} KB`;
+    case 'fps':
+      return `${value.toFixed(0)} fps`;
+    case '%':
+      return `${(value * 100).toFixed(1)} %`;
   }
 }
 

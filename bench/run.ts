@@ -10,8 +10,23 @@ import { type Plan, runSuite } from './suite';
 // web export on loopback, driven in Chromium. Each figure is the median of its runs after a
 // warm-up, most as a ratio to a baseline measured in the same page and run.
 
-const FULL: Plan = { live: 100_000, vod: 50_000, runs: 5, warmups: 1 };
-const QUICK: Plan = { live: 5_000, vod: 2_000, runs: 2, warmups: 1 };
+const FULL: Plan = {
+  live: 100_000,
+  vod: 50_000,
+  runs: 5,
+  warmups: 1,
+  // Three speeds times three runs of 10,000 rows each, every run through rows of its own.
+  scroll: { rows: 10_000, runs: 3, maxMs: 60_000 },
+  trickleMs: 6000,
+};
+const QUICK: Plan = {
+  live: 5_000,
+  vod: 2_000,
+  runs: 2,
+  warmups: 1,
+  scroll: { rows: 150, runs: 1, maxMs: 5000 },
+  trickleMs: 2000,
+};
 
 /** The baseline pages, served by the app's own server so both load from one origin. */
 async function baselinePages(): Promise<Record<string, Buffer>> {
@@ -34,7 +49,7 @@ async function main() {
 
   const exportStartedAt = Date.now();
   const stack = await startStack({
-    provider: { live: plan.live, vod: plan.vod, liveCategories: 1 },
+    provider: { live: plan.live, vod: plan.vod, liveCategories: 1, delayMs: plan.trickleMs },
     extraWebFiles: await baselinePages(),
   });
   console.log(

@@ -12,6 +12,8 @@ export type AppSession = {
   categoryId: string;
   /** Stream ids of the big category, in the provider's order. */
   streamIds: (number | string)[];
+  /** Stream ids of the channels that have no logo, so no picture is awaited in their rows. */
+  withoutLogo: (number | string)[];
   requests: RequestLog;
 };
 
@@ -37,5 +39,13 @@ export function requested(log: RequestLog, mark: number, matches: (url: URL) => 
   return found[found.length - 1];
 }
 
+/** The request for the channels of one category. */
+export const isCategoryRequest = (categoryId: string) => (url: URL) =>
+  url.pathname.endsWith('/player_api.php') &&
+  url.searchParams.get('action') === 'get_live_streams' &&
+  url.searchParams.get('category_id') === categoryId;
+
 export const ROW = '[data-testid^="item-"]';
+/** Shown while a list is still arriving; a list is whole once rows show without it. */
+export const LIST_ARRIVING = '[data-testid="list-arriving"]';
 export const TAP_TIMEOUT_MS = 60_000;

@@ -2,11 +2,15 @@ import type { Browser } from '@playwright/test';
 
 import type { RunningStack } from '../scripts/lib/stack';
 import { newUser, registerLink, signIn } from '../e2e/support';
+import { faultAccount, type FaultMode } from '../servers/provider/server';
 import { STEP_TIMEOUT_MS } from './app';
 import { measureCategory } from './figures/category';
 import { measureFavorites } from './figures/favorites';
 import { measureProvider, readCatalogue } from './figures/provider';
+import { measureScrolling, type ScrollPlan } from './figures/scroll';
+import { measureSlowList } from './figures/slow';
 import { measureStartup } from './figures/startup';
+import { measureHomeTransfer } from './figures/transfer';
 import { measureZap } from './figures/zap';
 import { heapMeter } from './heap';
 import { PROBES_SCRIPT } from './probes';
@@ -15,7 +19,22 @@ import { type AppSession, logRequests } from './session';
 
 // Every figure, in the order that keeps one signed-in page for the list and playback ones.
 
-export type Plan = { live: number; vod: number; runs: number; warmups: number };
+export type Plan = {
+  live: number;
+  vod: number;
+  runs: number;
+  warmups: number;
+  scroll: ScrollPlan;
+  /** How long the slow provider takes to send the big list. */
+  trickleMs: number;
+};
+
+/** The demo playlist link with the account of a provider fault mode in place of the demo one. */
+function faultLink(stack: RunningStack, mode: FaultMode): string {
+  const link = new URL(stack.playlistLink);
+  link.searchParams.set('username', faultAccount(mode, stack.account.password).username);
+  return link.toString();
+}
 
 export async function runSuite(
   stack: RunningStack,
@@ -25,7 +44,10 @@ export async function runSuite(
 ): Promise<void> {
   const catalogue = await readCatalogue(stack.providerUrl, stack.account);
   report(await measureProvider(stack.providerUrl, stack.account, catalogue, plan.runs));
-  report(await measureStartup(browser, stack.webUrl, plan.runs, plan.warmups));
+  for (const figure of await measureStartup(browser, stack.webUrl, plan.runs, plan.warmups)) {
+    report(figure);
+  }
+  report(await measureHomeTransfer(browser, stack.webUrl));
 
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
   try {
@@ -38,6 +60,7 @@ export async function runSuite(
       account: stack.account,
       categoryId: catalogue.categoryId,
       streamIds: catalogue.streamIds,
+      withoutLogo: catalogue.withoutLogo,
       requests: logRequests(page),
     };
     const steps = { webUrl: stack.webUrl, timeout: STEP_TIMEOUT_MS };
@@ -46,8 +69,33 @@ export async function runSuite(
 
     const category = await measureCategory(session, plan.runs, plan.warmups);
     report(category.open);
+    report(category.firstRows);
+    report(category.firstLogo);
+    report(category.inputDelay);
     report(await measureFavorites(session, plan.runs, plan.warmups));
     report(category.scroll);
+    const logoCases = [
+      { name: 'svg' as const, playlistLink: stack.playlistLink },
+      { name: 'png' as const, playlistLink: faultLink(stack, 'pngLogos') },
+    ];
+    for (const figure of await measureScrolling(
+      session,
+      logoCases,
+      stack.playlistLink,
+      plan.scroll,
+    )) {
+      report(figure);
+    }
+    report(
+      await measureSlowList(
+        session,
+        faultLink(stack, 'trickleLists'),
+        stack.playlistLink,
+        plan.trickleMs,
+        plan.runs,
+        plan.warmups,
+      ),
+    );
     const barePage = await context.newPage();
     await barePage.goto(`${stack.webUrl}/bench-zap.html`);
     report(await measureZap(session, barePage, plan.runs, plan.warmups));

@@ -1,13 +1,23 @@
 import { leaveLive, openLive } from '../app';
-import type { TaskWatch } from '../probes';
+import { type FetchAndParse, fastestFetchAndParse, usualWinner } from '../baseline';
+import { inertPoint, longestDelayAfter, startPressing, WINDOW_MS } from '../presses';
+import type { ListOpened, TaskWatch } from '../probes';
 import { type MainThreadTasks, traceMainThread } from '../trace';
 import type { Figure } from '../report';
-import { type AppSession, requested, ROW, TAP_TIMEOUT_MS } from '../session';
+import {
+  type AppSession,
+  isCategoryRequest,
+  LIST_ARRIVING,
+  requested,
+  ROW,
+  TAP_TIMEOUT_MS,
+} from '../session';
 import { ratios, summarize } from '../stats';
 
 // Opening the big category, the heap it costs and scrolling through it, measured together in
-// each run: a fresh Live screen, a tap on the category, the first rows painted, a fast fling.
-// The baselines run in the same page right after: the same address fetched and parsed.
+// each run: a fresh Live screen, a tap on the category, the first rows and logos painted, the
+// whole list, presses made meanwhile, a fast fling. The baselines run in the same page right
+// after: the same address fetched and parsed, the fastest way.
 
 const SCROLL_ROWS = 10_000;
 /** 20 rows of 44 px a frame: a fast fling, faster than a thumb keeps up for long. */
@@ -15,15 +25,21 @@ const ROWS_PER_FRAME = 20;
 /** Rows that stay on screen at the end of the list; a fling cannot pass them. */
 const ROWS_ON_SCREEN = 20;
 const CATCH_UP_MS = 10_000;
+/** How long the first logo is awaited before the run counts it as never drawn. */
+const LOGO_WAIT_MS = 5_000;
+const FIRST_LOGO_TARGET_MS = 50;
+const INPUT_DELAY_TARGET_MS = 50;
 
 const MB = 1024 * 1024;
 
-export type CategoryFigures = { open: Figure; heap: Figure; scroll: Figure };
-
-const isListRequest = (categoryId: string) => (url: URL) =>
-  url.pathname.endsWith('/player_api.php') &&
-  url.searchParams.get('action') === 'get_live_streams' &&
-  url.searchParams.get('category_id') === categoryId;
+export type CategoryFigures = {
+  open: Figure;
+  firstRows: Figure;
+  firstLogo: Figure;
+  inputDelay: Figure;
+  heap: Figure;
+  scroll: Figure;
+};
 
 type Fling = { traced: MainThreadTasks; seen: TaskWatch; framesPerSecond: number };
 
@@ -57,26 +73,40 @@ export async function measureCategory(
 ): Promise<CategoryFigures> {
   const { page, heap, categoryId, streamIds, requests } = session;
   const scrollRows = Math.min(SCROLL_ROWS, streamIds.length - ROWS_ON_SCREEN);
-  const open = { app: [] as number[], baseline: [] as number[] };
+  const opened: ListOpened[] = [];
+  const baselines: FetchAndParse[] = [];
+  const inputDelays: number[] = [];
   const memory = { app: [] as number[], parsed: [] as number[] };
   const scrolls: Fling[] = [];
 
   for (let i = 0; i < warmups + runs; i++) {
     await page.bringToFront();
     await openLive(page, categoryId);
+    const pressAt = await inertPoint(page);
     const heapBefore = await heap.used();
     const mark = requests.mark();
-    await page.evaluate((row) => window.__bench.armPaint(row), ROW);
+    await page.evaluate(([row, busy, wait]) => window.__bench.armList(row, busy, wait), [
+      ROW,
+      LIST_ARRIVING,
+      LOGO_WAIT_MS,
+    ] as const);
     await page.getByTestId(`category-${categoryId}`).click();
-    const openMs = await page.evaluate((ms) => window.__bench.tapResult(ms), TAP_TIMEOUT_MS);
-    const listUrl = requested(requests, mark, isListRequest(categoryId));
+    const presses = await startPressing(page, pressAt);
+    const open = await page.evaluate(
+      (ms) => window.__bench.tapResult<ListOpened>(ms),
+      TAP_TIMEOUT_MS,
+    );
+    // Presses go on past the second after the first rows; only those within it count.
+    await page.waitForTimeout(WINDOW_MS);
+    const inputDelay = longestDelayAfter(await presses.stop(), open.tapAt + open.rowsSeen);
+    const listUrl = requested(requests, mark, isCategoryRequest(categoryId));
     const heapGrowth = (await heap.used()) - heapBefore;
 
     const scroll = await fling(session, scrollRows);
     await leaveLive(page);
 
     await heap.used();
-    const baselineMs = await page.evaluate((url) => window.__bench.timeFetchAndParse(url), listUrl);
+    const baseline = await fastestFetchAndParse(page, listUrl);
     // Held, then let go: the difference is the answer alone, even when the screen just left
     // is still being released while the answer is fetched.
     await page.evaluate((url) => window.__bench.holdParsed(url), listUrl);
@@ -85,14 +115,30 @@ export async function measureCategory(
     const parsedSize = heapHeld - (await heap.used());
 
     if (i < warmups) continue;
-    open.app.push(openMs);
-    open.baseline.push(baselineMs);
+    opened.push(open);
+    baselines.push(baseline);
+    inputDelays.push(inputDelay);
     memory.app.push(heapGrowth);
     memory.parsed.push(parsedSize);
     scrolls.push(scroll);
   }
 
-  const openRatio = summarize(ratios(open.app, open.baseline));
+  const fastest = baselines.map((b) => b.fastest);
+  const baselineBeside = [
+    { label: 'fastest fetch+parse', unit: 'ms' as const, summary: summarize(fastest) },
+    ...(['text', 'json', 'reader'] as const).map((decoder) => ({
+      label: `by ${decoder}()`,
+      unit: 'ms' as const,
+      summary: summarize(baselines.map((b) => b.by[decoder])),
+    })),
+  ];
+  const whole = opened.map((o) => o.whole);
+  const firstRows = opened.map((o) => o.rows);
+  const firstLogo = opened.map((o) => o.logo - o.rows);
+  const openRatio = summarize(ratios(whole, fastest));
+  const firstRowsRatio = summarize(ratios(firstRows, fastest));
+  const logoAfterRows = summarize(firstLogo);
+  const delay = summarize(inputDelays);
   const heapRatio = summarize(ratios(memory.app, memory.parsed));
   const longest = summarize(scrolls.map((s) => s.traced.longest));
   const channels = streamIds.length;
@@ -101,18 +147,62 @@ export async function measureCategory(
       name: 'open_category_100k',
       unit: 'x',
       value: openRatio,
-      target: { text: '≤ 1.3× fetch + JSON.parse', met: openRatio.median <= 1.3 },
+      target: {
+        text: '≤ 1.1× the fastest fetch + parse, whole list (before: ≤ 1.3×)',
+        met: openRatio.median <= 1.1,
+      },
       beside: [
-        { label: 'app', unit: 'ms', summary: summarize(open.app) },
-        { label: 'fetch+parse', unit: 'ms', summary: summarize(open.baseline) },
+        { label: 'app, whole list', unit: 'ms', summary: summarize(whole) },
+        ...baselineBeside,
+      ],
+      notes: { channels, 'fastest decoder (most runs)': usualWinner(baselines) },
+    },
+    firstRows: {
+      name: 'first_rows_100k',
+      unit: 'x',
+      value: firstRowsRatio,
+      target: {
+        text: '≤ 0.5× the fastest fetch + parse of the whole list',
+        met: firstRowsRatio.median <= 0.5,
+      },
+      beside: [
+        { label: 'app, first rows', unit: 'ms', summary: summarize(firstRows) },
+        baselineBeside[0],
       ],
       notes: { channels },
+    },
+    firstLogo: {
+      name: 'first_logo_after_rows',
+      unit: 'ms',
+      value: logoAfterRows,
+      target: {
+        text: `≤ ${FIRST_LOGO_TARGET_MS} ms from the first rows to the first logo`,
+        met: logoAfterRows.median <= FIRST_LOGO_TARGET_MS,
+      },
+      beside: [],
+      notes: {
+        'runs without a logo in 5 s': firstLogo.filter((ms) => !Number.isFinite(ms)).length,
+      },
+    },
+    inputDelay: {
+      name: 'after_paint_input_delay',
+      unit: 'ms',
+      value: delay,
+      target: {
+        text: `longest input delay of a press in the second after first rows ≤ ${INPUT_DELAY_TARGET_MS} ms`,
+        met: delay.median <= INPUT_DELAY_TARGET_MS,
+      },
+      beside: [],
+      notes: { 'presses every': '50 ms' },
     },
     heap: {
       name: 'heap_100k',
       unit: 'x',
       value: heapRatio,
-      target: { text: '≤ 3× the parsed answer', met: heapRatio.median <= 3 },
+      target: {
+        text: `≤ 0.6× the parsed answer (before: ≤ 3×, ${heapRatio.median <= 3 ? 'met' : 'missed'})`,
+        met: heapRatio.median <= 0.6,
+      },
       beside: [
         { label: 'app growth', unit: 'MB', summary: summarize(memory.app.map((b) => b / MB)) },
         {

@@ -10,6 +10,7 @@ import { ratios, summarize } from '../stats';
 
 const SHOWN = '#bench-blank, [data-testid="google-sign-in"]';
 const LOAD_TIMEOUT_MS = 60_000;
+const INITIAL_SCRIPT_TARGET_KB = 300;
 
 async function timeToShown(page: Page, url: string): Promise<number> {
   await page.goto(url);
@@ -30,7 +31,9 @@ function recordScripts(page: Page, webUrl: string): () => Promise<Bundle> {
     }
   });
   return async () => {
-    const bodies = await Promise.all(responses.map((response) => response.body()));
+    // Scripts that come after the sign-in screen shows are not the initial script.
+    const initial = [...responses];
+    const bodies = await Promise.all(initial.map((response) => response.body()));
     return {
       files: bodies.length,
       bytes: bodies.reduce((sum, body) => sum + body.length, 0),
@@ -44,7 +47,7 @@ export async function measureStartup(
   webUrl: string,
   runs: number,
   warmups: number,
-): Promise<Figure> {
+): Promise<Figure[]> {
   const app: number[] = [];
   const blank: number[] = [];
   let bundle: Bundle | undefined;
@@ -69,7 +72,8 @@ export async function measureStartup(
     }
   }
   if (!bundle) throw new Error('No start-up run');
-  return {
+  const gzipKb = bundle.gzipBytes / 1024;
+  const startup: Figure = {
     name: 'startup',
     unit: 'x',
     value: summarize(ratios(app, blank)),
@@ -79,7 +83,19 @@ export async function measureStartup(
       { label: 'blank page', unit: 'ms', summary: summarize(blank) },
     ],
     notes: {
-      bundle: `${bundle.files} scripts, ${Math.round(bundle.bytes / 1024)} KB, gzip ${Math.round(bundle.gzipBytes / 1024)} KB`,
+      bundle: `${bundle.files} scripts, ${Math.round(bundle.bytes / 1024)} KB, gzip ${Math.round(gzipKb)} KB`,
     },
   };
+  const initialScript: Figure = {
+    name: 'initial_script',
+    unit: 'KB',
+    value: summarize([gzipKb]),
+    target: {
+      text: `≤ ${INITIAL_SCRIPT_TARGET_KB} KB gzip of script loaded to the sign-in screen`,
+      met: gzipKb <= INITIAL_SCRIPT_TARGET_KB,
+    },
+    beside: [],
+    notes: { scripts: bundle.files, uncompressed: `${Math.round(bundle.bytes / 1024)} KB` },
+  };
+  return [startup, initialScript];
 }

@@ -20,17 +20,15 @@
     return box.width > 0 && box.height > 0 && element.checkVisibility({ visibilityProperty: true });
   };
 
-  /** Resolves with the time just after `selector` first shows on a painted frame. */
-  const whenShown = (selector) =>
+  /** Polls `found` every frame (and on every change of the page) until it answers true. */
+  const whenTrue = (found) =>
     new Promise((resolve) => {
       let done = false;
       const check = () => {
-        if (done) return;
-        const element = document.querySelector(selector);
-        if (!element || !isShown(element)) return;
+        if (done || !found()) return;
         done = true;
         observer.disconnect();
-        resolve(afterNextPaint());
+        resolve(performance.now());
       };
       const observer = new MutationObserver(check);
       observer.observe(document, { childList: true, subtree: true, attributes: true });
@@ -41,6 +39,19 @@
       poll();
     });
 
+  const shownElement = (selector) => {
+    const element = document.querySelector(selector);
+    return element && isShown(element) ? element : null;
+  };
+
+  /** Resolves with the time just after `selector` first shows on a painted frame. */
+  const whenShown = (selector) =>
+    whenTrue(() => shownElement(selector) !== null).then(afterNextPaint);
+
+  /** A picture drawn: an image inside `within` that has arrived and has a size. */
+  const hasDrawnPicture = (within) =>
+    [...within.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0);
+
   const withTimeout = (promise, ms, what) =>
     Promise.race([
       promise,
@@ -49,17 +60,65 @@
       ),
     ]);
 
+  const median = (values) => {
+    if (values.length === 0) return NaN;
+    const sorted = [...values].sort((a, b) => a - b);
+    const middle = Math.floor(sorted.length / 2);
+    return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  };
+
+  const scrollingParent = (row) => {
+    let list = row.parentElement;
+    while (list) {
+      const { overflowY } = getComputedStyle(list);
+      if (list.scrollHeight > list.clientHeight + 1 && /auto|scroll/.test(overflowY)) return list;
+      list = list.parentElement;
+    }
+    throw new Error('The rows are in no scrolling list');
+  };
+
+  /**
+   * Measures, for the list's area on screen, the share covered by rows and the share covered
+   * by finished rows, from the rows' boxes as the next paint will place them.
+   */
+  const drawnShare = (list, rowSelector, { withoutPicture }) => {
+    const bare = new Set(withoutPicture.map((id) => `item-${id}`));
+    return () => {
+      const box = list.getBoundingClientRect();
+      const top = Math.max(box.top, 0);
+      const bottom = Math.min(box.bottom, window.innerHeight);
+      const height = bottom - top;
+      // Rows never overlap and all have one height, so the covered parts simply add up.
+      let rows = 0;
+      let finished = 0;
+      for (const row of list.querySelectorAll(rowSelector)) {
+        const rect = row.getBoundingClientRect();
+        const shown = Math.min(rect.bottom, bottom) - Math.max(rect.top, top);
+        if (shown <= 0 || rect.width === 0) continue;
+        rows += shown;
+        if (bare.has(row.dataset.testid) || hasDrawnPicture(row)) finished += shown;
+      }
+      return { rows: Math.min(1, rows / height), finished: Math.min(1, finished / height) };
+    };
+  };
+
   // A tap, and what it should lead to: the time from the press to that outcome.
   let armed = null;
+
+  // The page's resource timings tell when an answer ended; logos alone would fill the
+  // default buffer of 250 within a screen or two.
+  performance.setResourceTimingBufferSize(1_000_000);
 
   const arm = (outcome) => {
     if (armed) throw new Error('A tap is already being measured');
     const state = { tapAt: null, outcome: null };
     let resolveTap;
     const tapped = new Promise((resolve) => (resolveTap = resolve));
-    const onPress = () => {
+    // The press counts from when the input happened, not from when the page got to run its
+    // handler: a busy main thread delays the handler, and the user waits all the same.
+    const onPress = (event) => {
       if (state.tapAt !== null) return;
-      state.tapAt = performance.now();
+      state.tapAt = event.timeStamp;
       resolveTap();
     };
     window.addEventListener('pointerdown', onPress, { capture: true });
@@ -73,7 +132,10 @@
     if (!state) throw new Error('No tap is being measured');
     try {
       const doneAt = await withTimeout(state.outcome, timeoutMs, 'tap');
-      return doneAt - state.tapAt;
+      if (typeof doneAt === 'number') return doneAt - state.tapAt;
+      const since = {};
+      for (const [name, at] of Object.entries(doneAt)) since[name] = at - state.tapAt;
+      return { ...since, tapAt: state.tapAt };
     } finally {
       state.cleanup();
       armed = null;
@@ -90,19 +152,61 @@
       document.addEventListener('playing', onPlaying, { capture: true });
     });
 
-  const fetchAndParse = async (url) => {
-    const answer = await fetch(url);
-    return JSON.parse(await answer.text());
+  // The ways a page can turn an answer into a value; the baseline keeps the fastest.
+  const DECODERS = {
+    async text(answer) {
+      return JSON.parse(await answer.text());
+    },
+    async json(answer) {
+      return answer.json();
+    },
+    async reader(answer) {
+      const reader = answer.body.getReader();
+      const decoder = new TextDecoder();
+      const parts = [];
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        parts.push(decoder.decode(value, { stream: true }));
+      }
+      parts.push(decoder.decode());
+      return JSON.parse(parts.join(''));
+    },
   };
+
+  const fetchAndParse = async (url, decoder = 'text') => DECODERS[decoder](await fetch(url));
 
   let held = null;
   let taskWatch = null;
+  let pressWatch = null;
 
   window.__bench = {
-    /** Arms the next tap: its outcome is the first painted frame showing `selector`. */
-    armPaint(selector) {
-      if (document.querySelector(selector)) throw new Error(`${selector} is shown before the tap`);
-      arm(() => whenShown(selector));
+    /**
+     * Arms the next tap on a list's entry. Its outcomes: `rows`, the first painted frame with a
+     * `rowSelector` row; `whole`, the first with rows and no `busySelector` (the list complete);
+     * `logo`, the first with a picture drawn in a row (never, when none comes in `logoWaitMs`).
+     */
+    armList(rowSelector, busySelector, logoWaitMs) {
+      if (document.querySelector(rowSelector)) throw new Error(`${rowSelector} is shown first`);
+      arm(async () => {
+        const rowsSeen = whenTrue(() => shownElement(rowSelector) !== null);
+        const rows = rowsSeen.then(afterNextPaint);
+        const whole = rowsSeen
+          .then(() => whenTrue(() => document.querySelector(busySelector) === null))
+          .then(afterNextPaint);
+        const logo = rowsSeen.then(() =>
+          Promise.race([
+            whenTrue(() =>
+              [...document.querySelectorAll(rowSelector)].some(
+                (row) => isShown(row) && hasDrawnPicture(row),
+              ),
+            ).then(afterNextPaint),
+            new Promise((resolve) => setTimeout(() => resolve(Infinity), logoWaitMs)),
+          ]),
+        );
+        const [rowsSeenAt, rowsAt, wholeAt] = await Promise.all([rowsSeen, rows, whole]);
+        return { rowsSeen: rowsSeenAt, rows: rowsAt, whole: wholeAt, logo: await logo };
+      });
     },
     /** Arms the next tap: its outcome is the first `playing` event of any video. */
     armPlaying() {
@@ -111,13 +215,19 @@
     /** Milliseconds from the armed tap to its outcome. */
     tapResult: result,
 
-    /** Milliseconds for fetching `url` and parsing its body as JSON; the result is dropped. */
+    /**
+     * Milliseconds for fetching `url` and parsing its body as JSON, by each way of decoding it,
+     * in turn; the results are dropped.
+     */
     async timeFetchAndParse(url) {
-      const startedAt = performance.now();
-      const parsed = await fetchAndParse(url);
-      const ms = performance.now() - startedAt;
-      if (!Array.isArray(parsed)) throw new Error('The answer is not a list');
-      return ms;
+      const times = {};
+      for (const decoder of Object.keys(DECODERS)) {
+        const startedAt = performance.now();
+        const parsed = await fetchAndParse(url, decoder);
+        times[decoder] = performance.now() - startedAt;
+        if (!Array.isArray(parsed)) throw new Error('The answer is not a list');
+      }
+      return times;
     },
     /** Keeps the parsed answer alive until `dropParsed`, so its heap size can be read. */
     async holdParsed(url) {
@@ -126,6 +236,51 @@
     },
     dropParsed() {
       held = null;
+    },
+
+    /** A point of the page where a press reaches nothing that reacts to it, if there is one. */
+    inertPoint() {
+      const reacts = (element) => {
+        for (let e = element; e; e = e.parentElement) {
+          if (e.matches('a, button, input, textarea, select, video, [role="button"], [tabindex]')) {
+            return true;
+          }
+        }
+        return false;
+      };
+      for (let y = 20; y < window.innerHeight; y += 40) {
+        for (let x = 20; x < window.innerWidth; x += 40) {
+          const element = document.elementFromPoint(x, y);
+          if (element && element !== document.documentElement && !reacts(element)) return { x, y };
+        }
+      }
+      return null;
+    },
+    /**
+     * Starts recording every press: when it happened and how long it waited for the page to
+     * handle it (its input delay).
+     */
+    watchPresses() {
+      const presses = [];
+      const onPress = (event) => {
+        presses.push({ at: event.timeStamp, delay: performance.now() - event.timeStamp });
+      };
+      window.addEventListener('pointerdown', onPress, { capture: true });
+      pressWatch = () => {
+        window.removeEventListener('pointerdown', onPress, { capture: true });
+        return presses;
+      };
+    },
+    stopWatchingPresses() {
+      if (!pressWatch) throw new Error('Presses are not being watched');
+      const presses = pressWatch();
+      pressWatch = null;
+      return presses;
+    },
+    /** When the page had the last byte of `url`'s answer, on the page's clock. */
+    answerEndedAt(url) {
+      const entries = performance.getEntriesByName(url, 'resource');
+      return entries.length ? entries[entries.length - 1].responseEnd : null;
     },
 
     /** Starts recording the main-thread tasks over 50 ms that the page itself can see. */
@@ -158,34 +313,48 @@
 
     /**
      * Scrolls the list holding `rowSelector` by `rowsPerFrame` rows a frame, as a fast fling
-     * would, until `rows` rows have gone by or the list ends. Answers the rows passed and the
-     * frames it took: a slow frame means a slower fling, never a skipped row.
+     * would, until `rows` rows have gone by, the list ends or `maxMs` has passed. Answers the
+     * rows passed and the frames it took: a slow frame means a slower fling, never a skipped
+     * row. With `drawn`, every frame also measures the share of the list's visible area that
+     * shows a row, and the share that shows a finished row: one whose picture is drawn, or
+     * that has none (rows whose `item-<id>` is in `drawn.withoutPicture`).
      */
-    async scrollRows(rowSelector, rows, rowsPerFrame) {
+    async scrollRows(rowSelector, rows, rowsPerFrame, options = {}) {
       const row = document.querySelector(rowSelector);
       if (!row) throw new Error(`No row ${rowSelector}`);
-      let list = row.parentElement;
-      while (list) {
-        const { overflowY } = getComputedStyle(list);
-        if (list.scrollHeight > list.clientHeight + 1 && /auto|scroll/.test(overflowY)) break;
-        list = list.parentElement;
-      }
-      if (!list) throw new Error('The rows are in no scrolling list');
+      const list = scrollingParent(row);
       const rowHeight = row.getBoundingClientRect().height;
-      const end = rows * rowHeight;
+      const begin = list.scrollTop;
+      const end = begin + rows * rowHeight;
+      const maxMs = options.maxMs ?? Infinity;
+      const coverage = options.drawn ? drawnShare(list, rowSelector, options.drawn) : null;
+      const shares = { rows: [], finished: [] };
       const startedAt = performance.now();
       let frames = 0;
-      while (list.scrollTop < end - 1) {
+      while (list.scrollTop < end - 1 && performance.now() - startedAt < maxMs) {
         const before = list.scrollTop;
         list.scrollTop = Math.min(end, before + rowHeight * rowsPerFrame);
+        // What this frame paints: the new offset with the rows the page has made by now.
+        if (coverage) {
+          const share = coverage();
+          shares.rows.push(share.rows);
+          shares.finished.push(share.finished);
+        }
         await nextFrame();
         frames += 1;
         if (list.scrollTop <= before) break;
       }
       return {
-        rows: Math.round(list.scrollTop / rowHeight),
+        rows: Math.round((list.scrollTop - begin) / rowHeight),
         framesPerSecond: frames / ((performance.now() - startedAt) / 1000),
+        ...(coverage && { rowsDrawn: median(shares.rows), finishedDrawn: median(shares.finished) }),
       };
+    },
+    /** Puts row `index` of the list holding `rowSelector` at the top. */
+    scrollToRow(rowSelector, index) {
+      const row = document.querySelector(rowSelector);
+      if (!row) throw new Error(`No row ${rowSelector}`);
+      scrollingParent(row).scrollTop = index * row.getBoundingClientRect().height;
     },
   };
 
