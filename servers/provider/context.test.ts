@@ -17,6 +17,7 @@ describe('kept answers', () => {
         action: 'get_live_streams',
         base: `http://${host}:7100`,
         episodesAsList: false,
+        logoFormat: 'svg',
       });
 
     const first = ask('host-0');

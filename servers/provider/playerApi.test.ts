@@ -128,7 +128,7 @@ describe('lists', () => {
     expect(await res.text()).toContain('<svg');
   });
 
-  it.each(['constructor/1.svg', '__proto__/1.svg', 'toString/1.svg', 'live/1.png', 'live/x.svg'])(
+  it.each(['constructor/1.svg', '__proto__/1.svg', 'toString/1.svg', 'live/1.gif', 'live/x.svg'])(
     'answers no logo at /logos/%s',
     async (path) => {
       const res = await fetch(`${provider.url}/logos/${path}`);
