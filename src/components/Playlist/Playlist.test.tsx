@@ -41,6 +41,9 @@ const tap = async (testID: string) => {
   fireEvent.press(screen.getByTestId(testID));
   await settle();
 };
+// The large spinner while the browser starts, the small one while a choice is on its way.
+const spinners = () =>
+  screen.queryAllByTestId(/^playlist-(starting|entering)$/).map((spinner) => spinner.props.testID);
 const shown = (prefix: string) =>
   screen
     .queryAllByTestId(new RegExp(`^${prefix}-`))
@@ -77,14 +80,14 @@ describe('starting', () => {
     const categories = deferred();
     server['get_live_categories:'] = categories.promise;
     await renderPlaylist();
-    expect(screen.getByTestId('playlist-loading')).toBeTruthy();
+    expect(spinners()).toEqual(['playlist-starting']);
     expect(screen.queryByTestId('no-playlist')).toBeNull();
     categories.resolve([{ category_id: 5, category_name: 'Only one' }]);
     await settle();
     // A single category is a playlist too.
     expect(shown('category')).toEqual(['favorites', '5']);
     expect(screen.getByText('Favorites')).toBeTruthy();
-    expect(screen.queryByTestId('playlist-loading')).toBeNull();
+    expect(spinners()).toEqual([]);
   });
 
   it.each([
@@ -103,6 +106,21 @@ describe('starting', () => {
     await renderPlaylist();
     expect(screen.getByText('No playlist found!')).toBeTruthy();
     expect(screen.getByTestId('no-playlist')).toBeTruthy();
+    expect(api).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the credentials', CREDENTIALS],
+    ['a failure to resolve them', { error: 'No playlist found!' }],
+  ])('drops %s when the browser has gone first', async (_case, answer) => {
+    const resolved = deferred();
+    credentials.mockReturnValue(resolved.promise as ReturnType<typeof getStreamCredentials>);
+    const { rerender } = await renderPlaylist();
+    // The notice host stays: a notice shown now would still be seen.
+    rerender(<></>);
+    resolved.resolve(answer);
+    await settle();
+    expect(screen.queryByText('No playlist found!')).toBeNull();
     expect(api).not.toHaveBeenCalled();
   });
 
@@ -130,11 +148,11 @@ describe('categories and items', () => {
     server['get_live_streams:2'] = items.promise;
     await renderPlaylist();
     await tap('category-2');
-    expect(screen.getByTestId('playlist-loading')).toBeTruthy();
+    expect(spinners()).toEqual(['playlist-entering']);
     expect(shown('category')).toEqual(['favorites', '1', '2']);
     items.resolve([{ stream_id: 21, name: 'Sport One' }]);
     await settle();
-    expect(screen.queryByTestId('playlist-loading')).toBeNull();
+    expect(spinners()).toEqual([]);
     expect(shown('item')).toEqual(['21']);
   });
 
@@ -161,16 +179,6 @@ describe('categories and items', () => {
     first.resolve([{ stream_id: 11, name: 'News One' }]);
     await settle();
     expect(shown('item')).toEqual(['21']);
-  });
-
-  it('drops an answer that comes after the browser has gone', async () => {
-    const items = deferred();
-    server['get_live_streams:1'] = items.promise;
-    const { unmount } = await renderPlaylist();
-    await tap('category-1');
-    unmount();
-    items.resolve([{ stream_id: 11, name: 'News One' }]);
-    await settle();
   });
 });
 
@@ -202,7 +210,7 @@ describe('the Favorites entry', () => {
     await tap('category-favorites');
     expect(screen.queryByTestId('playlist-back')).toBeNull();
     expect(shown('category')).toEqual(['favorites', '1', '2']);
-    expect(screen.queryByTestId('playlist-loading')).toBeNull();
+    expect(spinners()).toEqual([]);
   });
 });
 
@@ -268,6 +276,20 @@ describe('series', () => {
     expect(shown('series')).toEqual(['300', '400']);
     await tap('playlist-back');
     expect(shown('category')).toEqual(['favorites', '3']);
+  });
+
+  it('going back drops the series that was being entered', async () => {
+    const info = deferred();
+    server['get_series_info:300'] = info.promise;
+    await renderPlaylist('series');
+    await tap('category-3');
+    await tap('series-300');
+    await tap('playlist-back');
+    info.resolve({ seasons: [{ id: 'a', name: 'Season 1', season_number: 1 }], episodes: {} });
+    await settle();
+    expect(shown('category')).toEqual(['favorites', '3']);
+    expect(shown('season')).toEqual([]);
+    expect(spinners()).toEqual([]);
   });
 
   it('lists every episode of a series without seasons, season groups in numeric order', async () => {

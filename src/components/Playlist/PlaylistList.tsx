@@ -1,15 +1,17 @@
+import { useCallback } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 
-import { ROW_HEIGHT } from './PlaylistRow';
+import type { StreamId } from '@/services/types';
+
+import type { LevelView } from './levels';
+import { PlaylistRow, ROW_HEIGHT } from './PlaylistRow';
 
 // Catalogues run to 100,000 rows: only a few screens' worth of rows exist at any time, and
 // every row has the same height so none is measured.
 
-type PlaylistListProps<T> = {
-  data: readonly T[];
-  renderItem: ListRenderItem<T>;
-  keyExtractor: (item: T, index: number) => string;
-  testID?: string;
+type PlaylistListProps = {
+  view: LevelView;
+  onSelect: (value: StreamId) => void;
 };
 
 const getItemLayout = (_data: unknown, index: number) => ({
@@ -18,10 +20,15 @@ const getItemLayout = (_data: unknown, index: number) => ({
   index,
 });
 
-export function PlaylistList<T>({ data, renderItem, keyExtractor, testID }: PlaylistListProps<T>) {
+export function PlaylistList({ view, onSelect }: PlaylistListProps) {
+  const renderItem: ListRenderItem<unknown> = useCallback(
+    ({ index }) => <PlaylistRow {...view.rowAt(index)} onSelect={onSelect} />,
+    [view, onSelect],
+  );
+  const keyExtractor = useCallback((_element: unknown, index: number) => view.keyAt(index), [view]);
   return (
     <FlatList
-      data={data}
+      data={view.data}
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       getItemLayout={getItemLayout}
@@ -30,7 +37,6 @@ export function PlaylistList<T>({ data, renderItem, keyExtractor, testID }: Play
       windowSize={7}
       removeClippedSubviews
       style={styles.list}
-      testID={testID}
     />
   );
 }

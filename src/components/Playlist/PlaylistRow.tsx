@@ -13,7 +13,7 @@ export const ROW_HEIGHT = 44;
 /** The mark in front of a label: an icon by kind, or the item's own picture when it has one. */
 export type RowMark = 'favorites' | 'category' | 'series' | 'channel' | 'none';
 
-type PlaylistRowProps = {
+export type RowProps = {
   value: StreamId;
   label: string;
   mark: RowMark;
@@ -55,7 +55,7 @@ export const PlaylistRow = memo(function PlaylistRow({
   picture,
   testID,
   onSelect,
-}: PlaylistRowProps) {
+}: RowProps) {
   const press = useCallback(() => onSelect(value), [onSelect, value]);
   return (
     <Pressable onPress={press} style={styles.row} testID={testID}>

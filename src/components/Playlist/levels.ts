@@ -1,0 +1,113 @@
+// How each level of the browser is shown: its elements, the row of one element, its key, and
+// what a tap on a row does. One list shows every level from this table.
+
+import type { Category, ItemList, SeriesItem, StreamItem } from '@/services/catalogue';
+import type { Episode, Season } from '@/services/seriesInfo';
+import type { StreamId } from '@/services/types';
+
+import { allEpisodesLabel, episodeLabel } from './labels';
+import type { RowProps } from './PlaylistRow';
+import { type EpisodeEntry, FAVORITES_ENTRY, type Level } from './usePlaylistBrowser';
+
+/** What a tap on a row of the level does with the row's value. */
+export type Tap = 'enterCategory' | 'enterSeries' | 'chooseSeason' | 'play';
+
+export type RowSpec = Omit<RowProps, 'onSelect'>;
+
+/** A level's elements, read by position, so one list can show any level. */
+export type LevelView = {
+  tap: Tap;
+  data: readonly unknown[];
+  rowAt(index: number): RowSpec;
+  keyAt(index: number): string;
+};
+
+function view<T>(
+  tap: Tap,
+  data: readonly T[],
+  row: (element: T) => RowSpec,
+  key: (element: T, index: number) => string,
+): LevelView {
+  return {
+    tap,
+    data,
+    rowAt: (index) => row(data[index]),
+    keyAt: (index) => key(data[index], index),
+  };
+}
+
+// Identifiers are compared by value and type, so 7 and '7' are two rows.
+const idKey = (id: StreamId | undefined, index: number) =>
+  id === undefined ? `#${index}` : `${typeof id}:${id}`;
+
+const categoryRow = (category: Category): RowSpec => ({
+  value: category.category_id,
+  label: category.category_name,
+  mark: category === FAVORITES_ENTRY ? 'favorites' : 'category',
+  testID: `category-${category.category_id}`,
+});
+
+const seriesRow = (series: SeriesItem): RowSpec => ({
+  value: series.series_id,
+  label: series.name,
+  mark: 'series',
+  picture: series.stream_icon,
+  testID: `series-${series.series_id}`,
+});
+
+const streamRow = (item: StreamItem): RowSpec => ({
+  value: item.stream_id,
+  label: item.name,
+  mark: 'channel',
+  picture: item.stream_icon,
+  testID: `item-${item.stream_id}`,
+});
+
+const seasonRow = (season: Season): RowSpec => ({
+  value: season.season_number,
+  label: season.name,
+  mark: 'category',
+  testID: `season-${season.season_number}`,
+});
+
+const episodeRow = (episode: Episode): RowSpec => ({
+  value: episode.id,
+  label: episodeLabel(episode),
+  mark: 'none',
+  testID: `episode-${episode.id}`,
+});
+
+const anyEpisodeRow = ({ episode }: EpisodeEntry): RowSpec => ({
+  value: episode.id,
+  label: allEpisodesLabel(episode),
+  mark: 'none',
+  testID: `episode-${episode.id}`,
+});
+
+const itemsView = (list: ItemList): LevelView =>
+  list.listType === 'series'
+    ? view('enterSeries', list.items, seriesRow, (s, i) => idKey(s.stream_id ?? s.series_id, i))
+    : view('play', list.items, streamRow, (item, i) => idKey(item.stream_id, i));
+
+type LevelOf<K extends Level['kind']> = Extract<Level, { kind: K }>;
+
+const LEVELS: {
+  [K in Level['kind']]: (level: LevelOf<K>, categories: readonly Category[]) => LevelView;
+} = {
+  categories: (_level, categories) =>
+    view('enterCategory', categories, categoryRow, (c, i) => idKey(c.category_id, i)),
+  items: ({ list }) => itemsView(list),
+  favorites: ({ list }) => itemsView(list),
+  seasons: ({ series }) =>
+    view('chooseSeason', series.seasons, seasonRow, (season, i) => idKey(season.id, i)),
+  episodes: ({ episodes }) => view('play', episodes, episodeRow, (e, i) => idKey(e.id, i)),
+  allEpisodes: ({ entries }) =>
+    view('play', entries, anyEpisodeRow, ({ season, episode }) => `s${season}:${episode.id}`),
+};
+
+export function levelView<K extends Level['kind']>(
+  level: LevelOf<K>,
+  categories: readonly Category[],
+): LevelView {
+  return LEVELS[level.kind](level, categories);
+}

@@ -1,0 +1,244 @@
+// The content browser's state: which level it shows, and the requests that move it from one
+// level to the next. Going down waits for the server; choosing a season and going back are
+// immediate. Only the answer to the latest choice is applied, and none after the browser has
+// gone.
+
+import { useCallback, useEffect, useReducer, useState } from 'react';
+
+import { showNotice } from '@/components/ui/notices';
+import { useLatestRequest } from '@/hooks/useLatestRequest';
+import {
+  type Category,
+  getCategories,
+  getItems,
+  getSeriesInfo,
+  type ItemList,
+} from '@/services/catalogue';
+import { filterFavorites, readFavorites } from '@/services/favorites';
+import {
+  type Episode,
+  episodesOfSeason,
+  type SeasonNumber,
+  type SeriesInfo,
+} from '@/services/seriesInfo';
+import { getStreamCredentials } from '@/services/streamCredentials';
+import {
+  isErrorResult,
+  type ListType,
+  type StreamCredentials,
+  type StreamId,
+} from '@/services/types';
+
+export const FAVORITES_ID = 'favorites';
+
+export const FAVORITES_ENTRY: Category = { category_id: FAVORITES_ID, category_name: 'Favorites' };
+
+export type CategoriesLevel = { kind: 'categories' };
+/** The items of an entered category: channels, movies, or the series of a category. */
+export type ItemsLevel = { kind: 'items'; list: ItemList };
+/** The items whose stream identifier is a stored favourite. */
+export type FavoritesLevel = { kind: 'favorites'; list: ItemList };
+/** An entered series that has seasons. */
+export type SeasonsLevel = {
+  kind: 'seasons';
+  from: ItemsLevel | FavoritesLevel;
+  series: SeriesInfo;
+};
+export type EpisodesLevel = { kind: 'episodes'; from: SeasonsLevel; episodes: Episode[] };
+/** An entered series without seasons: every episode, season group after season group. */
+export type AllEpisodesLevel = {
+  kind: 'allEpisodes';
+  from: ItemsLevel | FavoritesLevel;
+  entries: EpisodeEntry[];
+};
+export type EpisodeEntry = { season: string; episode: Episode };
+
+export type Level =
+  CategoriesLevel | ItemsLevel | FavoritesLevel | SeasonsLevel | EpisodesLevel | AllEpisodesLevel;
+
+export type BrowserState = {
+  /** Resolved once, when the browser starts; empty when they could not be. */
+  credentials: StreamCredentials;
+  /** The Favorites entry, then the server's categories. */
+  categories: Category[];
+  /** Credentials and categories are on their way. */
+  starting: boolean;
+  /** A category, the Favorites entry or a series the user chose is on its way. */
+  entering: boolean;
+  level: Level;
+  /** Bumped at every change of level, so each new list starts at its top. */
+  generation: number;
+};
+
+export type BrowserAction =
+  | { type: 'started'; credentials: StreamCredentials; categories: Category[] }
+  | { type: 'entering' }
+  /** The choice could not be entered; the browser stays where it is. */
+  | { type: 'stayed' }
+  | { type: 'enteredCategory'; categoryId: StreamId; list: ItemList }
+  | { type: 'enteredSeries'; series: SeriesInfo }
+  | { type: 'choseSeason'; season: SeasonNumber }
+  | { type: 'back' };
+
+const CATEGORIES: CategoriesLevel = { kind: 'categories' };
+
+export const INITIAL_BROWSER: BrowserState = {
+  credentials: { url: '', username: '', password: '' },
+  categories: [FAVORITES_ENTRY],
+  starting: true,
+  entering: false,
+  level: CATEGORIES,
+  generation: 0,
+};
+
+function up(level: Level): Level {
+  switch (level.kind) {
+    case 'categories':
+    case 'items':
+    case 'favorites':
+      return CATEGORIES;
+    default:
+      return level.from;
+  }
+}
+
+function seriesLevel(from: ItemsLevel | FavoritesLevel, series: SeriesInfo): Level {
+  if (series.seasons.length > 0) return { kind: 'seasons', from, series };
+  const entries = series.groups.flatMap(({ season, episodes }) =>
+    episodes.map((episode) => ({ season, episode })),
+  );
+  return { kind: 'allEpisodes', from, entries };
+}
+
+const moveTo = (state: BrowserState, level: Level): BrowserState => ({
+  ...state,
+  entering: false,
+  level,
+  generation: state.generation + 1,
+});
+
+export function browse(state: BrowserState, action: BrowserAction): BrowserState {
+  const { level } = state;
+  switch (action.type) {
+    case 'started':
+      return {
+        ...state,
+        credentials: action.credentials,
+        categories: [...state.categories, ...action.categories],
+        starting: false,
+      };
+    case 'entering':
+      return { ...state, entering: true };
+    case 'stayed':
+      return { ...state, entering: false };
+    case 'enteredCategory':
+      return moveTo(state, {
+        kind: action.categoryId === FAVORITES_ID ? 'favorites' : 'items',
+        list: action.list,
+      });
+    case 'enteredSeries':
+      // A series is entered from the list it is in; any other answer is out of place.
+      return level.kind === 'items' || level.kind === 'favorites'
+        ? moveTo(state, seriesLevel(level, action.series))
+        : state;
+    case 'choseSeason':
+      return level.kind === 'seasons'
+        ? moveTo(state, {
+            kind: 'episodes',
+            from: level,
+            episodes: episodesOfSeason(level.series, action.season),
+          })
+        : state;
+    case 'back':
+      return moveTo(state, up(level));
+  }
+}
+
+function favoritesOf(list: ItemList, ids: readonly StreamId[]): ItemList {
+  const idOf = (item: { stream_id?: StreamId }) => item.stream_id;
+  return list.listType === 'series'
+    ? { listType: list.listType, items: filterFavorites(list.items, ids, idOf) }
+    : { listType: list.listType, items: filterFavorites(list.items, ids, idOf) };
+}
+
+export function usePlaylistBrowser(listType: ListType, firebaseToken: string) {
+  const [state, dispatch] = useReducer(browse, INITIAL_BROWSER);
+  // One browser serves one list type and starts once, with the token it was first shown with.
+  const [created] = useState({ listType, firebaseToken });
+  const starting = useLatestRequest();
+  const choosing = useLatestRequest();
+  const { credentials } = state;
+
+  useEffect(() => {
+    const current = starting.begin();
+    void (async () => {
+      const resolved = await getStreamCredentials(created.firebaseToken);
+      if (!current()) return;
+      if (isErrorResult(resolved)) {
+        showNotice(resolved.error, 'danger');
+        dispatch({ type: 'started', credentials: INITIAL_BROWSER.credentials, categories: [] });
+        return;
+      }
+      const categories = await getCategories(resolved, created.listType);
+      if (!current()) return;
+      dispatch({
+        type: 'started',
+        credentials: resolved,
+        categories: isErrorResult(categories) ? [] : categories,
+      });
+    })();
+  }, [created, starting]);
+
+  const enterCategory = useCallback(
+    async (categoryId: StreamId) => {
+      const current = choosing.begin();
+      dispatch({ type: 'entering' });
+      if (categoryId === FAVORITES_ID) {
+        // Asked without a category, a server answers with every item; the stored identifiers
+        // pick the favourites out of that.
+        const [answer, stored] = await Promise.all([
+          getItems(credentials, created.listType),
+          readFavorites(),
+        ]);
+        if (!current()) return;
+        if (isErrorResult(answer) || stored.kind === 'unreadable') {
+          dispatch({ type: 'stayed' });
+          return;
+        }
+        const ids = stored.kind === 'list' ? stored.ids : [];
+        dispatch({ type: 'enteredCategory', categoryId, list: favoritesOf(answer, ids) });
+      } else {
+        const answer = await getItems(credentials, created.listType, categoryId);
+        if (!current()) return;
+        const list = isErrorResult(answer) ? { listType: created.listType, items: [] } : answer;
+        dispatch({ type: 'enteredCategory', categoryId, list });
+      }
+    },
+    [credentials, created, choosing],
+  );
+
+  const enterSeries = useCallback(
+    async (seriesId: StreamId) => {
+      const current = choosing.begin();
+      dispatch({ type: 'entering' });
+      const answer = await getSeriesInfo(credentials, seriesId);
+      if (!current()) return;
+      const series = isErrorResult(answer) ? { seasons: [], groups: [] } : answer;
+      dispatch({ type: 'enteredSeries', series });
+    },
+    [credentials, choosing],
+  );
+
+  const chooseSeason = useCallback(
+    (season: SeasonNumber) => dispatch({ type: 'choseSeason', season }),
+    [],
+  );
+
+  // Going up supersedes whatever was being entered.
+  const back = useCallback(() => {
+    choosing.supersede();
+    dispatch({ type: 'back' });
+  }, [choosing]);
+
+  return { state, enterCategory, enterSeries, chooseSeason, back };
+}
