@@ -96,10 +96,20 @@ export async function callPlayerApi(
   id?: StreamId,
   isSeriesInfo = false,
 ): Promise<unknown | ErrorResult> {
-  const params: Record<string, string | number> = { username, password, action };
-  if (isPresent(id)) params[isSeriesInfo ? 'series_id' : 'category_id'] = id;
+  const extra: Record<string, string | number> = {};
+  if (isPresent(id)) extra[isSeriesInfo ? 'series_id' : 'category_id'] = id;
+  return callPlayerAction(url, username, password, action, extra);
+}
 
-  const answer = await httpGet(playerApiAddress(url, params));
+/** Asks for any action's answer with its own parameters, sent after the action. */
+export async function callPlayerAction(
+  url: string,
+  username: string,
+  password: string,
+  action: string,
+  extra: QueryParams = {},
+): Promise<unknown | ErrorResult> {
+  const answer = await httpGet(playerApiAddress(url, { username, password, action, ...extra }));
   if (!answer.ok) return connectionFailure(url, answer);
   if (!isUsable(answer)) return invalidServerResponse(url);
   return answer.body;

@@ -1,0 +1,227 @@
+// A channel's programme guide from the player API, as typed programmes. Panels write guides
+// carelessly: titles that should be base64 but are not, times only as wall-clock text in the
+// server's zone, programmes that end before they start. What can be read is kept, what cannot
+// is skipped, and nothing here throws.
+import { callPlayerAction } from './playerApi';
+import { isErrorResult, type ErrorResult, type StreamCredentials, type StreamId } from './types';
+
+export type Programme = {
+  /** The listing's id as the panel gave it, else its start time. */
+  id: string;
+  title: string;
+  description: string;
+  /** Milliseconds since the epoch. */
+  start: number;
+  end: number;
+  /** The panel's mark for the programme on now (only the full table carries it). */
+  nowPlaying: boolean;
+  /** A past programme that can be played back from the archive. */
+  hasArchive: boolean;
+};
+
+export type GuideOptions = {
+  /** The server's zone (`server_info.timezone`), for listings that carry only wall-clock text. */
+  timeZone?: string;
+};
+
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+const BASE64_DIGITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+/** Text a person would not write: control characters other than tab and line breaks. */
+const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
+
+function base64Bytes(text: string): Uint8Array | undefined {
+  const digits = text.replace(/=+$/, '');
+  if (!BASE64.test(text) || digits.length % 4 === 1) return undefined;
+  const bytes = new Uint8Array(Math.floor((digits.length * 3) / 4));
+  let bits = 0;
+  let value = 0;
+  let at = 0;
+  for (const digit of digits) {
+    value = (value << 6) | BASE64_DIGITS.indexOf(digit);
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      bytes[at++] = (value >> bits) & 0xff;
+    }
+  }
+  return bytes;
+}
+
+/** The text a base64 field holds; the field itself when it is not base64 of UTF-8 text. */
+export function decodeGuideText(field: unknown): string {
+  if (typeof field !== 'string') return typeof field === 'number' ? String(field) : '';
+  const text = field.trim();
+  const bytes = base64Bytes(text);
+  if (!bytes) return text;
+  try {
+    const decoded = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    return CONTROL.test(decoded) ? text : decoded.trim();
+  } catch {
+    return text;
+  }
+}
+
+const offsetFormatters = new Map<string, Intl.DateTimeFormat | null>();
+
+function formatterFor(timeZone: string): Intl.DateTimeFormat | null {
+  if (!offsetFormatters.has(timeZone)) {
+    let formatter: Intl.DateTimeFormat | null = null;
+    try {
+      formatter = new Intl.DateTimeFormat('en-US', {
+        timeZone,
+        hourCycle: 'h23',
+        year: 'numeric',
+        month: 'numeric',
+        day: 'numeric',
+        hour: 'numeric',
+        minute: 'numeric',
+        second: 'numeric',
+      });
+    } catch {
+      // An unknown zone: its wall-clock texts are read as UTC.
+    }
+    offsetFormatters.set(timeZone, formatter);
+  }
+  return offsetFormatters.get(timeZone) ?? null;
+}
+
+/** Milliseconds the zone's clock is ahead of UTC at this moment. */
+function zoneOffsetMs(at: number, timeZone: string): number {
+  const formatter = formatterFor(timeZone);
+  if (!formatter) return 0;
+  const parts: Record<string, number> = {};
+  try {
+    for (const part of formatter.formatToParts(new Date(at))) parts[part.type] = Number(part.value);
+  } catch {
+    // A moment beyond what dates can hold; nothing sensible is on then.
+    return NaN;
+  }
+  const wall = Date.UTC(
+    parts.year,
+    parts.month - 1,
+    parts.day,
+    parts.hour,
+    parts.minute,
+    parts.second,
+  );
+  return wall - Math.floor(at / 1000) * 1000;
+}
+
+const WALL_CLOCK = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/;
+
+/** Epoch milliseconds of "YYYY-MM-DD HH:MM:SS" on the zone's clock; undefined if unreadable. */
+export function fromZonedText(text: unknown, timeZone: string): number | undefined {
+  if (typeof text !== 'string') return undefined;
+  const match = WALL_CLOCK.exec(text.trim());
+  if (!match) return undefined;
+  const [year, month, day, hour, minute, second] = match.slice(1).map((part) => Number(part ?? 0));
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) {
+    return undefined;
+  }
+  const asUtc = Date.UTC(year, month - 1, day, hour, minute, second);
+  // The offset at the guessed moment, corrected once for a change of offset between the two.
+  const guess = asUtc - zoneOffsetMs(asUtc, timeZone);
+  const at = asUtc - zoneOffsetMs(guess, timeZone);
+  return Number.isFinite(at) ? at : undefined;
+}
+
+function fromTimestamp(value: unknown): number | undefined {
+  const text =
+    typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  if (!/^\d{1,12}$/.test(text)) return undefined;
+  const seconds = Number(text);
+  return seconds > 0 ? seconds * 1000 : undefined;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const isMarked = (value: unknown) => value === 1 || value === '1' || value === true;
+
+function readListing(listing: unknown, timeZone: string): Programme | undefined {
+  if (!isRecord(listing)) return undefined;
+  const stamped = [fromTimestamp(listing.start_timestamp), fromTimestamp(listing.stop_timestamp)];
+  const [start, end] =
+    stamped[0] !== undefined && stamped[1] !== undefined
+      ? stamped
+      : [fromZonedText(listing.start, timeZone), fromZonedText(listing.end, timeZone)];
+  if (start === undefined || end === undefined || end <= start) return undefined;
+  const title = decodeGuideText(listing.title);
+  if (title === '') return undefined;
+  const id =
+    typeof listing.id === 'string' || typeof listing.id === 'number' ? String(listing.id) : '';
+  return {
+    id: id || String(start),
+    title,
+    description: decodeGuideText(listing.description),
+    start,
+    end,
+    nowPlaying: isMarked(listing.now_playing),
+    hasArchive: isMarked(listing.has_archive),
+  };
+}
+
+/** The programmes of a guide answer, in time order; none for an answer without listings. */
+export function readGuide(answer: unknown, options: GuideOptions = {}): Programme[] {
+  if (!isRecord(answer)) return [];
+  const listings = answer.epg_listings;
+  const list = Array.isArray(listings)
+    ? listings
+    : isRecord(listings)
+      ? Object.values(listings)
+      : [];
+  const timeZone = options.timeZone || 'UTC';
+  const programmes: Programme[] = [];
+  for (const listing of list) {
+    const programme = readListing(listing, timeZone);
+    if (programme) programmes.push(programme);
+  }
+  return programmes.sort((a, b) => a.start - b.start);
+}
+
+/** The zone a server names in its account answer, if it is one this device knows. */
+export function serverTimeZone(accountAnswer: unknown): string | undefined {
+  const info = isRecord(accountAnswer) ? accountAnswer.server_info : undefined;
+  const zone = isRecord(info) ? info.timezone : undefined;
+  return typeof zone === 'string' && zone !== '' && formatterFor(zone) ? zone : undefined;
+}
+
+async function fetchGuide(
+  source: StreamCredentials,
+  action: string,
+  extra: Record<string, string | number>,
+  options: GuideOptions,
+): Promise<Programme[] | ErrorResult> {
+  const answer = await callPlayerAction(
+    source.url,
+    source.username,
+    source.password,
+    action,
+    extra,
+  );
+  // An answer that is itself an error names a failure; any other unusable answer has no guide.
+  if (isErrorResult(answer)) {
+    return typeof answer.error === 'string' ? { error: answer.error } : [];
+  }
+  return readGuide(answer, options);
+}
+
+/** What is on now and next on a channel: `limit` programmes from the current one. */
+export function fetchShortGuide(
+  source: StreamCredentials,
+  streamId: StreamId,
+  options: GuideOptions & { limit?: number } = {},
+): Promise<Programme[] | ErrorResult> {
+  const extra: Record<string, string | number> = { stream_id: streamId };
+  if (options.limit !== undefined) extra.limit = options.limit;
+  return fetchGuide(source, 'get_short_epg', extra, options);
+}
+
+/** Every programme the panel has for a channel, archive marks included. */
+export function fetchFullGuide(
+  source: StreamCredentials,
+  streamId: StreamId,
+  options: GuideOptions = {},
+): Promise<Programme[] | ErrorResult> {
+  return fetchGuide(source, 'get_simple_data_table', { stream_id: streamId }, options);
+}
