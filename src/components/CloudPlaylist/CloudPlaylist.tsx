@@ -1,13 +1,13 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { formStyles } from '@/components/ui/formStyles';
 import { showNotice } from '@/components/ui/notices';
+import { WarningButton } from '@/components/ui/WarningButton';
 import { settings, uploadPageShownAs } from '@/config';
 import { translate } from '@/messages/translate';
 import { device } from '@/platform/device';
-import { PlaylistManagerStyles } from '@/screens/PlaylistManagerScreen/PlaylistManagerStyles';
 import { AppStorage, STORAGE_KEYS } from '@/services/AppStorage';
 import { callCloudFunction } from '@/services/cloudClient';
 import { type PlaylistSource, isErrorResult } from '@/services/types';
@@ -74,7 +74,7 @@ export function CloudPlaylist({ firebaseToken }: CloudPlaylistProps) {
   };
 
   return (
-    <View style={[PlaylistManagerStyles.tabContent, styles.grid]}>
+    <View style={[formStyles.pane, styles.grid]}>
       <View style={styles.row}>
         <Text style={styles.label}>
           Token:{' '}
@@ -105,29 +105,15 @@ export function CloudPlaylist({ firebaseToken }: CloudPlaylistProps) {
       </View>
       <View style={styles.buttons}>
         <View style={styles.column}>
-          <Button
-            testID="use-cloud-playlist"
-            mode="contained"
-            compact
-            buttonColor={colors.warning}
-            textColor={colors.text}
-            onPress={useCloudPlaylist}
-          >
+          <WarningButton testID="use-cloud-playlist" onPress={useCloudPlaylist}>
             Use Cloud Playlist
-          </Button>
+          </WarningButton>
         </View>
         <View style={styles.column} />
         <View style={styles.column}>
-          <Button
-            testID="reset-token"
-            mode="contained"
-            compact
-            buttonColor={colors.danger}
-            textColor={colors.text}
-            onPress={generateNewToken}
-          >
+          <WarningButton testID="reset-token" tone="danger" onPress={generateNewToken}>
             Reset Token
-          </Button>
+          </WarningButton>
         </View>
       </View>
     </View>

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { colors } from '@/theme';
 
-// Shared by the home tiles and the account status panel.
+// The home tiles' looks, by the tile's rank on the home screen.
 export const HomeComponentStyles = StyleSheet.create({
   watchButton: { alignItems: 'center', alignSelf: 'center', padding: 10 },
   primaryWatchButtonIcon: { color: colors.accent, fontSize: 100 },
@@ -11,5 +11,4 @@ export const HomeComponentStyles = StyleSheet.create({
   secondaryWatchButtonText: { color: colors.text, fontSize: 15 },
   tertiaryWatchButtonIcon: { color: colors.accent, fontSize: 20 },
   tertiaryWatchButtonText: { color: colors.text, fontSize: 15 },
-  accountStatus: { color: colors.accent, fontSize: 10 },
 });

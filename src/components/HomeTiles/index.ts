@@ -1,4 +1,3 @@
-export { HomeComponentStyles } from './HomeComponentStyles';
 export {
   ExitTile,
   LiveTVTile,

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { HomeComponentStyles } from '@/components/HomeTiles/HomeComponentStyles';
 import { isRecord } from '@/services/json';
 import { type AccountAnswer, fetchAccountInfo } from '@/services/playerApi';
 import { getStreamCredentials } from '@/services/streamCredentials';
@@ -64,7 +63,7 @@ export function IPTVAccountStatus({ firebaseToken }: Props) {
   return (
     <View style={styles.panel} testID="account-status">
       {lines.map((line) => (
-        <Text key={line} style={HomeComponentStyles.accountStatus}>
+        <Text key={line} style={styles.line}>
           {line}
         </Text>
       ))}
@@ -72,4 +71,7 @@ export function IPTVAccountStatus({ firebaseToken }: Props) {
   );
 }
 
-const styles = StyleSheet.create({ panel: { flex: 1, justifyContent: 'center', padding: 10 } });
+const styles = StyleSheet.create({
+  panel: { flex: 1, justifyContent: 'center', padding: 10 },
+  line: { color: colors.accent, fontSize: 10 },
+});

@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
+import { formStyles } from '@/components/ui/formStyles';
 import { showNotice } from '@/components/ui/notices';
-import { PlaylistManagerStyles } from '@/screens/PlaylistManagerScreen/PlaylistManagerStyles';
+import { WarningButton } from '@/components/ui/WarningButton';
 import { AppStorage, STORAGE_KEYS } from '@/services/AppStorage';
 import { saveDirectLink } from '@/services/directLink';
 import type { UserInfo } from '@/services/playerApi';
 import { type PlaylistSource, isErrorResult } from '@/services/types';
-import { colors } from '@/theme';
 
 const SAVED_PREFIX = 'Data saved, IPTV account status: ';
 
@@ -33,7 +33,7 @@ export function RemotePlaylist() {
   };
 
   return (
-    <View style={[PlaylistManagerStyles.tabContent, styles.form]}>
+    <View style={[formStyles.pane, styles.form]}>
       <TextInput
         testID="iptv-link-input"
         label="Enter IPTV Link"
@@ -41,28 +41,20 @@ export function RemotePlaylist() {
         onChangeText={setStreamLink}
         autoCapitalize="none"
         autoCorrect={false}
-        textColor={PlaylistManagerStyles.input.color}
-        activeUnderlineColor={PlaylistManagerStyles.inputLabel.color}
+        textColor={formStyles.input.color}
+        activeUnderlineColor={formStyles.inputLabel.color}
         theme={labelTheme}
         style={styles.field}
       />
-      <Button
-        testID="use-direct-link"
-        mode="contained"
-        compact
-        buttonColor={colors.warning}
-        textColor={colors.text}
-        style={styles.button}
-        onPress={handleSave}
-      >
+      <WarningButton testID="use-direct-link" style={styles.button} onPress={handleSave}>
         Use Direct Link
-      </Button>
+      </WarningButton>
     </View>
   );
 }
 
 // Paper draws the resting label in onSurfaceVariant; the label is white at rest and in use.
-const labelTheme = { colors: { onSurfaceVariant: PlaylistManagerStyles.inputLabel.color } };
+const labelTheme = { colors: { onSurfaceVariant: formStyles.inputLabel.color } };
 
 const styles = StyleSheet.create({
   form: { alignItems: 'center', paddingTop: 65 },

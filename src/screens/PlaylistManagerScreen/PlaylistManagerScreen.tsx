@@ -1,17 +1,16 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useLayoutEffect } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppHeader } from '@/components/AppHeader';
 import { CloudPlaylist } from '@/components/CloudPlaylist/CloudPlaylist';
 import { RemotePlaylist } from '@/components/RemotePlaylist/RemotePlaylist';
+import { formStyles } from '@/components/ui/formStyles';
 import type { HomeStackScreenProps } from '@/navigation/types';
 import { analytics } from '@/platform/analytics';
 import { useSignIn } from '@/store/hooks';
 import { colors } from '@/theme';
-
-import { PlaylistManagerStyles } from './PlaylistManagerStyles';
 
 type PlaylistManagerTabList = { DirectLink: undefined; CloudPlaylist: undefined };
 
@@ -39,7 +38,7 @@ export function PlaylistManagerScreen({ navigation }: HomeStackScreenProps<'Play
   }, []);
 
   return (
-    <View style={PlaylistManagerStyles.appContentBG} testID="screen-PlaylistManager">
+    <View style={styles.screen} testID="screen-PlaylistManager">
       <AppHeader screenName="Playlist Manager" navigation={navigation} />
       <Tabs.Navigator
         initialRouteName="DirectLink"
@@ -49,7 +48,7 @@ export function PlaylistManagerScreen({ navigation }: HomeStackScreenProps<'Play
           tabBarIndicatorStyle: { backgroundColor: colors.accent },
           tabBarActiveTintColor: colors.text,
           tabBarInactiveTintColor: colors.text,
-          sceneStyle: PlaylistManagerStyles.tabContent,
+          sceneStyle: formStyles.pane,
         }}
       >
         <Tabs.Screen
@@ -74,3 +73,5 @@ export function PlaylistManagerScreen({ navigation }: HomeStackScreenProps<'Play
     </View>
   );
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.background } });
