@@ -14,8 +14,6 @@ export const STORAGE_KEYS = {
   lastChannel: '@lastChannel',
 } as const;
 
-export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
-
 const PROTECTED_KEYS: ReadonlySet<string> = new Set([STORAGE_KEYS.linkPassword]);
 
 const SOURCE_KEYS: ReadonlySet<string> = new Set([

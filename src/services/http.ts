@@ -1,7 +1,7 @@
 import { platformFetch } from '@/platform/fetch';
 
 /** Time allowed for the answer to begin, and then for each silence while its body arrives. */
-export const HTTP_TIMEOUT_MS = 3000;
+const HTTP_TIMEOUT_MS = 3000;
 
 /** An answer as it arrived, whatever its status. */
 export type HttpResponse = {

@@ -13,7 +13,7 @@ export const RETRY_AFTER_MS = 60_000;
 const ASSUMED_LIFETIME_MS = 60 * 60_000;
 
 /** When the token expires, in ms since the epoch: its `exp` claim, or an hour from now. */
-export function tokenExpiry(token: string, now: number): number {
+function tokenExpiry(token: string, now: number): number {
   try {
     const part = token.split('.')[1] ?? '';
     const json = atob(

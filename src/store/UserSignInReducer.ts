@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { USER_SIGNIN } from './actionTypes';
-import type { SignInErrorPayload, SignInState, SignInSuccessPayload } from './types';
+import { isLogOut, UserSignIn_onError, UserSignIn_onSuccess } from './actions';
+import type { SignInState } from './types';
 
 export const initialSignInState: SignInState = {
   googleUser: {},
@@ -15,18 +15,13 @@ export function UserSignInReducer(
   state: SignInState = initialSignInState,
   action: UnknownAction,
 ): SignInState {
-  switch (action.type) {
-    case USER_SIGNIN.SUCCESS: {
-      const { googleUser, googleAuthToken, firebaseToken } = action.payload as SignInSuccessPayload;
-      return { ...state, googleUser, googleAuthToken, firebaseToken };
-    }
-    case USER_SIGNIN.ERROR: {
-      const { signInFailedReason } = action.payload as SignInErrorPayload;
-      return { ...state, signInFailedReason };
-    }
-    case USER_SIGNIN.LOGOUT:
-      return { ...initialSignInState };
-    default:
-      return state;
+  if (UserSignIn_onSuccess.match(action)) {
+    const { googleUser, googleAuthToken, firebaseToken } = action.payload;
+    return { ...state, googleUser, googleAuthToken, firebaseToken };
   }
+  if (UserSignIn_onError.match(action)) {
+    return { ...state, signInFailedReason: action.payload.signInFailedReason };
+  }
+  if (isLogOut(action)) return { ...initialSignInState };
+  return state;
 }

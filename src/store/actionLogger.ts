@@ -1,12 +1,12 @@
 import type { Middleware } from '@reduxjs/toolkit';
 
-export const TOKEN_MASK = '[masked]';
+const TOKEN_MASK = '[masked]';
 
 const MASKED_KEYS = new Set(['id_token', 'firebaseToken']);
 
 // Returns a copy in which every token field, at any depth, is replaced by the mask, so a log
 // line can show actions and states whole without leaking a credential.
-export function maskTokens(value: unknown): unknown {
+function maskTokens(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskTokens);
   if (value === null || typeof value !== 'object') return value;
   const masked: Record<string, unknown> = {};

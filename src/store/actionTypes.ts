@@ -4,5 +4,3 @@ export const USER_SIGNIN = {
   ERROR: 'ERROR',
   LOGOUT: 'LOGOUT',
 } as const;
-
-export type UserSignInActionType = (typeof USER_SIGNIN)[keyof typeof USER_SIGNIN];

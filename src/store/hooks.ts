@@ -2,6 +2,6 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import type { AppDispatch, AppState } from './appStore';
 
-export const useAppSelector = useSelector.withTypes<AppState>();
+const useAppSelector = useSelector.withTypes<AppState>();
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useSignIn = () => useAppSelector((state) => state.UserSignInReducer);

@@ -16,9 +16,3 @@ export type SignInSuccessPayload = {
 };
 
 export type SignInErrorPayload = { signInFailedReason: string };
-
-export type SignInAction =
-  | { type: 'SUCCESS'; payload: SignInSuccessPayload }
-  | { type: 'ERROR'; payload: SignInErrorPayload }
-  | { type: 'LOGOUT' }
-  | { type: 'IN_PROGRESS' };

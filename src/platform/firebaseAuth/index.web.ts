@@ -7,7 +7,7 @@ import type { FirebaseAuthApi } from './types';
 // result is exchanged for an ID token and a refresh handle. The handle stays in the protected
 // store, the ID token only in memory, renewed a few minutes before it expires or on demand.
 
-export const REFRESH_KEY = 'morlune.identity.refresh';
+const REFRESH_KEY = 'morlune.identity.refresh';
 const RENEW_BEFORE_MS = 5 * 60 * 1000;
 
 let current: { idToken: string; expiresAt: number } | null = null;

@@ -6,7 +6,7 @@ export type WebEngine = 'mpegts' | 'hls' | 'native';
 const NATIVE_EXTENSIONS = new Set(['mp4', 'm4v', 'mov', 'webm', 'ogv', 'ogg', 'mp3', 'm4a']);
 
 /** The extension of the address's last path segment, lower case; empty when it has none. */
-export function extensionOf(uri: string): string {
+function extensionOf(uri: string): string {
   // Cut at the last slash first: a password may hold a "?" that is not a query.
   const lastSegment = uri.slice(uri.lastIndexOf('/') + 1).split(/[?#]/)[0];
   const dot = lastSegment.lastIndexOf('.');
