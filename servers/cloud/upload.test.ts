@@ -59,6 +59,17 @@ describe('input that stores nothing', () => {
     expect(await storedPlaylist()).toEqual({ error: NO_PLAYLIST });
   });
 
+  it('refuses a multipart body cut short', async () => {
+    const response = await fetch(`${cloud.url}/upload`, {
+      method: 'POST',
+      headers: { 'content-type': 'multipart/form-data; boundary=XX' },
+      body: `--XX\r\nContent-Disposition: form-data; name="appToken"\r\n\r\n${appToken}`,
+    });
+    expect(response.status).toBe(400);
+    expect(await response.text()).toContain('Nothing was stored.');
+    expect(await storedPlaylist()).toEqual({ error: NO_PLAYLIST });
+  });
+
   it('refuses an upload above the size bound', async () => {
     const big = `#EXTM3U\n${'#EXTINF:-1,x\n'.repeat(MAX_UPLOAD_BYTES / 12)}`;
     const answer = await post(form({ appToken }, big));

@@ -1,10 +1,10 @@
 import formBody from '@fastify/formbody';
+import multipart, { type MultipartFile } from '@fastify/multipart';
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 
 import type { AppTokens } from './appTokens';
 import { statusOf } from './errors';
 import { escapeHtml, page, sendPage } from './html';
-import { parseMultipart } from './multipart';
 import { deriveFromLink, deriveFromM3u, type PlaylistCredentials } from './playlistLink';
 import type { Storage } from './storage';
 
@@ -15,8 +15,6 @@ import type { Storage } from './storage';
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
 export type UploadOptions = { storage: Storage; tokens: AppTokens };
-
-type UploadForm = { appToken: string; link: string; file?: { name: string; text: string } };
 
 const FORM = `
 <h1>Upload your playlist</h1>
@@ -60,73 +58,106 @@ function success(reply: FastifyReply, stored: PlaylistCredentials, from: string)
   return sendPage(reply, 200, uploadPage(notice));
 }
 
-const field = (value: unknown): string =>
-  typeof value === 'string' ? value.trim() : Array.isArray(value) ? field(value[0]) : '';
+/** A chosen file, read whole; a form sent with no file chosen has an empty one. */
+type UploadedFile = { name: string; text: string };
 
-function readForm(body: unknown, contentType: string): UploadForm | null {
-  if (Buffer.isBuffer(body)) {
-    const parts = parseMultipart(body, contentType);
-    if (!parts) return null;
-    const text = (name: string) =>
-      parts
-        .find((part) => part.name === name && part.filename === undefined)
-        ?.data.toString('utf8');
-    const file = parts.find((part) => part.name === 'playlist' && part.data.length > 0);
-    return {
-      appToken: field(text('appToken')),
-      link: field(text('link')),
-      file: file && {
-        name: file.filename || 'the file',
-        text: file.data.toString('utf8').replace(/^\uFEFF/, ''),
+type UploadBody = { appToken?: string; link?: string; playlist?: UploadedFile };
+
+const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+
+// The same fields whether the form arrives URL-encoded or as multipart with a file.
+const UPLOAD_SCHEMA = {
+  body: {
+    type: 'object',
+    properties: {
+      appToken: text(256),
+      link: text(16 * 1024),
+      playlist: {
+        type: 'object',
+        properties: { name: text(1024), text: { type: 'string' } },
+        required: ['name', 'text'],
       },
-    };
-  }
-  const form = (body ?? {}) as Record<string, unknown>;
-  return { appToken: field(form.appToken), link: field(form.link) };
+    },
+  },
+};
+
+// The form's few parts, the file at most the upload bound: nothing else is read.
+const MULTIPART_LIMITS = {
+  fileSize: MAX_UPLOAD_BYTES,
+  files: 1,
+  fields: 4,
+  parts: 5,
+  fieldSize: 16 * 1024,
+};
+
+async function readFile(part: MultipartFile) {
+  const data = await part.toBuffer();
+  const file: UploadedFile = {
+    name: part.filename,
+    text: data.toString('utf8').replace(/^\uFEFF/, ''),
+  };
+  part.value = file;
 }
+
+const TOO_LARGE = new Set(['FST_ERR_CTP_BODY_TOO_LARGE', 'FST_REQ_FILE_TOO_LARGE']);
+
+/** Requests whose form was read: a failure before that is the body's, not the server's. */
+const formRead = new WeakSet<object>();
 
 export async function registerUpload(app: FastifyInstance, { storage, tokens }: UploadOptions) {
   await app.register(async (scope) => {
     await scope.register(formBody, { bodyLimit: MAX_UPLOAD_BYTES });
-    scope.addContentTypeParser(
-      'multipart/form-data',
-      { parseAs: 'buffer', bodyLimit: MAX_UPLOAD_BYTES },
-      (_request, body, done) => done(null, body),
-    );
+    await scope.register(multipart, {
+      attachFieldsToBody: 'keyValues',
+      onFile: readFile,
+      limits: MULTIPART_LIMITS,
+    });
     scope.setErrorHandler((error: FastifyError, request, reply) => {
-      if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      if (TOO_LARGE.has(error.code)) {
         return failure(
           reply,
           413,
           `The upload is larger than ${MAX_UPLOAD_BYTES / 1024 / 1024} MB.`,
         );
       }
-      const status = statusOf(error);
+      // The multipart reader's own errors for a malformed body carry no status.
+      const status = formRead.has(request) ? statusOf(error) : Math.min(statusOf(error), 400);
       if (status === 500) request.log.error({ err: error }, 'upload failed');
       return failure(reply, status, 'The upload could not be read.');
     });
 
     scope.get('/upload', async (_request, reply) => sendPage(reply, 200, uploadPage()));
 
-    scope.post('/upload', { bodyLimit: MAX_UPLOAD_BYTES }, async (request, reply) => {
-      const form = readForm(request.body, request.headers['content-type'] ?? '');
-      if (!form) return failure(reply, 400, 'The upload could not be read.');
-      if (!form.appToken) return failure(reply, 400, 'Enter the app token shown in the app.');
-      const owner = tokens.ownerOf(form.appToken);
-      if (!owner) {
-        return failure(
-          reply,
-          403,
-          'This app token is not valid. Copy the current one from the app\u2019s Cloud Playlist tab.',
-        );
-      }
-      const source = form.link
-        ? { derived: deriveFromLink(form.link), from: 'the playlist link' }
-        : form.file && { derived: deriveFromM3u(form.file.text), from: form.file.name };
-      if (!source) return failure(reply, 400, 'Give a playlist link or choose an M3U file.');
-      if ('error' in source.derived) return failure(reply, 400, source.derived.error);
-      storage.savePlaylist(owner, source.derived);
-      return success(reply, source.derived, source.from);
-    });
+    scope.post<{ Body: UploadBody }>(
+      '/upload',
+      { bodyLimit: MAX_UPLOAD_BYTES, schema: UPLOAD_SCHEMA },
+      async (request, reply) => {
+        formRead.add(request);
+        const form = {
+          appToken: request.body.appToken?.trim() ?? '',
+          link: request.body.link?.trim() ?? '',
+          file: request.body.playlist?.text ? request.body.playlist : undefined,
+        };
+        if (!form.appToken) return failure(reply, 400, 'Enter the app token shown in the app.');
+        const owner = tokens.ownerOf(form.appToken);
+        if (!owner) {
+          return failure(
+            reply,
+            403,
+            'This app token is not valid. Copy the current one from the app\u2019s Cloud Playlist tab.',
+          );
+        }
+        const source = form.link
+          ? { derived: deriveFromLink(form.link), from: 'the playlist link' }
+          : form.file && {
+              derived: deriveFromM3u(form.file.text),
+              from: form.file.name || 'the file',
+            };
+        if (!source) return failure(reply, 400, 'Give a playlist link or choose an M3U file.');
+        if ('error' in source.derived) return failure(reply, 400, source.derived.error);
+        storage.savePlaylist(owner, source.derived);
+        return success(reply, source.derived, source.from);
+      },
+    );
   });
 }
