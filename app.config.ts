@@ -102,6 +102,7 @@ const config: ExpoConfig = {
     './plugins/withSharedLibcxx',
     ['./plugins/withMainComponentName', 'morlune'],
     ['./plugins/withAndroidTv', { banner: './assets/app/tv-banner.png' }],
+    './plugins/withReleaseSigning',
   ],
   extra,
 };
