@@ -33,8 +33,11 @@ test('each tile opens its screen, and back returns to the home screen as it was'
   }
 });
 
-test('the Exit tile leaves the app at once', async ({ page }) => {
+test('the Exit tile closes the app at once, on a page that leads back in', async ({ page }) => {
   await signIn(page);
   await page.getByTestId('tile-exit').click();
-  await expect(page).toHaveURL('about:blank');
+  await expect(page.locator('#closed')).toHaveText('morlune is closed');
+  await page.locator('#reopen').click();
+  // Google keeps the account signed in, so the way back in signs in silently.
+  await expect(page.getByTestId('tile-live')).toBeVisible();
 });

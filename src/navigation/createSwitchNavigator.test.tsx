@@ -1,4 +1,8 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  useNavigation,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
@@ -32,7 +36,7 @@ function Screen({ name, to }: { name: string; to: string[] }) {
 const Switch = createSwitchNavigator();
 const Stack = createNativeStackNavigator();
 
-const SignIn = () => <Screen name="SignIn" to={['Home']} />;
+const SignIn = () => <Screen name="SignIn" to={['Main']} />;
 const Home = () => <Screen name="Home" to={['Live']} />;
 const Live = () => <Screen name="Live" to={['SignIn']} />;
 
@@ -50,18 +54,24 @@ const press = async (title: string) => {
   await act(() => fireEvent.press(button));
 };
 
-it('discards the route it leaves, so each route starts afresh', async () => {
+function renderSwitch(ref = createNavigationContainerRef()) {
   render(
-    <NavigationContainer>
+    <NavigationContainer ref={ref}>
       <Switch.Navigator initialRouteName="SignIn">
         <Switch.Screen name="SignIn" component={SignIn} />
-        <Switch.Screen name="Home" component={HomeStack} />
+        <Switch.Screen name="Main" component={HomeStack} />
       </Switch.Navigator>
     </NavigationContainer>,
   );
+  return ref;
+}
+
+it('discards the route it leaves, so each route starts afresh', async () => {
+  mounts.length = 0;
+  renderSwitch();
   expect(await screen.findByText('SignIn screen')).toBeTruthy();
 
-  await press('SignIn to Home');
+  await press('SignIn to Main');
   await press('Home to Live');
   expect(await screen.findByText('Live screen')).toBeTruthy();
 
@@ -69,8 +79,20 @@ it('discards the route it leaves, so each route starts afresh', async () => {
   expect(await screen.findByText('SignIn screen')).toBeTruthy();
   expect(screen.queryByText('Live screen')).toBeNull();
 
-  await press('SignIn to Home');
+  await press('SignIn to Main');
   expect(await screen.findByText('Home screen')).toBeTruthy();
   expect(screen.queryByText('Live screen')).toBeNull();
   expect(mounts).toEqual(['SignIn', 'Home', 'Live', 'SignIn', 'Home']);
+});
+
+it('does not show again a route it left when the browser history brings it back', async () => {
+  const ref = renderSwitch();
+  await press('SignIn to Main');
+  await press('Home to Live');
+  const signedInState = ref.getRootState();
+  await press('Live to SignIn');
+
+  await act(async () => ref.resetRoot(signedInState));
+  expect(await screen.findByText('SignIn screen')).toBeTruthy();
+  expect(screen.queryByText('Live screen')).toBeNull();
 });

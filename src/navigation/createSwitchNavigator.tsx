@@ -12,14 +12,19 @@ import {
   type TypedNavigator,
   useNavigationBuilder,
 } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 // A switch shows one route at a time. Moving to another route discards the one it leaves,
 // with all its screens and nested state, so coming back starts that route afresh.
+// A route it left can still come back from the browser's history (Back after signing out);
+// such a route is not shown again, and the switch returns to its initial route instead.
 
 type SwitchState = StackNavigationState<ParamListBase>;
 
 let nextKey = 0;
+// The route the switch moved to last; none before its first move.
+let enteredKey: string | undefined;
 
 function SwitchRouter(options: StackRouterOptions): Router<SwitchState, NavigationAction> {
   const stack = StackRouter(options);
@@ -33,12 +38,11 @@ function SwitchRouter(options: StackRouterOptions): Router<SwitchState, Navigati
       }
       const { name, params } = action.payload as { name: string; params?: object };
       if (!state.routeNames.includes(name)) return null;
-      if (state.routes[state.index]?.name === name) return state;
-      return {
-        ...state,
-        index: 0,
-        routes: [{ key: `${name}-${++nextKey}`, name, params }],
-      };
+      const current = state.routes[state.index];
+      const stillEntered = enteredKey === undefined || current?.key === enteredKey;
+      if (current?.name === name && stillEntered) return state;
+      enteredKey = `${name}-${++nextKey}`;
+      return { ...state, index: 0, routes: [{ key: enteredKey, name, params }] };
     },
   };
 }
@@ -54,16 +58,18 @@ type SwitchNavigatorProps = DefaultNavigatorOptions<
   StackRouterOptions;
 
 function SwitchNavigator({ id, initialRouteName, children, screenOptions }: SwitchNavigatorProps) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder(SwitchRouter, {
-    id,
-    initialRouteName,
-    children,
-    screenOptions,
-  });
+  const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder(
+    SwitchRouter,
+    { id, initialRouteName, children, screenOptions },
+  );
   const current = state.routes[state.index];
+  const left = enteredKey !== undefined && current.key !== enteredKey;
+  useEffect(() => {
+    if (left) navigation.navigate(initialRouteName ?? state.routeNames[0]);
+  }, [left, navigation, initialRouteName, state.routeNames]);
   return (
     <NavigationContent>
-      <View style={styles.fill}>{descriptors[current.key].render()}</View>
+      <View style={styles.fill}>{left ? null : descriptors[current.key].render()}</View>
     </NavigationContent>
   );
 }

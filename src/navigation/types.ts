@@ -10,9 +10,10 @@ export type HomeStackParamList = {
   Settings: undefined;
 };
 
+/** The switch's signed-in route holds the home stack; its name differs from the stack's first screen. */
 export type RootSwitchParamList = {
   SignIn: undefined;
-  Home: NavigatorScreenParams<HomeStackParamList> | undefined;
+  Main: NavigatorScreenParams<HomeStackParamList> | undefined;
 };
 
 export type HomeStackScreenProps<Route extends keyof HomeStackParamList> = NativeStackScreenProps<
@@ -22,7 +23,8 @@ export type HomeStackScreenProps<Route extends keyof HomeStackParamList> = Nativ
 
 /** The handle screens pass on to the parts that move between screens. */
 export type AppNavigation = {
-  navigate(route: keyof HomeStackParamList | keyof RootSwitchParamList): void;
+  navigate(route: keyof HomeStackParamList | 'SignIn'): void;
+  navigate(route: 'Main', params: RootSwitchParamList['Main']): void;
   goBack(): void;
   addListener(event: 'focus', callback: () => void): () => void;
 };

@@ -1,4 +1,5 @@
 import { settings } from '@/config';
+import { mainAfterSignIn } from '@/navigation/linking';
 import type { AppNavigation } from '@/navigation/types';
 import { analytics } from '@/platform/analytics';
 import { firebaseAuth } from '@/platform/firebaseAuth';
@@ -109,7 +110,7 @@ export function createSignInFlow({ dispatch, navigation, onFlagsChange }: Option
       return;
     }
     void dispatchOnSignIn(result);
-    if (!flags.isSigninInProgress && !flags.checkingSignedInStatus) navigation.navigate('Home');
+    if (!flags.isSigninInProgress && !flags.checkingSignedInStatus) navigation.navigate('Main', mainAfterSignIn());
   };
 
   const isUserSignedIn = async () => {
@@ -136,7 +137,7 @@ export function createSignInFlow({ dispatch, navigation, onFlagsChange }: Option
         analytics.logEvent('login', { id: result.user.id }),
         analytics.setUserId(result.user.id),
       ]);
-      navigation.navigate('Home');
+      navigation.navigate('Main', mainAfterSignIn());
     } catch (error) {
       void handleSignInError(error);
     }

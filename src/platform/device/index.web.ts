@@ -1,7 +1,7 @@
 import type { DeviceApi } from './types';
 
 // Browsers keep a page from quitting its window, so exit closes the window where the browser
-// allows it and otherwise leaves a blank page. A browser has no system bars to hide, so
+// allows it and otherwise shows a small page that says the app is closed, with a way back in. A browser has no system bars to hide, so
 // immersive mode does nothing; the document's full screen follows the app's own full-screen
 // switch instead, whose press is the user gesture the browser asks for.
 
@@ -26,7 +26,7 @@ export const device = {
   },
   exitApp: () => {
     window.close();
-    window.location.replace('about:blank');
+    window.location.replace('/closed.html');
   },
   activateKeepAwake: async (tag) => {
     if (wakeLocks.has(tag) || !('wakeLock' in navigator)) return;

@@ -101,7 +101,7 @@ describe('focus check', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
 
     await act(async () => silent.resolve(googleResult('ada')));
-    expect(navigation.navigate).toHaveBeenCalledWith('Home');
+    expect(navigation.navigate).toHaveBeenCalledWith('Main', undefined);
     expect(signIn()).toMatchObject({
       googleUser: { id: 'ada' },
       googleAuthToken: { id_token: 'google-id-ada', expires_at: 1767000000000 },
@@ -146,7 +146,7 @@ describe('button', () => {
     await act(async () => interactive.resolve(googleResult('ada')));
     expect(tracker.logEvent).toHaveBeenCalledWith('login', { id: 'ada' });
     expect(tracker.setUserId).toHaveBeenCalledWith('ada');
-    expect(navigation.navigate).toHaveBeenCalledWith('Home');
+    expect(navigation.navigate).toHaveBeenCalledWith('Main', undefined);
     expect(signIn().firebaseToken).toBe('firebase-token');
   });
 
@@ -213,7 +213,7 @@ describe('button', () => {
 
     await act(async () => interactive.resolve(googleResult('pressed')));
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
-    expect(navigation.navigate).toHaveBeenCalledWith('Home');
+    expect(navigation.navigate).toHaveBeenCalledWith('Main', undefined);
     expect(actions.filter((type) => type === 'SUCCESS')).toHaveLength(2);
     expect(signIn()).toMatchObject({
       firebaseToken: 'pressed-token',

@@ -1,0 +1,56 @@
+import {
+  getStateFromPath,
+  type LinkingOptions,
+  type NavigatorScreenParams,
+} from '@react-navigation/native';
+
+import type { HomeStackParamList, RootSwitchParamList } from './types';
+
+// Every screen has an address in the browser, so Back and Forward move between screens and a
+// reload comes back to the screen it showed. Nothing of the signed-in part shows before a
+// sign-in: an address of it opens the sign-in screen, which hands on to the screen asked for
+// once the user is signed in.
+
+const homeStackPaths: Record<keyof HomeStackParamList, string> = {
+  Home: '',
+  Live: 'live',
+  Movies: 'movies',
+  Series: 'series',
+  PlaylistManager: 'playlist-manager',
+  Settings: 'settings',
+};
+
+const config = {
+  screens: {
+    SignIn: 'sign-in',
+    Main: { path: '', initialRouteName: 'Home' as const, screens: homeStackPaths },
+  },
+};
+
+const isHomeStackScreen = (name: string | undefined): name is keyof HomeStackParamList =>
+  name !== undefined && Object.hasOwn(homeStackPaths, name);
+
+let requested: keyof HomeStackParamList | undefined;
+
+export function createLinking(isSignedIn: () => boolean): LinkingOptions<RootSwitchParamList> {
+  return {
+    prefixes: [],
+    config,
+    getStateFromPath(path, options) {
+      const state = getStateFromPath(path, options);
+      if (isSignedIn()) return state;
+      const main = state?.routes.find((route) => route.name === 'Main');
+      const screen = main?.state?.routes.at(-1)?.name;
+      requested = isHomeStackScreen(screen) && screen !== 'Home' ? screen : undefined;
+      return { routes: [{ name: 'SignIn' }] };
+    },
+  };
+}
+
+/** Where the signed-in part opens: once, the screen an address asked for before sign-in. */
+export function mainAfterSignIn(): NavigatorScreenParams<HomeStackParamList> | undefined {
+  const screen = requested;
+  requested = undefined;
+  // Not initial: the home screen stays beneath it, as if opened from its tile.
+  return screen ? { screen, initial: false } : undefined;
+}
