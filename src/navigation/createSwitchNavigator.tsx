@@ -58,10 +58,12 @@ type SwitchNavigatorProps = DefaultNavigatorOptions<
   StackRouterOptions;
 
 function SwitchNavigator({ id, initialRouteName, children, screenOptions }: SwitchNavigatorProps) {
-  const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder(
-    SwitchRouter,
-    { id, initialRouteName, children, screenOptions },
-  );
+  const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder(SwitchRouter, {
+    id,
+    initialRouteName,
+    children,
+    screenOptions,
+  });
   const current = state.routes[state.index];
   const left = enteredKey !== undefined && current.key !== enteredKey;
   useEffect(() => {

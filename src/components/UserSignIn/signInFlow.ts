@@ -110,7 +110,8 @@ export function createSignInFlow({ dispatch, navigation, onFlagsChange }: Option
       return;
     }
     void dispatchOnSignIn(result);
-    if (!flags.isSigninInProgress && !flags.checkingSignedInStatus) navigation.navigate('Main', mainAfterSignIn());
+    if (!flags.isSigninInProgress && !flags.checkingSignedInStatus)
+      navigation.navigate('Main', mainAfterSignIn());
   };
 
   const isUserSignedIn = async () => {
