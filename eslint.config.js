@@ -20,6 +20,24 @@ module.exports = defineConfig([
     rules: { 'import/no-unresolved': 'off' },
   },
   {
+    // Each icon family's full font weighs up to 1.3 MB; the app draws from its subset fonts.
+    files: ['src/**'],
+    ignores: ['src/components/ui/icons/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*', 'react-native-vector-icons/*'],
+              message: 'Draw icons with @/components/ui/icons (glyphs.ts lists the glyphs).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Node code, never bundled into the app: it may read any environment variable.
     files: ['e2e/**', 'scripts/**', 'servers/**', 'bench/**', '*.config.*'],
     rules: { 'expo/no-dynamic-env-var': 'off', 'expo/no-env-var-destructuring': 'off' },

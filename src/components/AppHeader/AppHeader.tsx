@@ -1,7 +1,7 @@
-import { FontAwesome5 } from '@expo/vector-icons';
 import { Image, StyleSheet, View } from 'react-native';
 import { Appbar, IconButton } from 'react-native-paper';
 
+import { FontAwesome5 } from '@/components/ui/icons';
 import { settings } from '@/config';
 import type { AppNavigation } from '@/navigation/types';
 import { BannerAd } from '@/platform/bannerAd';

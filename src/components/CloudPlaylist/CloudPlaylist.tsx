@@ -1,8 +1,8 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formStyles } from '@/components/ui/formStyles';
+import { FontAwesome } from '@/components/ui/icons';
 import { showNotice } from '@/components/ui/notices';
 import { WarningButton } from '@/components/ui/WarningButton';
 import { settings, uploadPageShownAs } from '@/config';

@@ -1,14 +1,14 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { Col } from '@/components/ui/Grid';
 import {
   Entypo,
   FontAwesome,
   FontAwesome5,
   MaterialCommunityIcons,
   MaterialIcons,
-} from '@expo/vector-icons';
-import type { ReactElement } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-
-import { Col } from '@/components/ui/Grid';
+} from '@/components/ui/icons';
 import type { AppNavigation, HomeStackParamList } from '@/navigation/types';
 import { device } from '@/platform/device';
 

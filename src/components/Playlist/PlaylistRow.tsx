@@ -1,7 +1,7 @@
-import { FontAwesome, FontAwesome5, MaterialIcons } from '@expo/vector-icons';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FontAwesome, FontAwesome5, MaterialIcons } from '@/components/ui/icons';
 import type { StreamId } from '@/services/types';
 import { colors } from '@/theme';
 

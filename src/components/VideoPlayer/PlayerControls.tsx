@@ -1,7 +1,7 @@
-import { FontAwesome, FontAwesome5, MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FontAwesome, FontAwesome5, MaterialCommunityIcons } from '@/components/ui/icons';
 import { colors } from '@/theme';
 
 import { formatPlaybackTime } from './formatPlaybackTime';

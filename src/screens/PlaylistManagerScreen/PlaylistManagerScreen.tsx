@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -7,6 +6,7 @@ import { AppHeader } from '@/components/AppHeader';
 import { CloudPlaylist } from '@/components/CloudPlaylist/CloudPlaylist';
 import { RemotePlaylist } from '@/components/RemotePlaylist/RemotePlaylist';
 import { formStyles } from '@/components/ui/formStyles';
+import { FontAwesome5 } from '@/components/ui/icons';
 import type { HomeStackScreenProps } from '@/navigation/types';
 import { analytics } from '@/platform/analytics';
 import { useSignIn } from '@/store/hooks';

@@ -1,9 +1,9 @@
-import { FontAwesome5, MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
 import { AppHeader } from '@/components/AppHeader';
+import { FontAwesome5, MaterialCommunityIcons } from '@/components/ui/icons';
 import { showNotice } from '@/components/ui/notices';
 import type { AppNavigation } from '@/navigation/types';
 import { analytics } from '@/platform/analytics';
