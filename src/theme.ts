@@ -10,6 +10,7 @@ export const colors = {
   success: '#2e7d32',
   noticeDanger: '#c62828',
   black: '#000',
+  placeholder: '#aaa',
 } as const;
 
 export const paperTheme: MD3Theme = {

@@ -310,3 +310,51 @@ describe('series', () => {
     expect(shown('series')).toEqual(['300']);
   });
 });
+
+describe('searching the open list', () => {
+  const type = async (text: string) => {
+    fireEvent.changeText(screen.getByTestId('playlist-search'), text);
+    await settle();
+  };
+
+  it('narrows the level as the user types, and shows all of it again when cleared', async () => {
+    await renderPlaylist();
+    await type('spo');
+    expect(shown('category')).toEqual(['2']);
+    await tap('category-2');
+    // A new level starts unfiltered.
+    expect(screen.getByTestId('playlist-search').props.value).toBe('');
+    await tap('playlist-back');
+    await tap('category-1');
+    await type('TWO news');
+    expect(shown('item')).toEqual(['12']);
+    expect(screen.getByTestId('playlist-search-count')).toHaveTextContent('1');
+    expect(screen.queryByTestId('playlist-search-none')).toBeNull();
+    await type('weather');
+    expect(shown('item')).toEqual([]);
+    expect(screen.getByTestId('playlist-search-none')).toHaveTextContent('Nothing matches');
+    await type('  |  ');
+    expect(shown('item')).toEqual(['11', '12']);
+    expect(screen.queryByTestId('playlist-search-count')).toBeNull();
+  });
+
+  it('Back first clears the query, then goes up a level', async () => {
+    await renderPlaylist();
+    await tap('category-1');
+    await type('one');
+    expect(shown('item')).toEqual(['11']);
+    await tap('playlist-back');
+    expect(shown('item')).toEqual(['11', '12']);
+    await tap('playlist-back');
+    expect(shown('category')).toEqual(['favorites', '1', '2']);
+  });
+
+  it('choosing a match plays it and restores the list', async () => {
+    const { handleChannelChange } = await renderPlaylist();
+    await tap('category-1');
+    await type('two');
+    await tap('item-12');
+    expect(handleChannelChange).toHaveBeenCalledWith('12');
+    expect(shown('item')).toEqual(['11', '12']);
+  });
+});

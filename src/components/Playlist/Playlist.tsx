@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
@@ -9,6 +9,8 @@ import { colors } from '@/theme';
 
 import { levelView, type Tap } from './levels';
 import { PlaylistList } from './PlaylistList';
+import { SearchField } from './SearchField';
+import { useLevelSearch } from './useLevelSearch';
 import { usePlaylistBrowser } from './usePlaylistBrowser';
 
 type PlaylistProps = {
@@ -24,11 +26,28 @@ export function Playlist({ listType, handleChannelChange }: PlaylistProps) {
   );
   const { level, categories, starting, entering, generation } = state;
 
-  const taps: Record<Tap, (value: StreamId) => void> = useMemo(
-    () => ({ enterCategory, enterSeries, chooseSeason, play: handleChannelChange }),
-    [enterCategory, enterSeries, chooseSeason, handleChannelChange],
+  // A query belongs to the list it was typed in: a new level starts unfiltered.
+  const [search, setSearch] = useState({ generation, query: '' });
+  const query = search.generation === generation ? search.query : '';
+  const setQuery = useCallback(
+    (text: string) => setSearch({ generation, query: text }),
+    [generation],
   );
-  const view = useMemo(() => levelView(level, categories), [level, categories]);
+  const clearQuery = useCallback(() => setSearch({ generation, query: '' }), [generation]);
+
+  const play = useCallback(
+    (streamId: StreamId) => {
+      clearQuery();
+      handleChannelChange(streamId);
+    },
+    [clearQuery, handleChannelChange],
+  );
+  const taps: Record<Tap, (value: StreamId) => void> = useMemo(
+    () => ({ enterCategory, enterSeries, chooseSeason, play }),
+    [enterCategory, enterSeries, chooseSeason, play],
+  );
+  const levelRows = useMemo(() => levelView(level, categories), [level, categories]);
+  const { view, searching, preparing } = useLevelSearch(levelRows, query);
 
   const atCategories = level.kind === 'categories';
   // The Favorites entry alone is no playlist: it can only list what the server's lists hold.
@@ -44,14 +63,14 @@ export function Playlist({ listType, handleChannelChange }: PlaylistProps) {
           testID="playlist-entering"
         />
       )}
-      {!atCategories && (
+      {(!atCategories || query !== '') && (
         <Button
           mode="contained"
           compact
           buttonColor={colors.warning}
           textColor={colors.black}
           icon={({ size, color }) => <Ionicons name="arrow-back" size={size} color={color} />}
-          onPress={back}
+          onPress={query !== '' ? clearQuery : back}
           style={styles.back}
           testID="playlist-back"
         >
@@ -66,7 +85,22 @@ export function Playlist({ listType, handleChannelChange }: PlaylistProps) {
           No valid Playlist found
         </Text>
       )}
-      {!noPlaylist && <PlaylistList key={generation} view={view} onSelect={taps[view.tap]} />}
+      {!noPlaylist && (
+        <SearchField
+          value={query}
+          onChangeText={setQuery}
+          busy={preparing}
+          count={searching && !preparing ? view.data.length : undefined}
+        />
+      )}
+      {searching && !preparing && view.data.length === 0 && (
+        <Text style={styles.noMatch} testID="playlist-search-none">
+          Nothing matches
+        </Text>
+      )}
+      {!noPlaylist && (
+        <PlaylistList key={`${generation}:${query}`} view={view} onSelect={taps[view.tap]} />
+      )}
     </View>
   );
 }
@@ -81,4 +115,5 @@ const styles = StyleSheet.create({
   entering: { marginVertical: 4 },
   back: { marginBottom: 10, marginTop: 4 },
   noPlaylist: { color: colors.text },
+  noMatch: { color: colors.text, marginVertical: 12 },
 });

@@ -20,6 +20,8 @@ export type LevelView = {
   data: readonly unknown[];
   rowAt(index: number): RowSpec;
   keyAt(index: number): string;
+  /** The text a search of the level looks in. */
+  labelAt(index: number): string;
 };
 
 function view<T>(
@@ -33,6 +35,18 @@ function view<T>(
     data,
     rowAt: (index) => row(data[index]),
     keyAt: (index) => key(data[index], index),
+    labelAt: (index) => row(data[index]).label,
+  };
+}
+
+/** The rows of `view` at `positions`, in that order, each keeping its own key. */
+export function viewOfRows(view: LevelView, positions: readonly number[]): LevelView {
+  return {
+    tap: view.tap,
+    data: positions.map((position) => view.data[position]),
+    rowAt: (index) => view.rowAt(positions[index]),
+    keyAt: (index) => view.keyAt(positions[index]),
+    labelAt: (index) => view.labelAt(positions[index]),
   };
 }
 

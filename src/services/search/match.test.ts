@@ -21,7 +21,7 @@ describe('searchKeys', () => {
   ];
   let keys: SearchKeys;
   beforeAll(async () => {
-    keys = await buildSearchKeys(list);
+    keys = await buildSearchKeys(list.length, (i) => list[i]);
   });
 
   it.each([
@@ -63,7 +63,7 @@ describe('searchKeys', () => {
 
   it('names that are absent, empty or not text never match and never throw', async () => {
     const odd = [undefined, null, 0, {}, [], '', 'Disney'];
-    const oddKeys = await buildSearchKeys(odd);
+    const oddKeys = await buildSearchKeys(odd.length, (i) => odd[i]);
     expect(searchKeys(oddKeys, 'disney')).toEqual([6]);
     expect(searchKeys(oddKeys, 'object')).toEqual([]);
   });
@@ -89,13 +89,13 @@ describe('searchKeys', () => {
 describe('buildSearchKeys', () => {
   it('builds every key across its slices', async () => {
     const list = Array.from({ length: 20_000 }, (_, i) => `Channel ${i} Ünïcode`);
-    expect(await buildSearchKeys(list)).toEqual(list.map(searchKey));
+    expect(await buildSearchKeys(list.length, (i) => list[i])).toEqual(list.map(searchKey));
   });
 
   it('stops when aborted', async () => {
     const controller = new AbortController();
     controller.abort();
     const list = Array.from({ length: 200_000 }, (_, i) => `Channel ${i}`);
-    await expect(buildSearchKeys(list, controller.signal)).rejects.toThrow();
+    await expect(buildSearchKeys(list.length, (i) => list[i], controller.signal)).rejects.toThrow();
   });
 });

@@ -10,14 +10,16 @@ const SLICE_MS = 8;
 
 const yieldToFrame = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/** The keys of `count` names, `nameAt` giving each; yields to the screen between slices. */
 export async function buildSearchKeys(
-  names: ArrayLike<unknown>,
+  count: number,
+  nameAt: (index: number) => unknown,
   signal?: AbortSignal,
 ): Promise<SearchKeys> {
-  const keys = new Array<string>(names.length);
+  const keys = new Array<string>(count);
   let sliceStart = Date.now();
-  for (let i = 0; i < names.length; i++) {
-    keys[i] = searchKey(names[i]);
+  for (let i = 0; i < count; i++) {
+    keys[i] = searchKey(nameAt(i));
     if ((i & 255) === 255 && Date.now() - sliceStart > SLICE_MS) {
       await yieldToFrame();
       signal?.throwIfAborted();

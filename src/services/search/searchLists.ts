@@ -30,7 +30,8 @@ async function loadList(
 ): Promise<SearchList | ErrorResult> {
   const answer = await getItems(credentials, listType);
   if (isErrorResult(answer)) return answer;
-  const keys = await buildSearchKeys(answer.items.map((item) => item.name));
+  const { items } = answer;
+  const keys = await buildSearchKeys(items.length, (i) => items[i].name);
   return answer.listType === 'series'
     ? { listType: 'series', items: answer.items, keys }
     : { listType: answer.listType, items: answer.items, keys };

@@ -1,0 +1,61 @@
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors } from '@/theme';
+
+type SearchFieldProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The list is being prepared for searching. */
+  busy: boolean;
+  /** How many rows match, once known. */
+  count?: number;
+};
+
+export function SearchField({ value, onChangeText, busy, count }: SearchFieldProps) {
+  return (
+    <View style={styles.bar}>
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder="Search"
+        placeholderTextColor={colors.placeholder}
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        accessibilityLabel="Search this list"
+        style={styles.field}
+        testID="playlist-search"
+      />
+      {busy && (
+        <ActivityIndicator size="small" color={colors.accent} testID="playlist-search-busy" />
+      )}
+      {count !== undefined && (
+        <Text style={styles.count} testID="playlist-search-count">
+          {count}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 8,
+    marginBottom: 6,
+    gap: 8,
+  },
+  field: {
+    flex: 1,
+    height: 36,
+    paddingHorizontal: 10,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: colors.accent,
+    color: colors.text,
+    backgroundColor: colors.black,
+  },
+  count: { color: colors.text, minWidth: 24, textAlign: 'right' },
+});
