@@ -1,6 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { chooseAccount, collectConsole, env, newUser, registerLink } from './support';
+import {
+  chooseAccount,
+  clickClosingPage,
+  collectConsole,
+  env,
+  newUser,
+  registerLink,
+} from './support';
 
 // Every token the identity service hands the page, to check that no console line shows one.
 function collectTokens(page: Page): string[] {
@@ -70,7 +77,7 @@ test('a new user signs in, waits for home, and a reload signs in silently', asyn
 
 test('cancelling the account chooser shows the alert and keeps the button', async ({ page }) => {
   const chooser = await openChooser(page);
-  await chooser.locator('#cancel').click();
+  await clickClosingPage(chooser, chooser.locator('#cancel'));
 
   await expect(page.getByTestId('signin-error')).toContainText('Google Signin Error');
   await expect(page.getByTestId('signin-error')).toContainText('User cancelled the login flow.');

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export const env = {
   get webUrl() {
@@ -97,4 +97,17 @@ export async function playFirstLiveChannel(page: Page) {
   await categories(page).first().click();
   await items(page).first().click();
   await expectPlaying(page);
+}
+
+/**
+ * Clicks a control that closes its own page (the account chooser's Cancel). The page may close
+ * while the click is still being reported, which Playwright reports as an error; that error is
+ * the expected outcome only when the page did close.
+ */
+export async function clickClosingPage(page: Page, control: Locator) {
+  const closed = page.waitForEvent('close');
+  await control.click().catch((error: unknown) => {
+    if (!page.isClosed()) throw error;
+  });
+  await closed;
 }
