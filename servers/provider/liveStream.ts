@@ -11,6 +11,8 @@ export interface LiveStreamOptions {
   headStartMs: number;
   /** Stop sending (but keep the connection) after this many bytes. */
   stallAfterBytes?: number;
+  /** End the stream once this much of it is sent; a live channel never ends. */
+  durationMs?: number;
 }
 
 export function liveStream(clip: TsClip, options: LiveStreamOptions): Readable {
@@ -20,11 +22,9 @@ export function liveStream(clip: TsClip, options: LiveStreamOptions): Readable {
   let sent = 0;
   let timer: NodeJS.Timeout | undefined;
 
-  const dueInMs = (): number => {
-    const ticks = loop * clip.loopTicks + clip.segments[index].at;
-    const streamMs = ticks / TICKS_PER_MS / options.speed - options.headStartMs;
-    return streamMs - (Date.now() - started);
-  };
+  const streamMs = () => (loop * clip.loopTicks + clip.segments[index].at) / TICKS_PER_MS;
+  const dueInMs = (): number =>
+    streamMs() / options.speed - options.headStartMs - (Date.now() - started);
 
   const stream = new Readable({
     read() {
@@ -42,6 +42,10 @@ export function liveStream(clip: TsClip, options: LiveStreamOptions): Readable {
     timer = undefined;
     while (!stream.destroyed) {
       if (options.stallAfterBytes !== undefined && sent >= options.stallAfterBytes) return;
+      if (options.durationMs !== undefined && streamMs() >= options.durationMs) {
+        stream.push(null);
+        return;
+      }
       const wait = dueInMs();
       if (wait > 0) {
         timer = setTimeout(pump, wait);

@@ -38,6 +38,9 @@ it('logs requests without the credentials they carry', async () => {
     `/movie/${username}/${password}/999999.mp4`,
     `/series/${username}/${password}/41.mp4`,
     `/live/${username}/wrong-${password}/1.ts`,
+    `/timeshift/${username}/${password}/30/2026-01-01:10-00/2.ts`,
+    `/streaming/timeshift.php?${query}&stream=2&start=2026-01-01:10-00&duration=30`,
+    `/xmltv.php?${query}`,
   ];
   for (const path of paths) {
     const res = await fetch(`${provider.url}${path}`, { headers: { range: 'bytes=0-10' } });

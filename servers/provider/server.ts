@@ -11,6 +11,7 @@ import { registerLogos } from './logos';
 import { registerPlayerApi } from './playerApi';
 import { registerPlaylist } from './playlist';
 import { registerStreams } from './streams';
+import { registerTimeshift } from './timeshift';
 import { registerXmltv } from './xmltv';
 
 export { FAULT_MODES, type FaultMode } from './faults';
@@ -160,6 +161,7 @@ export async function startProvider(options: ProviderOptions = {}): Promise<Runn
   registerPlaylist(app, context);
   registerXmltv(app, context);
   registerLogos(app);
+  registerTimeshift(app, context);
   registerStreams(app, context);
 
   await app.listen({ port: options.port ?? 0, host });
