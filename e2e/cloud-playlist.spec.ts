@@ -1,6 +1,6 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 
-import { env, playFirstLiveChannel, registerLink, signIn } from './support';
+import { env, playFirstItem, registerLink, signIn } from './support';
 
 async function openCloudTab(page: Page) {
   await page.getByTestId('tile-playlist-manager').click();
@@ -54,7 +54,7 @@ test('the cloud playlist uploaded with the copied token plays in Live TV', async
   // No direct link was ever registered in this browser: what plays comes from the cloud.
   expect(await page.evaluate(() => localStorage.getItem('@StreamLinkUrl'))).toBeNull();
   await page.getByTestId('header-back').click();
-  await playFirstLiveChannel(page);
+  await playFirstItem(page, 'tile-live');
 });
 
 test('Reset Token shows a new token and the old one no longer uploads', async ({

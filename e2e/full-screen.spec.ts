@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { categories, expectPlaying, items, pressControl, registerLink, signIn } from './support';
+import { expectPlaying, playFirstItem, pressControl, registerLink, signIn } from './support';
 
 const inFullScreen = (page: Page) => page.evaluate(() => document.fullscreenElement !== null);
 
@@ -15,10 +15,7 @@ for (const viewport of [
     await signIn(page);
     await registerLink(page);
 
-    await page.getByTestId('tile-live').click();
-    await categories(page).first().click();
-    await items(page).first().click();
-    await expectPlaying(page);
+    await playFirstItem(page, 'tile-live');
     expect(await inFullScreen(page)).toBe(false);
 
     await pressControl(page, 'control-fullscreen');

@@ -1,14 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import {
-  categories,
-  expectPlaying,
-  items,
-  playedSeconds,
-  pressControl,
-  registerLink,
-  signIn,
-} from './support';
+import { playedSeconds, playFirstItem, pressControl, registerLink, signIn } from './support';
 
 /** A new player that started over would need about `seconds` to get there; one that resumes does not. */
 async function expectResumedAt(page: Page, seconds: number) {
@@ -23,10 +15,7 @@ test('Movies: a film plays, seeks, and resumes at the played time in full screen
   await signIn(page);
   await registerLink(page);
 
-  await page.getByTestId('tile-movies').click();
-  await categories(page).first().click();
-  await items(page).first().click();
-  await expectPlaying(page);
+  await playFirstItem(page, 'tile-movies');
 
   const beforeSeek = await playedSeconds(page);
   await pressControl(page, 'control-forward');

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { env, playFirstLiveChannel, signIn } from './support';
+import { env, playFirstItem, signIn } from './support';
 
 const REJECTED = 'The server rejected the username or password!';
 
@@ -25,7 +25,6 @@ const storedLink = (page: Page) =>
     username: localStorage.getItem('@StreamLinkUsername'),
   }));
 
-/** Opens Live TV and plays the first channel of the active source's first category. */
 test('a pasted playlist link plays in Live TV; a malformed or rejected one keeps the earlier link', async ({
   page,
 }) => {
@@ -39,7 +38,7 @@ test('a pasted playlist link plays in Live TV; a malformed or rejected one keeps
   const saved = await storedLink(page);
   expect(saved).toEqual({ source: 'remote', url: env.providerUrl, username: 'demo' });
   await page.getByTestId('header-back').click();
-  await playFirstLiveChannel(page);
+  await playFirstItem(page, 'tile-live');
   await page.getByTestId('header-back').click();
 
   await openPlaylistManager(page);
@@ -53,6 +52,6 @@ test('a pasted playlist link plays in Live TV; a malformed or rejected one keeps
   expect(await storedLink(page)).toEqual(saved);
 
   await page.getByTestId('header-back').click();
-  await playFirstLiveChannel(page);
+  await playFirstItem(page, 'tile-live');
   await page.getByTestId('header-back').click();
 });

@@ -91,9 +91,9 @@ export async function pressControl(page: Page, testID: string) {
   await page.getByTestId(testID).click();
 }
 
-/** Opens Live TV from the home screen, plays the first channel and waits for it to advance. */
-export async function playFirstLiveChannel(page: Page) {
-  await page.getByTestId('tile-live').click();
+/** Opens a content screen from its home tile, plays the first item of its first category. */
+export async function playFirstItem(page: Page, tile: 'tile-live' | 'tile-movies') {
+  await page.getByTestId(tile).click();
   await categories(page).first().click();
   await items(page).first().click();
   await expectPlaying(page);
