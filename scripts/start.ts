@@ -2,20 +2,33 @@ import { spawn } from 'node:child_process';
 
 import { startCloud } from '../servers/cloud/server';
 import { startProvider } from '../servers/provider/server';
+import { choosePorts } from './lib/ports';
 
 // `npm start`: the demo provider, the cloud backend and the web app, on this machine only.
 
-const PROVIDER_PORT = Number(process.env.MORLUNE_PROVIDER_PORT ?? 7100);
-const CLOUD_PORT = Number(process.env.MORLUNE_CLOUD_PORT ?? 7200);
-const WEB_PORT = Number(process.env.MORLUNE_WEB_PORT ?? 8081);
+const PORTS = [
+  { variable: 'MORLUNE_PROVIDER_PORT', fallback: 7100 },
+  { variable: 'MORLUNE_CLOUD_PORT', fallback: 7200 },
+  { variable: 'MORLUNE_WEB_PORT', fallback: 8081 },
+];
 
 async function main() {
+  // The allowed origins below name the web port, so every port must be settled first:
+  // Expo would move to another web port by itself, one the identity service then refuses.
+  const chosen = await choosePorts(PORTS);
+  if ('refusal' in chosen) {
+    console.error(chosen.refusal);
+    process.exit(1);
+  }
+  const [PROVIDER_PORT, CLOUD_PORT, WEB_PORT] = chosen.ports;
   const webOrigins = [`http://localhost:${WEB_PORT}`, `http://127.0.0.1:${WEB_PORT}`];
   const provider = await startProvider({ port: PROVIDER_PORT });
   const cloud = await startCloud({ port: CLOUD_PORT, dataDir: '.data/cloud', webOrigins });
 
+  // Expo's output passes through a pipe, so Expo does not take the terminal for its
+  // interactive mode, whose QR code and Expo Go keys are for phones running Expo Go.
   const web = spawn('npx', ['expo', 'start', '--web', '--port', String(WEB_PORT)], {
-    stdio: ['inherit', 'inherit', 'inherit'],
+    stdio: ['ignore', 'pipe', 'pipe'],
     env: {
       ...process.env,
       EXPO_OFFLINE: '1',
@@ -23,6 +36,9 @@ async function main() {
       MORLUNE_CLOUD_URL: `${cloud.url}/`,
     },
   });
+
+  web.stdout.pipe(process.stdout);
+  web.stderr.pipe(process.stderr);
 
   console.log(`
   morlune is starting.
