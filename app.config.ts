@@ -104,7 +104,9 @@ const config: ExpoConfig = {
     ['./plugins/withAndroidTv', { banner: './assets/app/tv-banner.png' }],
     './plugins/withReleaseSigning',
   ],
-  extra,
+  // The app has no Expo Router; naming a root keeps Expo from taking src/app for one and
+  // saying so at every start.
+  extra: { ...extra, router: { root: 'src/app' } },
 };
 
 export default config;
