@@ -1,10 +1,10 @@
 import { useLayoutEffect } from 'react';
 
-import { analytics } from '@/platform/analytics';
+import { reportScreenView } from '@/platform/analytics/reports';
 
 /** Reports the screen view once per screen, before the screen is first painted. */
 export function useScreenView(name: string) {
   useLayoutEffect(() => {
-    void analytics.logScreenView({ screen_name: name, screen_class: name });
+    void reportScreenView(name);
   }, [name]);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formStyles } from '@/components/ui/formStyles';
@@ -35,12 +35,15 @@ export function CloudPlaylist({ firebaseToken }: CloudPlaylistProps) {
   const [appToken, setAppToken] = useState<string | undefined>(NOT_SET);
   const shownToken = appToken ?? '';
 
-  // Asked once, at creation; later changes of the firebase token do not ask again.
-  const getAppToken = useEffectEvent(() => callCloudFunction('getAppToken', firebaseToken));
+  // Asked once, at creation, with the token the tab was created with; a renewed token does
+  // not ask again.
+  const [createdWith] = useState(firebaseToken);
 
   useEffect(() => {
-    getAppToken().then((answer) => setAppToken(appTokenOf(answer)));
-  }, []);
+    void callCloudFunction('getAppToken', createdWith).then((answer) =>
+      setAppToken(appTokenOf(answer)),
+    );
+  }, [createdWith]);
 
   const generateNewToken = async () => {
     const answer = await callCloudFunction('generateAppToken', firebaseToken);

@@ -1,12 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppHeader } from '@/components/AppHeader';
 import { Playlist } from '@/components/Playlist/Playlist';
 import { Col, Row } from '@/components/ui/Grid';
 import { VideoPlayer } from '@/components/VideoPlayer/VideoPlayer';
+import { useLatestRequest } from '@/hooks/useLatestRequest';
+import { useScreenView } from '@/hooks/useScreenView';
 import type { AppNavigation } from '@/navigation/types';
-import { analytics } from '@/platform/analytics';
 import { device } from '@/platform/device';
 import { buildStreamUrl } from '@/services/streamCredentials';
 import type { ListType, StreamId } from '@/services/types';
@@ -38,36 +39,18 @@ export function ContentScreen({
   const [chosen, setChosen] = useState<Chosen>({ channelSource: '', streamId: '' });
   const [currentTime, setCurrentTime] = useState(0);
 
-  const alive = useRef(true);
   // Only the address of the latest choice may reach the player.
-  const choice = useRef(0);
+  const choosing = useLatestRequest();
 
-  useLayoutEffect(() => {
-    try {
-      analytics
-        .logScreenView({ screen_name: screenViewName, screen_class: screenViewName })
-        .catch(() => {});
-    } catch {
-      // A failed report changes nothing.
-    }
-    // Reported once per visit.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  useScreenView(screenViewName);
 
   const handleChannelChange = useCallback(
     async (streamId: StreamId) => {
-      const token = ++choice.current;
+      const current = choosing.begin();
       const channelSource = await buildStreamUrl(streamId, listType, firebaseToken);
-      if (alive.current && token === choice.current) setChosen({ channelSource, streamId });
+      if (current()) setChosen({ channelSource, streamId });
     },
-    [listType, firebaseToken],
+    [choosing, listType, firebaseToken],
   );
 
   // Read by the switch between renders: a press and the window leaving full screen may

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { useLatestRequest } from '@/hooks/useLatestRequest';
 import { isRecord } from '@/services/json';
 import { type AccountAnswer, fetchAccountInfo } from '@/services/playerApi';
 import { getStreamCredentials } from '@/services/streamCredentials';
@@ -41,13 +42,12 @@ export function IPTVAccountStatus({ firebaseToken }: Props) {
   const [token] = useState(firebaseToken);
   const [panel, setPanel] = useState<Panel>({ state: 'loading' });
 
+  const loading = useLatestRequest();
+
   useEffect(() => {
-    let shown = true;
-    void loadAccount(token).then((result) => shown && setPanel(result));
-    return () => {
-      shown = false;
-    };
-  }, [token]);
+    const current = loading.begin();
+    void loadAccount(token).then((result) => current() && setPanel(result));
+  }, [loading, token]);
 
   if (panel.state === 'loading') {
     return (

@@ -145,13 +145,7 @@ export function createSignInFlow({ dispatch, navigation, onFlagsChange }: Option
   };
 
   /** Runs the focus check on every focus, the first included; returns the unsubscribe. */
-  const subscribeToDidFocus = () => {
-    const unsubscribe = navigation.addListener('focus', () => void isUserSignedIn());
-    analytics
-      .logScreenView({ screen_name: 'SignInScreen', screen_class: 'SignInScreen' })
-      .catch(() => undefined);
-    return unsubscribe;
-  };
+  const subscribeToDidFocus = () => navigation.addListener('focus', () => void isUserSignedIn());
 
   return { onSignInPress, subscribeToDidFocus };
 }

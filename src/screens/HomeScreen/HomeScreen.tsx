@@ -13,8 +13,8 @@ import {
 import { IPTVAccountStatus } from '@/components/IPTVAccountStatus';
 import { Col, Grid, Row } from '@/components/ui/Grid';
 import { settings } from '@/config';
+import { useScreenView } from '@/hooks/useScreenView';
 import type { AppNavigation } from '@/navigation/types';
-import { analytics } from '@/platform/analytics';
 import { BannerAd } from '@/platform/bannerAd';
 import { sourceChangeCount } from '@/services/sourceChanges';
 import { useSignIn } from '@/store/hooks';
@@ -27,11 +27,7 @@ export function HomeScreen({ navigation }: Props) {
   const signedIn = typeof googleAuthToken.id_token === 'string' && googleAuthToken.id_token !== '';
 
   // Once per home screen: coming back to it from a tile's screen does not create it anew.
-  useEffect(() => {
-    analytics
-      .logScreenView({ screen_name: 'HomeScreen', screen_class: 'HomeScreen' })
-      .catch(() => undefined);
-  }, []);
+  useScreenView('HomeScreen');
 
   // The account panel loads once; only a change of the playlist source or link made while
   // away (in the playlist manager or settings) makes a new one load on coming back.

@@ -1,5 +1,4 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppHeader } from '@/components/AppHeader';
@@ -7,8 +6,8 @@ import { CloudPlaylist } from '@/components/CloudPlaylist/CloudPlaylist';
 import { RemotePlaylist } from '@/components/RemotePlaylist/RemotePlaylist';
 import { formStyles } from '@/components/ui/formStyles';
 import { FontAwesome5 } from '@/components/ui/icons';
+import { useScreenView } from '@/hooks/useScreenView';
 import type { HomeStackScreenProps } from '@/navigation/types';
-import { analytics } from '@/platform/analytics';
 import { useSignIn } from '@/store/hooks';
 import { colors } from '@/theme';
 
@@ -28,14 +27,7 @@ function CloudPlaylistTab() {
 
 /** Where the user registers the subscription: a direct link or the cloud playlist. */
 export function PlaylistManagerScreen({ navigation }: HomeStackScreenProps<'PlaylistManager'>) {
-  useLayoutEffect(() => {
-    analytics
-      .logScreenView({
-        screen_name: 'PlaylistManagerScreen',
-        screen_class: 'PlaylistManagerScreen',
-      })
-      .catch(() => {});
-  }, []);
+  useScreenView('PlaylistManagerScreen');
 
   return (
     <View style={styles.screen} testID="screen-PlaylistManager">

@@ -1,12 +1,12 @@
-import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
 import { AppHeader } from '@/components/AppHeader';
 import { FontAwesome5, MaterialCommunityIcons } from '@/components/ui/icons';
 import { showNotice } from '@/components/ui/notices';
+import { useScreenView } from '@/hooks/useScreenView';
 import type { AppNavigation } from '@/navigation/types';
-import { analytics } from '@/platform/analytics';
+import { reportEvent } from '@/platform/analytics/reports';
 import { googleSignIn } from '@/platform/googleSignIn';
 import { removeAllAppData } from '@/services/AppStorage';
 import { UserSignIn_logOut } from '@/store/actions';
@@ -19,11 +19,7 @@ export function SettingsScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const { googleUser } = useSignIn();
 
-  useEffect(() => {
-    analytics
-      .logScreenView({ screen_name: 'SettingsScreen', screen_class: 'SettingsScreen' })
-      .catch(() => undefined);
-  }, []);
+  useScreenView('SettingsScreen');
 
   // Logging out keeps the playlist and favourites on the device for the next sign-in. The
   // sign-in route is reached even when Google or analytics fail: the store is reset by then,
@@ -37,7 +33,7 @@ export function SettingsScreen({ navigation }: Props) {
       navigation.navigate('SignIn');
     }
     dispatch(UserSignIn_logOut({}));
-    await analytics.logEvent('logout', { id }).catch(() => undefined);
+    await reportEvent('logout', { id });
     navigation.navigate('SignIn');
   };
 

@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Grid, Row } from '@/components/ui/Grid';
 import { SignInErrorAlert, UserSignIn } from '@/components/UserSignIn';
 import type { SignInNavigation } from '@/components/UserSignIn/signInFlow';
+import { useScreenView } from '@/hooks/useScreenView';
 import { colors } from '@/theme';
 
 const logo = require('@/components/AppHeader/morlunelogo.png');
@@ -10,6 +11,7 @@ const logo = require('@/components/AppHeader/morlunelogo.png');
 type Props = { navigation: SignInNavigation };
 
 export function SignInScreen({ navigation }: Props) {
+  useScreenView('SignInScreen');
   return (
     <View style={styles.container} testID="screen-SignIn">
       <ScrollView style={styles.content} contentContainerStyle={styles.contentItems}>
