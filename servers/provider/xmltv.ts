@@ -56,9 +56,10 @@ function* xmltvParts(
   for (let day = today - archiveDays; day < today + 2 || sent < minBytes; day++) {
     for (const id of channels.keys()) {
       let part = '';
+      const channel = escapeXml(id);
       for (const p of programmesBetween(seed, id, day * DAY, (day + 1) * DAY)) {
         part +=
-          `<programme start="${xmltvTime(p.start, timeZone)}" stop="${xmltvTime(p.stop, timeZone)}" channel="${escapeXml(id)}">` +
+          `<programme start="${xmltvTime(p.start, timeZone)}" stop="${xmltvTime(p.stop, timeZone)}" channel="${channel}">` +
           `<title>${escapeXml(p.title)}</title><desc>${escapeXml(p.description)}</desc></programme>\n`;
       }
       sent += Buffer.byteLength(part);

@@ -3,7 +3,7 @@
 // same few hours thousands of times.
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
-const offsets = new Map<string, number>();
+const offsetsByZone = new Map<string, Map<number, number>>();
 const HOUR = 3600;
 
 function formatterFor(timeZone: string): Intl.DateTimeFormat {
@@ -27,8 +27,12 @@ function formatterFor(timeZone: string): Intl.DateTimeFormat {
 /** Seconds the zone's wall clock is ahead of UTC at this moment (epoch seconds). */
 export function zoneOffset(seconds: number, timeZone: string): number {
   const hour = Math.floor(seconds / HOUR);
-  const key = `${timeZone}\n${hour}`;
-  let offset = offsets.get(key);
+  let offsets = offsetsByZone.get(timeZone);
+  if (!offsets) {
+    offsets = new Map();
+    offsetsByZone.set(timeZone, offsets);
+  }
+  let offset = offsets.get(hour);
   if (offset === undefined) {
     const parts = Object.fromEntries(
       formatterFor(timeZone)
@@ -45,26 +49,51 @@ export function zoneOffset(seconds: number, timeZone: string): number {
     );
     offset = wall / 1000 - hour * HOUR;
     if (offsets.size > 10_000) offsets.clear();
-    offsets.set(key, offset);
+    offsets.set(hour, offset);
   }
   return offset;
 }
 
+const DAY = 86_400;
+const dates = new Map<number, string>();
+const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/** "YYYY-MM-DD" of a day counted from the epoch; a guide names the same few days many times. */
+function dateOf(day: number): string {
+  let date = dates.get(day);
+  if (date === undefined) {
+    date = new Date(day * DAY * 1000).toISOString().slice(0, 10);
+    if (dates.size > 10_000) dates.clear();
+    dates.set(day, date);
+  }
+  return date;
+}
+
+/** The wall clock's date, hours, minutes and seconds, without a Date per call. */
+function wallClock(wall: number): [string, string, string, string] {
+  const day = Math.floor(wall / DAY);
+  const inDay = wall - day * DAY;
+  return [
+    dateOf(day),
+    two(Math.floor(inDay / 3600)),
+    two(Math.floor(inDay / 60) % 60),
+    two(inDay % 60),
+  ];
+}
+
 /** "YYYY-MM-DD HH:MM:SS" on the zone's wall clock. */
 export function zonedText(seconds: number, timeZone: string): string {
-  const wall = new Date((seconds + zoneOffset(seconds, timeZone)) * 1000);
-  return wall.toISOString().slice(0, 19).replace('T', ' ');
+  const [date, hh, mm, ss] = wallClock(seconds + zoneOffset(seconds, timeZone));
+  return `${date} ${hh}:${mm}:${ss}`;
 }
 
 /** XMLTV's "YYYYMMDDHHMMSS +HHMM". */
 export function xmltvTime(seconds: number, timeZone: string): string {
   const offset = zoneOffset(seconds, timeZone);
-  const wall = new Date((seconds + offset) * 1000).toISOString();
-  const sign = offset < 0 ? '-' : '+';
+  const [date, hh, mm, ss] = wallClock(seconds + offset);
   const minutes = Math.abs(offset) / 60;
-  const hh = String(Math.floor(minutes / 60)).padStart(2, '0');
-  const mm = String(minutes % 60).padStart(2, '0');
-  return `${wall.slice(0, 4)}${wall.slice(5, 7)}${wall.slice(8, 10)}${wall.slice(11, 13)}${wall.slice(14, 16)}${wall.slice(17, 19)} ${sign}${hh}${mm}`;
+  const zone = `${offset < 0 ? '-' : '+'}${two(Math.floor(minutes / 60))}${two(minutes % 60)}`;
+  return `${date.slice(0, 4)}${date.slice(5, 7)}${date.slice(8, 10)}${hh}${mm}${ss} ${zone}`;
 }
 
 /** Epoch seconds of a wall-clock time in the zone (the earlier one where clocks go back). */
