@@ -6,25 +6,25 @@ import type { Storage } from './storage';
 // none of them away.
 
 export type AppTokens = {
-  current(userId: string): string;
-  replace(userId: string): string;
-  ownerOf(token: string): string | undefined;
+  current(userId: string): Promise<string>;
+  replace(userId: string): Promise<string>;
+  ownerOf(token: string): Promise<string | undefined>;
 };
 
 export function appTokens(storage: Storage, storageKey: Buffer): AppTokens {
   return {
-    current(userId) {
-      const sealed = storage.sealedAppToken(userId);
+    async current(userId) {
+      const sealed = await storage.sealedAppToken(userId);
       if (sealed) return unseal(storageKey, sealed);
       const token = newAppToken();
       return unseal(
         storageKey,
-        storage.ensureAppToken(userId, digest(token), seal(storageKey, token)),
+        await storage.ensureAppToken(userId, digest(token), seal(storageKey, token)),
       );
     },
-    replace(userId) {
+    async replace(userId) {
       const token = newAppToken();
-      storage.replaceAppToken(userId, digest(token), seal(storageKey, token));
+      await storage.replaceAppToken(userId, digest(token), seal(storageKey, token));
       return token;
     },
     ownerOf: (token) => storage.userForAppToken(digest(token)),

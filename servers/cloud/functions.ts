@@ -17,7 +17,7 @@ export function registerFunctions(
   { storage, tokens, verify }: FunctionsOptions,
 ) {
   const authorised =
-    (handler: (user: VerifiedUser) => object) =>
+    (handler: (user: VerifiedUser) => Promise<object>) =>
     async (request: FastifyRequest, reply: FastifyReply) => {
       reply.header('cache-control', 'no-store');
       const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
@@ -33,14 +33,14 @@ export function registerFunctions(
 
   app.get(
     '/getIPTVData',
-    authorised((user) => storage.playlistOf(user.id) ?? { error: NO_PLAYLIST }),
+    authorised(async (user) => (await storage.playlistOf(user.id)) ?? { error: NO_PLAYLIST }),
   );
   app.get(
     '/getAppToken',
-    authorised((user) => ({ appToken: tokens.current(user.id) })),
+    authorised(async (user) => ({ appToken: await tokens.current(user.id) })),
   );
   app.get(
     '/generateAppToken',
-    authorised((user) => ({ appToken: tokens.replace(user.id) })),
+    authorised(async (user) => ({ appToken: await tokens.replace(user.id) })),
   );
 }

@@ -93,7 +93,7 @@ export function registerIdentity(
     const [givenName, ...rest] = account.name.split(/\s+/).filter(Boolean);
     const accessToken = newHandle();
     const expiresAt = Date.now() + HOUR_MS;
-    storage.saveHandle('access', {
+    await storage.saveHandle('access', {
       digest: digest(accessToken),
       userId: account.id,
       sessionDigest,
@@ -178,10 +178,10 @@ export function registerIdentity(
       if (request.body.clientId !== webClientId) {
         return reply.code(400).send({ error: FOREIGN_CLIENT });
       }
-      const account = storage.accountForEmail(email, name || email.split('@')[0], newUserId);
+      const account = await storage.accountForEmail(email, name || email.split('@')[0], newUserId);
       const session = newHandle();
       const sessionDigest = digest(session);
-      storage.saveHandle('session', {
+      await storage.saveHandle('session', {
         digest: sessionDigest,
         userId: account.id,
         sessionDigest: null,
@@ -191,7 +191,7 @@ export function registerIdentity(
     },
   );
 
-  const sessionOf = ({ session }: SessionBody) =>
+  const sessionOf = async ({ session }: SessionBody) =>
     HANDLE.test(session) ? storage.handle('session', digest(session), Date.now()) : undefined;
 
   app.post<{ Body: SessionBody }>(
@@ -201,8 +201,8 @@ export function registerIdentity(
       if (request.body.clientId !== webClientId) {
         return reply.code(400).send({ error: FOREIGN_CLIENT });
       }
-      const session = sessionOf(request.body);
-      const account = session && storage.accountById(session.userId);
+      const session = await sessionOf(request.body);
+      const account = session && (await storage.accountById(session.userId));
       if (!session || !account) return reply.code(401).send({ error: 'Sign in again.' });
       return { result: await googleResult(account, session.digest) };
     },
@@ -212,8 +212,8 @@ export function registerIdentity(
     '/identity/revoke',
     { schema: SCHEMAS.session },
     async (request, reply) => {
-      const session = sessionOf(request.body);
-      if (session) storage.revokeSession(session.digest);
+      const session = await sessionOf(request.body);
+      if (session) await storage.revokeSession(session.digest);
       return reply.code(204).send();
     },
   );
@@ -225,14 +225,15 @@ export function registerIdentity(
       const { idToken, accessToken } = request.body;
       const claims = await verifyGoogleToken(idToken);
       const access = HANDLE.test(accessToken)
-        ? storage.handle('access', digest(accessToken), Date.now())
+        ? await storage.handle('access', digest(accessToken), Date.now())
         : undefined;
-      const account = claims && access?.userId === claims.sub && storage.accountById(claims.sub);
+      const account =
+        claims && access?.userId === claims.sub && (await storage.accountById(claims.sub));
       if (!account || !access) {
         return reply.code(401).send({ error: 'The Google credential is not valid.' });
       }
       const refreshToken = newHandle();
-      storage.saveHandle('refresh', {
+      await storage.saveHandle('refresh', {
         digest: digest(refreshToken),
         userId: account.id,
         sessionDigest: access.sessionDigest,
@@ -249,9 +250,9 @@ export function registerIdentity(
     async (request, reply) => {
       const { refreshToken } = request.body;
       const refresh = HANDLE.test(refreshToken)
-        ? storage.handle('refresh', digest(refreshToken), Date.now())
+        ? await storage.handle('refresh', digest(refreshToken), Date.now())
         : undefined;
-      const account = refresh && storage.accountById(refresh.userId);
+      const account = refresh && (await storage.accountById(refresh.userId));
       if (!account) return reply.code(401).send({ error: 'Sign in again.' });
       return {
         idToken: await issueFirebaseLikeToken(key, account),

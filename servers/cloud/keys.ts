@@ -36,15 +36,14 @@ export function ensureDataDir(dataDir: string): void {
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
 }
 
-export async function loadSigningKey(dataDir: string): Promise<SigningKey> {
-  const stored = await readOrCreate(join(dataDir, SIGNING_KEY_FILE), async () => {
-    const { privateKey } = await generateKeyPair('RS256', {
-      modulusLength: 2048,
-      extractable: true,
-    });
-    const jwk = await exportJWK(privateKey);
-    return JSON.stringify({ ...jwk, kid: randomUUID(), alg: 'RS256', use: 'sig' });
-  });
+/** A new signing key of the identity service, as kept: a private JWK in JSON. */
+export async function newSigningKeyJson(): Promise<string> {
+  const { privateKey } = await generateKeyPair('RS256', { modulusLength: 2048, extractable: true });
+  const jwk = await exportJWK(privateKey);
+  return JSON.stringify({ ...jwk, kid: randomUUID(), alg: 'RS256', use: 'sig' });
+}
+
+export async function signingKeyFromJson(stored: string): Promise<SigningKey> {
   const jwk = JSON.parse(stored) as JWK & { kid: string };
   const { kid, kty, n, e } = jwk;
   return {
@@ -52,6 +51,10 @@ export async function loadSigningKey(dataDir: string): Promise<SigningKey> {
     privateKey: (await importJWK(jwk, 'RS256')) as CryptoKey,
     publicJwk: { kty, n, e, kid, alg: 'RS256', use: 'sig' },
   };
+}
+
+export async function loadSigningKey(dataDir: string): Promise<SigningKey> {
+  return signingKeyFromJson(await readOrCreate(join(dataDir, SIGNING_KEY_FILE), newSigningKeyJson));
 }
 
 export class StorageKeyMismatch extends Error {}
@@ -70,10 +73,18 @@ export async function loadStorageKey(dataDir: string, sealedSample?: string): Pr
         'only if it is lost for good, move cloud.sqlite away as well to start with no accounts.',
     );
   });
-  const key = Buffer.from(stored.trim(), 'base64');
+  return checkedStorageKey(stored, sealedSample, path);
+}
+
+/** A storage key given as base64 text, checked against a token sealed with it, if any. */
+export function checkedStorageKey(text: string, sealedSample: string | undefined, source: string) {
+  const key = Buffer.from(text.trim(), 'base64');
+  if (key.length !== 32) {
+    throw new StorageKeyMismatch(`${source} must hold 32 random bytes in base64.`);
+  }
   if (sealedSample !== undefined && !opens(key, sealedSample)) {
     throw new StorageKeyMismatch(
-      `${path} is not the key the database's app tokens were sealed with. Put the right key file back.`,
+      `${source} is not the key the database's app tokens were sealed with. Put the right key back.`,
     );
   }
   return key;

@@ -1,16 +1,21 @@
 import { parseArgs } from 'node:util';
 
 import { DEFAULT_LOG_LEVEL, isLogLevel, LOG_LEVELS } from '../shared/logging';
+import { STORAGE_KEY_SETTING } from './instanceState';
 import { isLoopback, startCloud, type CloudOptions } from './server';
 
 // `npm run cloud -- --port 7200 --data ./.data [--web-origin <origin> …] [--auth firebase
-// --project-id <id>] [--log-level debug]`
+// --project-id <id>] [--database postgres://…] [--log-level debug]`
+// With PostgreSQL (`--database` or MORLUNE_DATABASE_URL) the sealing key comes from
+// MORLUNE_STORAGE_KEY, the same for every instance.
 
 const { values } = parseArgs({
   options: {
     port: { type: 'string', default: '7200' },
     host: { type: 'string', default: '127.0.0.1' },
     data: { type: 'string', default: './.data' },
+    database: { type: 'string' },
+    'database-pool-size': { type: 'string', default: '10' },
     'web-origin': { type: 'string', multiple: true },
     auth: { type: 'string', default: 'local' },
     'project-id': { type: 'string' },
@@ -35,6 +40,16 @@ function authOption(): CloudOptions['auth'] {
 const port = Number(values.port);
 if (!Number.isInteger(port) || port < 0 || port > 65535) fail('--port must be 0 to 65535');
 
+const poolSize = Number(values['database-pool-size']);
+if (!Number.isInteger(poolSize) || poolSize < 1 || poolSize > 1000) {
+  fail('--database-pool-size must be 1 to 1000');
+}
+
+const database = values.database ?? process.env.MORLUNE_DATABASE_URL;
+if (database !== undefined && !/^postgres(ql)?:\/\//.test(database)) {
+  fail('--database must be a postgres:// address');
+}
+
 const logLevel = values['log-level'];
 if (!isLogLevel(logLevel)) fail(`--log-level must be one of ${LOG_LEVELS.join(', ')}`);
 
@@ -42,6 +57,9 @@ startCloud({
   port,
   host: values.host,
   dataDir: values.data,
+  database,
+  databasePoolSize: poolSize,
+  storageKey: process.env[STORAGE_KEY_SETTING],
   webOrigins: values['web-origin'],
   auth: authOption(),
   webClientId: values['web-client-id'],

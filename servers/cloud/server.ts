@@ -6,8 +6,7 @@ import { appTokens } from './appTokens';
 import { registerErrorAnswers } from './errors';
 import { registerFunctions } from './functions';
 import { issueFirebaseLikeToken, registerIdentity } from './identity';
-import { ensureDataDir, loadSigningKey, loadStorageKey, type SigningKey } from './keys';
-import { openStorage } from './storage';
+import { openInstanceState } from './instanceState';
 import { firebaseTokenVerifier, localTokenVerifier } from './tokens';
 import { registerUpload } from './upload';
 
@@ -15,7 +14,14 @@ export type CloudOptions = {
   /** 0 (the default) picks a free port. */
   port?: number;
   host?: string;
+  /** SQLite's folder, also of its keys; unused with `database`. */
   dataDir: string;
+  /** A PostgreSQL address (`postgres://…`), shared by several instances; SQLite without one. */
+  database?: string;
+  /** Connections each instance keeps to PostgreSQL at most; 10 by default. */
+  databasePoolSize?: number;
+  /** With `database`: the app-token sealing key as base64, the same for every instance. */
+  storageKey?: string;
   /** Origins of the web app: allowed by CORS and the only targets of the account chooser. */
   webOrigins?: string[];
   /** The web app's Google client id, the audience of the identity service's sign-in results. */
@@ -65,17 +71,13 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     );
   }
 
-  ensureDataDir(options.dataDir);
-  const storage = openStorage(options.dataDir);
-  let storageKey: Buffer;
-  let signingKey: SigningKey | undefined;
-  try {
-    storageKey = await loadStorageKey(options.dataDir, storage.oldestSealedAppToken());
-    signingKey = auth.mode === 'local' ? await loadSigningKey(options.dataDir) : undefined;
-  } catch (error) {
-    storage.close();
-    throw error;
-  }
+  const { storage, storageKey, signingKey } = await openInstanceState({
+    dataDir: options.dataDir,
+    database: options.database,
+    databasePoolSize: options.databasePoolSize,
+    storageKey: options.storageKey,
+    withSigningKey: auth.mode === 'local',
+  });
 
   const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const app = Fastify({
@@ -113,7 +115,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     await app.listen({ port: options.port ?? 0, host });
   } catch (error) {
     await app.close();
-    storage.close();
+    await storage.close();
     throw error;
   }
 
@@ -123,12 +125,12 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     url,
     close: async () => {
       await app.close();
-      storage.close();
+      await storage.close();
     },
     issueTestIdToken: signingKey
       ? async ({ id, email, name }) => {
           const account = { id, email: email ?? `${id}@users.invalid`, name: name ?? '' };
-          storage.saveAccount(account);
+          await storage.saveAccount(account);
           return issueFirebaseLikeToken(signingKey, account);
         }
       : undefined,

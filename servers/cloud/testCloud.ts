@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { importJWK, type CryptoKey, type JWK } from 'jose';
+import pg from 'pg';
 
 import { startCloud, type CloudOptions, type RunningCloud } from './server';
 
@@ -17,6 +18,17 @@ export type TestCloud = RunningCloud & {
   stop(): Promise<void>;
 };
 
+async function sharedValue(database: string, name: string): Promise<string> {
+  const client = new pg.Client({ connectionString: database });
+  await client.connect();
+  try {
+    const { rows } = await client.query('SELECT value FROM shared_values WHERE name = $1', [name]);
+    return rows[0].value;
+  } finally {
+    await client.end();
+  }
+}
+
 export async function startTestCloud(options: Partial<CloudOptions> = {}): Promise<TestCloud> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'morlune-cloud-'));
   const cloud = await startCloud({ logLevel: 'silent', ...options, dataDir });
@@ -24,9 +36,10 @@ export async function startTestCloud(options: Partial<CloudOptions> = {}): Promi
     ...cloud,
     dataDir,
     async signingKey() {
-      const jwk = JSON.parse(
-        readFileSync(join(dataDir, 'identity-signing-key.json'), 'utf8'),
-      ) as JWK & { kid: string };
+      const stored = options.database
+        ? await sharedValue(options.database, 'identity-signing-key')
+        : readFileSync(join(dataDir, 'identity-signing-key.json'), 'utf8');
+      const jwk = JSON.parse(stored) as JWK & { kid: string };
       return { kid: jwk.kid, key: (await importJWK(jwk, 'RS256')) as CryptoKey };
     },
     async get(path, token) {

@@ -3,7 +3,7 @@ import multipart, { type MultipartFile } from '@fastify/multipart';
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 
 import type { AppTokens } from './appTokens';
-import { statusOf } from './errors';
+import { logFailure, statusOf, UNAVAILABLE } from './errors';
 import { escapeHtml, page, sendPage } from './html';
 import { deriveFromLink, deriveFromM3u, type PlaylistCredentials } from './playlistLink';
 import type { Storage } from './storage';
@@ -122,7 +122,8 @@ export async function registerUpload(app: FastifyInstance, { storage, tokens }: 
       }
       // The multipart reader's own errors for a malformed body carry no status.
       const status = formRead.has(request) ? statusOf(error) : Math.min(statusOf(error), 400);
-      if (status === 500) request.log.error({ err: error }, 'upload failed');
+      logFailure(request.log, status, error);
+      if (status === 503) return failure(reply, 503, UNAVAILABLE);
       return failure(reply, status, 'The upload could not be read.');
     });
 
@@ -139,7 +140,7 @@ export async function registerUpload(app: FastifyInstance, { storage, tokens }: 
           file: request.body.playlist?.text ? request.body.playlist : undefined,
         };
         if (!form.appToken) return failure(reply, 400, 'Enter the app token shown in the app.');
-        const owner = tokens.ownerOf(form.appToken);
+        const owner = await tokens.ownerOf(form.appToken);
         if (!owner) {
           return failure(
             reply,
@@ -155,7 +156,7 @@ export async function registerUpload(app: FastifyInstance, { storage, tokens }: 
             };
         if (!source) return failure(reply, 400, 'Give a playlist link or choose an M3U file.');
         if ('error' in source.derived) return failure(reply, 400, source.derived.error);
-        storage.savePlaylist(owner, source.derived);
+        await storage.savePlaylist(owner, source.derived);
         return success(reply, source.derived, source.from);
       },
     );
