@@ -5,14 +5,14 @@ import { generateKeyPair, SignJWT, UnsecuredJWT } from 'jose';
 
 import { NO_PLAYLIST } from './functions';
 import { startTestCloud, type TestCloud } from './testCloud';
-import { testEngines } from './testEngines';
+import { SETUP_TIMEOUT_MS, testEngines } from './testEngines';
 import { LOCAL_AUDIENCE, LOCAL_GOOGLE_ISSUER, LOCAL_ISSUER } from './tokens';
 
 describe.each(testEngines())('on $name', (engine) => {
   let cloud: TestCloud;
   beforeAll(async () => {
     cloud = await startTestCloud(await engine.freshStore());
-  });
+  }, SETUP_TIMEOUT_MS);
   afterAll(() => cloud.stop());
 
   const link = (user: string, password: string) =>

@@ -2,7 +2,7 @@ import { SignJWT } from 'jose';
 
 import { BAD_REQUEST } from './errors';
 import { startTestCloud, type TestCloud } from './testCloud';
-import { testEngines } from './testEngines';
+import { SETUP_TIMEOUT_MS, testEngines } from './testEngines';
 import { LOCAL_GOOGLE_ISSUER } from './tokens';
 
 describe.each(testEngines())('on $name', (engine) => {
@@ -16,7 +16,7 @@ describe.each(testEngines())('on $name', (engine) => {
       webOrigins: [APP_ORIGIN],
       webClientId: CLIENT_ID,
     });
-  });
+  }, SETUP_TIMEOUT_MS);
   afterAll(() => cloud.stop());
 
   async function post(path: string, body: object) {

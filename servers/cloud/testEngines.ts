@@ -13,6 +13,9 @@ export type TestEngine = {
   freshStore(): Promise<Partial<CloudOptions>>;
 };
 
+/** For a hook that may start the PostgreSQL server, on a machine busy with other tests. */
+export const SETUP_TIMEOUT_MS = 30_000;
+
 let server: Promise<TestPostgres> | undefined;
 
 const postgres: TestEngine = {

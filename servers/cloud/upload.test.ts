@@ -1,7 +1,7 @@
 import { NO_PLAYLIST } from './functions';
 import { MISSING_PARTS, NOT_A_LINK } from './playlistLink';
 import { startTestCloud, type TestCloud } from './testCloud';
-import { testEngines } from './testEngines';
+import { SETUP_TIMEOUT_MS, testEngines } from './testEngines';
 import { MAX_UPLOAD_BYTES } from './upload';
 
 describe.each(testEngines())('on $name', (engine) => {
@@ -12,7 +12,7 @@ describe.each(testEngines())('on $name', (engine) => {
     cloud = await startTestCloud(await engine.freshStore());
     idToken = await cloud.issueTestIdToken!({ id: 'carol' });
     appToken = ((await cloud.get('/getAppToken', idToken)).body as { appToken: string }).appToken;
-  });
+  }, SETUP_TIMEOUT_MS);
   afterAll(() => cloud.stop());
 
   async function post(form: FormData) {
