@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppHeader } from '@/components/AppHeader';
 import { Playlist } from '@/components/Playlist/Playlist';
 import { Col, Row } from '@/components/ui/Grid';
+import { useNarrowWindow } from '@/components/ui/useNarrowWindow';
 import { VideoPlayer } from '@/components/VideoPlayer/VideoPlayer';
 import { useLatestRequest } from '@/hooks/useLatestRequest';
 import { useScreenView } from '@/hooks/useScreenView';
@@ -14,8 +15,8 @@ import type { ListType, StreamId } from '@/services/types';
 import { useSignIn } from '@/store/hooks';
 import { colors } from '@/theme';
 
-// The one design of the Live, Movies and Series screens: the browser beside the player, or
-// the player alone in full screen.
+// The one design of the Live, Movies and Series screens: the browser beside the player (on a
+// narrow window the player on top and the browser below), or the player alone in full screen.
 
 export type ContentScreenProps = {
   listType: ListType;
@@ -35,6 +36,7 @@ export function ContentScreen({
   navigation,
 }: ContentScreenProps) {
   const { firebaseToken } = useSignIn();
+  const narrow = useNarrowWindow();
   const [fullscreen, setFullscreen] = useState(false);
   const [chosen, setChosen] = useState<Chosen>({ channelSource: '', streamId: '' });
   const [currentTime, setCurrentTime] = useState(0);
@@ -103,13 +105,25 @@ export function ContentScreen({
     return <View style={styles.screen}>{player}</View>;
   }
 
+  const browser = <Playlist listType={listType} handleChannelChange={handleChannelChange} />;
+
+  if (narrow) {
+    return (
+      <View style={styles.screen}>
+        <AppHeader navigation={navigation} />
+        <View style={styles.playerOnTop} testID="player-on-top">
+          {player}
+        </View>
+        <View style={styles.browserBelow}>{browser}</View>
+      </View>
+    );
+  }
+
   return (
     <View style={styles.screen}>
       <AppHeader navigation={navigation} />
       <Row size={1}>
-        <Col size={40}>
-          <Playlist listType={listType} handleChannelChange={handleChannelChange} />
-        </Col>
+        <Col size={40}>{browser}</Col>
         <Col size={60}>{player}</Col>
       </Row>
     </View>
@@ -118,4 +132,6 @@ export function ContentScreen({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  playerOnTop: { width: '100%', aspectRatio: 16 / 9 },
+  browserBelow: { flex: 1, minHeight: 0 },
 });

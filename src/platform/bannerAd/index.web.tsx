@@ -6,7 +6,8 @@ import type { BannerAdProps } from './types';
 const adBoxes = { banner: { width: 320, height: 50 } } as const;
 
 // Browsers get no ad network: an empty box of the banner's size keeps every layout as it is
-// on a device, and nothing is loaded from outside.
+// on a device, and nothing is loaded from outside. In a window too narrow for it, the box
+// gives up width before anything beside it does.
 export function BannerAd({ size, style, testID }: BannerAdProps) {
   return (
     <View style={[adBoxes[size], styles.placeholder, style]} testID={testID}>
@@ -19,6 +20,8 @@ BannerAd satisfies ComponentType<BannerAdProps>;
 
 const styles = StyleSheet.create({
   placeholder: {
+    flexShrink: 1,
+    maxWidth: '100%',
     borderWidth: 1,
     borderColor: '#333',
     alignItems: 'center',

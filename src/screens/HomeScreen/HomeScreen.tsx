@@ -12,6 +12,7 @@ import {
 } from '@/components/HomeTiles';
 import { IPTVAccountStatus } from '@/components/IPTVAccountStatus';
 import { Col, Grid, Row } from '@/components/ui/Grid';
+import { useNarrowWindow } from '@/components/ui/useNarrowWindow';
 import { settings } from '@/config';
 import { useScreenView } from '@/hooks/useScreenView';
 import type { AppNavigation } from '@/navigation/types';
@@ -24,6 +25,7 @@ type Props = { navigation: Pick<AppNavigation, 'navigate' | 'goBack' | 'addListe
 
 export function HomeScreen({ navigation }: Props) {
   const { googleAuthToken, firebaseToken } = useSignIn();
+  const narrow = useNarrowWindow();
   const signedIn = typeof googleAuthToken.id_token === 'string' && googleAuthToken.id_token !== '';
 
   // Once per home screen: coming back to it from a tile's screen does not create it anew.
@@ -37,51 +39,85 @@ export function HomeScreen({ navigation }: Props) {
     [navigation],
   );
 
+  const live = (
+    <Col size={40} style={styles.watchButton}>
+      <LiveTVTile navigation={navigation} />
+    </Col>
+  );
+  const moviesAndSeries = (
+    <>
+      <Col style={styles.watchButton}>
+        <MoviesTile navigation={navigation} />
+      </Col>
+      <Col style={styles.watchButton}>
+        <SeriesTile navigation={navigation} />
+      </Col>
+    </>
+  );
+  const managerAndSettings = (
+    <>
+      <Col style={styles.centredCell}>
+        <PlaylistManagerTile navigation={navigation} />
+      </Col>
+      <Col style={styles.centredCell}>
+        <SettingsTile navigation={navigation} />
+      </Col>
+    </>
+  );
+  const panel = <IPTVAccountStatus key={panelSource} firebaseToken={firebaseToken} />;
+  const banner = (
+    <BannerAd
+      unitId={settings.ads.homeBannerUnitId}
+      size="banner"
+      style={styles.banner}
+      testID="banner-home"
+    />
+  );
+  const exit = (
+    <Col size={25} style={styles.centredCell}>
+      <ExitTile />
+    </Col>
+  );
+
+  // A window narrower than the grid's two columns need stacks the tiles in rows of at most
+  // two, with the banner in a row of its own.
+  const grid = narrow ? (
+    <Grid>
+      <Row size={35}>{live}</Row>
+      <Row size={30}>{moviesAndSeries}</Row>
+      <Row size={15}>{managerAndSettings}</Row>
+      <Row size={20}>
+        <Col size={50}>{panel}</Col>
+        {exit}
+      </Row>
+      <Row style={styles.bannerRow}>
+        <Col style={styles.bannerCell}>{banner}</Col>
+      </Row>
+    </Grid>
+  ) : (
+    <Grid>
+      <Row size={80}>
+        {live}
+        <Col size={60}>
+          <Row size={70}>{moviesAndSeries}</Row>
+          <Row size={30}>{managerAndSettings}</Row>
+        </Col>
+      </Row>
+      <Row size={20} style={styles.bannerRow}>
+        <Col size={25}>{panel}</Col>
+        <Col size={50} style={styles.bannerCell}>
+          {banner}
+        </Col>
+        {exit}
+      </Row>
+    </Grid>
+  );
+
   return (
     <View style={styles.mainContent} testID="screen-Home">
       <AppHeader screenName="Home" navigation={navigation} />
       {signedIn ? (
-        <Grid>
-          <Row size={80}>
-            <Col size={40} style={styles.watchButton}>
-              <LiveTVTile navigation={navigation} />
-            </Col>
-            <Col size={60}>
-              <Row size={70}>
-                <Col style={styles.watchButton}>
-                  <MoviesTile navigation={navigation} />
-                </Col>
-                <Col style={styles.watchButton}>
-                  <SeriesTile navigation={navigation} />
-                </Col>
-              </Row>
-              <Row size={30}>
-                <Col style={styles.centredCell}>
-                  <PlaylistManagerTile navigation={navigation} />
-                </Col>
-                <Col style={styles.centredCell}>
-                  <SettingsTile navigation={navigation} />
-                </Col>
-              </Row>
-            </Col>
-          </Row>
-          <Row size={20}>
-            <Col size={25}>
-              <IPTVAccountStatus key={panelSource} firebaseToken={firebaseToken} />
-            </Col>
-            <Col size={50} style={styles.bannerCell}>
-              <BannerAd
-                unitId={settings.ads.homeBannerUnitId}
-                size="banner"
-                style={styles.banner}
-                testID="banner-home"
-              />
-            </Col>
-            <Col size={25} style={styles.centredCell}>
-              <ExitTile />
-            </Col>
-          </Row>
-        </Grid>
+        grid
       ) : (
         <View style={styles.waiting} testID="home-loading">
           <ActivityIndicator size="large" color={colors.accent} />
@@ -98,6 +134,8 @@ const styles = StyleSheet.create({
   centredCell: { justifyContent: 'center' },
   bannerCell: { alignItems: 'center' },
   banner: { margin: 10 },
+  // The banner and its margins, never squeezed by a low window.
+  bannerRow: { minHeight: 70 },
   waiting: { alignItems: 'center', paddingTop: 40 },
   waitingText: { color: colors.text, marginTop: 12 },
 });
