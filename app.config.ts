@@ -74,8 +74,7 @@ const config: ExpoConfig = {
         },
       },
     ],
-    // White status bar icons on the dark background.
-    ['expo-status-bar', { style: 'light' }],
+    './plugins/withLightStatusBar',
     [
       'expo-splash-screen',
       {

@@ -11,6 +11,7 @@ import {
   mainComponentProblems,
   manifestProblems,
   minSdkProblems,
+  themeProblems,
 } from './lib/androidChecks';
 
 const appRoot = process.argv[2];
@@ -85,6 +86,15 @@ async function main() {
       },
     }),
   );
+
+  problems.push(...themeProblems(read(join(res, 'values/styles.xml'))));
+  const drawn = [
+    ['drawable-xhdpi/tv_banner.png', 'the TV banner'],
+    ['mipmap-anydpi-v26/ic_launcher.xml', 'the adaptive launcher icon'],
+  ];
+  for (const [path, what] of drawn) {
+    if (!existsSync(join(res, path))) problems.push(`${what} is missing (res/${path})`);
+  }
 
   const mainActivity = findFile(join(android, 'app/src/main/java'), 'MainActivity.kt');
   problems.push(

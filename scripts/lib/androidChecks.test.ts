@@ -9,6 +9,7 @@ import {
   mainComponentProblems,
   manifestProblems,
   minSdkProblems,
+  themeProblems,
 } from './androidChecks';
 
 // The fixture is the main manifest that prebuild generates for this app; each case below breaks
@@ -98,6 +99,18 @@ it.each([
   ['class MainActivity', ['the main activity does not name its main component']],
 ])('main activity %s', (source, problems) => {
   expect(mainComponentProblems(source, 'morlune')).toEqual(problems);
+});
+
+it('the app theme asks for white status-bar icons', () => {
+  const theme = (items: string) =>
+    `<resources><style name="AppTheme" parent="Theme.AppCompat.DayNight.NoActionBar">${items}</style><style name="Theme.App.SplashScreen" parent="AppTheme"><item name="android:windowLightStatusBar">false</item></style></resources>`;
+  expect(themeProblems(theme('<item name="android:windowLightStatusBar">false</item>'))).toEqual(
+    [],
+  );
+  expect(
+    themeProblems(theme('<item name="android:windowLightStatusBar">true</item>')),
+  ).toHaveLength(1);
+  expect(themeProblems(theme(''))).toHaveLength(1);
 });
 
 describe('minSdk', () => {

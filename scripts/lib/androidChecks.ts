@@ -146,3 +146,11 @@ export function bundleProblems(sources: string[]): string[] {
   }
   return [...problems];
 }
+
+/** The app theme must ask for white status-bar icons: the app's background is dark. */
+export function themeProblems(stylesXml: string): string[] {
+  const appTheme = /<style name="AppTheme"[^>]*>([\s\S]*?)<\/style>/.exec(stylesXml)?.[1] ?? '';
+  return /<item name="android:windowLightStatusBar">false<\/item>/.test(appTheme)
+    ? []
+    : ['the app theme does not ask for a light status bar on the dark background'];
+}
