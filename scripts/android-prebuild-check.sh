@@ -6,8 +6,9 @@
 # (scripts/check-android-bundle.ts). ANDROID_CHECK_DIR keeps the copy in that folder to read.
 set -euo pipefail
 root=$(cd "$(dirname "$0")/.." && pwd)
-# Code plus assets, just above what they weigh today; icon fonts are most of the assets.
-bundle_budget=$((7 * 1024 * 1024))
+# Code plus assets: what the bundle weighed with every icon font, less those fonts. The icons
+# ship as subset fonts of a few kilobytes; the full families would take it over again.
+bundle_budget=$((3 * 1024 * 1024))
 if [ -n "${ANDROID_CHECK_DIR:-}" ]; then
   work=$ANDROID_CHECK_DIR
   mkdir -p "$work"
