@@ -42,13 +42,13 @@ it('shows the account, asking with the resolved credentials', async () => {
 
 it.each([
   ['no playlist', () => credentials.mockResolvedValue({ error: 'No playlist found!' })],
-  ['an unreachable server', () => account.mockResolvedValue({ error: 'Connection failed' })],
-  ['an answer that holds an error', () => account.mockResolvedValue({ error: 'Bad login' })],
+  // A failed request and an answer carrying `error` reach the panel alike.
+  ['a failed account request', () => account.mockResolvedValue({ error: 'Connection failed' })],
 ])('shows one fixed line for %s, never the error itself', async (_, arrange) => {
   arrange();
   render(<IPTVAccountStatus firebaseToken="fb" />);
   expect(await screen.findByText('Unable to retrieve account data')).toBeTruthy();
-  expect(screen.queryByText(/playlist|Connection|Bad/)).toBeNull();
+  expect(screen.queryByText(/playlist|Connection/)).toBeNull();
 });
 
 it.each([
