@@ -52,18 +52,25 @@ function categoryOf({ category_id, category_name }: JsonRecord): Category[] {
   return isStreamId(category_id) ? [{ category_id, category_name: textOf(category_name) }] : [];
 }
 
+/** The picture and category any item may carry. */
+function itemExtras(record: JsonRecord): Pick<StreamItem, 'stream_icon' | 'category_id'> {
+  const stream_icon = nonEmptyText(record.stream_icon);
+  const category_id = streamIdOrNone(record.category_id);
+  return {
+    ...(stream_icon !== undefined && { stream_icon }),
+    ...(category_id !== undefined && { category_id }),
+  };
+}
+
 function streamItemOf(record: JsonRecord): StreamItem[] {
   const { stream_id, name } = record;
   if (!isStreamId(stream_id)) return [];
-  const stream_icon = nonEmptyText(record.stream_icon);
-  const category_id = streamIdOrNone(record.category_id);
   const container_extension = nonEmptyText(record.container_extension);
   return [
     {
       stream_id,
       name: textOf(name),
-      ...(stream_icon !== undefined && { stream_icon }),
-      ...(category_id !== undefined && { category_id }),
+      ...itemExtras(record),
       ...(container_extension !== undefined && { container_extension }),
     },
   ];
@@ -73,15 +80,12 @@ function seriesItemOf(record: JsonRecord): SeriesItem[] {
   const { series_id, name } = record;
   if (!isStreamId(series_id)) return [];
   const stream_id = streamIdOrNone(record.stream_id);
-  const stream_icon = nonEmptyText(record.stream_icon);
-  const category_id = streamIdOrNone(record.category_id);
   return [
     {
       series_id,
       name: textOf(name),
       ...(stream_id !== undefined && { stream_id }),
-      ...(stream_icon !== undefined && { stream_icon }),
-      ...(category_id !== undefined && { category_id }),
+      ...itemExtras(record),
     },
   ];
 }
