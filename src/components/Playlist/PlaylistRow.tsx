@@ -24,28 +24,58 @@ export type RowProps = {
 
 const ICON_SIZE = 30;
 
-function Mark({ mark, picture }: { mark: RowMark; picture?: string }) {
-  if (picture && (mark === 'series' || mark === 'channel')) {
-    return <RowPicture uri={picture} />;
-  }
+function MarkIcon({ mark }: { mark: RowMark }) {
   switch (mark) {
     case 'favorites':
-      return <FontAwesome name="star" size={ICON_SIZE} color={colors.accent} style={styles.icon} />;
+      return (
+        <FontAwesome
+          name="star"
+          size={ICON_SIZE}
+          color={colors.accent}
+          style={styles.icon}
+          testID={`mark-${mark}`}
+        />
+      );
     case 'category':
       return (
-        <FontAwesome name="list-ul" size={ICON_SIZE} color={colors.accent} style={styles.icon} />
+        <FontAwesome
+          name="list-ul"
+          size={ICON_SIZE}
+          color={colors.accent}
+          style={styles.icon}
+          testID={`mark-${mark}`}
+        />
       );
     case 'series':
       return (
-        <FontAwesome5 name="film" size={ICON_SIZE} color={colors.accent} style={styles.icon} />
+        <FontAwesome5
+          name="film"
+          size={ICON_SIZE}
+          color={colors.accent}
+          style={styles.icon}
+          testID={`mark-${mark}`}
+        />
       );
     case 'channel':
       return (
-        <MaterialIcons name="live-tv" size={ICON_SIZE} color={colors.accent} style={styles.icon} />
+        <MaterialIcons
+          name="live-tv"
+          size={ICON_SIZE}
+          color={colors.accent}
+          style={styles.icon}
+          testID={`mark-${mark}`}
+        />
       );
     case 'none':
       return null;
   }
+}
+
+function Mark({ mark, picture }: { mark: RowMark; picture?: string }) {
+  if (picture && (mark === 'series' || mark === 'channel')) {
+    return <RowPicture uri={picture} fallback={<MarkIcon mark={mark} />} />;
+  }
+  return <MarkIcon mark={mark} />;
 }
 
 export const PlaylistRow = memo(function PlaylistRow({

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 // In a fast scroll through a long list, rows mount and go away by the thousand; if each one
@@ -8,16 +8,29 @@ export const PICTURE_SETTLE_MS = 150;
 
 const SIZE = 30;
 
-export function RowPicture({ uri }: { uri: string }) {
+type Props = {
+  uri: string;
+  /** Shown in place of a picture that cannot be loaded: the row's mark for no picture. */
+  fallback: ReactNode;
+};
+
+export function RowPicture({ uri, fallback }: Props) {
   const [settled, setSettled] = useState(false);
+  const [failedUri, setFailedUri] = useState<string | null>(null);
 
   useEffect(() => {
     const timer = setTimeout(() => setSettled(true), PICTURE_SETTLE_MS);
     return () => clearTimeout(timer);
   }, []);
 
+  if (failedUri === uri) return fallback;
   return settled ? (
-    <Image source={{ uri }} style={styles.picture} testID="row-picture" />
+    <Image
+      source={{ uri }}
+      style={styles.picture}
+      onError={() => setFailedUri(uri)}
+      testID="row-picture"
+    />
   ) : (
     <View style={styles.picture} />
   );
