@@ -36,6 +36,17 @@ describeOnPostgres('two instances on one database', () => {
       }),
     }).then((response) => response.status);
 
+  it('refuse to start without the shared sealing key, or with another', async () => {
+    await expect(startTestCloud({ database: store.database })).rejects.toThrow(
+      /MORLUNE_STORAGE_KEY/,
+    );
+    await appTokenOn(a);
+    const other = Buffer.alloc(32, 9).toString('base64');
+    await expect(startTestCloud({ ...store, storageKey: other })).rejects.toThrow(
+      /not the key the database's app tokens were sealed with/,
+    );
+  });
+
   it('accept each other’s ID tokens and app tokens', async () => {
     const appToken = await appTokenOn(a);
     expect(await appTokenOn(b)).toBe(appToken);

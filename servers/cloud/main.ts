@@ -9,26 +9,34 @@ import { isLoopback, startCloud, type CloudOptions } from './server';
 // With PostgreSQL (`--database` or MORLUNE_DATABASE_URL) the sealing key comes from
 // MORLUNE_STORAGE_KEY, the same for every instance.
 
-const { values } = parseArgs({
-  options: {
-    port: { type: 'string', default: '7200' },
-    host: { type: 'string', default: '127.0.0.1' },
-    data: { type: 'string', default: './.data' },
-    database: { type: 'string' },
-    'database-pool-size': { type: 'string', default: '10' },
-    'web-origin': { type: 'string', multiple: true },
-    auth: { type: 'string', default: 'local' },
-    'project-id': { type: 'string' },
-    'web-client-id': { type: 'string' },
-    'allow-remote-identity': { type: 'boolean', default: false },
-    'log-level': { type: 'string', default: DEFAULT_LOG_LEVEL },
-  },
-});
+const OPTIONS = {
+  port: { type: 'string', default: '7200' },
+  host: { type: 'string', default: '127.0.0.1' },
+  data: { type: 'string', default: './.data' },
+  database: { type: 'string' },
+  'database-pool-size': { type: 'string', default: '10' },
+  'web-origin': { type: 'string', multiple: true },
+  auth: { type: 'string', default: 'local' },
+  'project-id': { type: 'string' },
+  'web-client-id': { type: 'string' },
+  'allow-remote-identity': { type: 'boolean', default: false },
+  'log-level': { type: 'string', default: DEFAULT_LOG_LEVEL },
+} as const;
 
 function fail(message: string): never {
   console.error(message);
   process.exit(2);
 }
+
+function readArgs() {
+  try {
+    return parseArgs({ options: OPTIONS }).values;
+  } catch (error) {
+    fail((error as Error).message);
+  }
+}
+
+const values = readArgs();
 
 function authOption(): CloudOptions['auth'] {
   if (values.auth === 'local') return { mode: 'local' };
