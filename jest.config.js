@@ -14,8 +14,9 @@ module.exports = {
       testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$'],
       moduleNameMapper: alias,
       setupFilesAfterEnv: ['<rootDir>/jest/appSetup.ts'],
+      transform: { '\\.mjs$': 'babel-jest' },
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-vlc-media-player|react-native-google-mobile-ads|react-native-tab-view|react-native-pager-view|immer|react-redux))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|firebase|@firebase|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-vlc-media-player|react-native-google-mobile-ads|react-native-tab-view|react-native-pager-view|immer|react-redux))',
       ],
     },
     {
