@@ -5,6 +5,7 @@ import {
   LiveScreen,
   MoviesScreen,
   PlaylistManagerScreen,
+  SearchScreen,
   SeriesScreen,
   SettingsScreen,
 } from '@/screens';
@@ -22,6 +23,7 @@ export function HomeStackNavigator() {
       <Stack.Screen name="Series" component={SeriesScreen} />
       <Stack.Screen name="PlaylistManager" component={PlaylistManagerScreen} />
       <Stack.Screen name="Settings" component={SettingsScreen} />
+      <Stack.Screen name="Search" component={SearchScreen} />
     </Stack.Navigator>
   );
 }

@@ -18,6 +18,7 @@ const homeStackPaths: Record<keyof HomeStackParamList, string> = {
   Series: 'series',
   PlaylistManager: 'playlist-manager',
   Settings: 'settings',
+  Search: 'search',
 };
 
 const config = {

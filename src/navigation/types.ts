@@ -8,6 +8,7 @@ export type HomeStackParamList = {
   Series: undefined;
   PlaylistManager: undefined;
   Settings: undefined;
+  Search: undefined;
 };
 
 /** The switch's signed-in route holds the home stack; its name differs from the stack's first screen. */
@@ -26,7 +27,7 @@ export type AppNavigation = {
   navigate(route: keyof HomeStackParamList | 'SignIn'): void;
   navigate(route: 'Main', params: RootSwitchParamList['Main']): void;
   goBack(): void;
-  addListener(event: 'focus', callback: () => void): () => void;
+  addListener(event: 'focus' | 'blur', callback: () => void): () => void;
 };
 
 declare global {

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { Appbar, IconButton } from 'react-native-paper';
 
-import { FontAwesome5 } from '@/components/ui/icons';
+import { FontAwesome5, Ionicons } from '@/components/ui/icons';
 import { settings } from '@/config';
 import type { AppNavigation } from '@/navigation/types';
 import { BannerAd } from '@/platform/bannerAd';
@@ -11,7 +11,12 @@ const logo = require('./morlunelogo.png');
 
 type Navigation = Pick<AppNavigation, 'goBack'>;
 
-type Props = { screenName?: string; navigation: Navigation };
+type Props = {
+  screenName?: string;
+  navigation: Navigation;
+  /** Shows a search button that calls this. */
+  onSearch?: () => void;
+};
 
 // Only the exact name "Home" shows the logo; every other screen, named or not, gets the way back.
 function HeaderLeftSide({ screenName, navigation }: Props) {
@@ -42,13 +47,22 @@ function HeaderRightSide() {
   );
 }
 
-export function AppHeader({ screenName, navigation }: Props) {
+export function AppHeader({ screenName, navigation, onSearch }: Props) {
   return (
     <Appbar.Header style={styles.bar}>
       <View style={styles.left}>
         <HeaderLeftSide screenName={screenName} navigation={navigation} />
       </View>
       <View style={styles.middle} />
+      {onSearch && (
+        <IconButton
+          icon={({ size }) => <Ionicons name="search" size={size} color={colors.accent} />}
+          size={28}
+          onPress={onSearch}
+          accessibilityLabel="Search"
+          testID="header-search"
+        />
+      )}
       <HeaderRightSide />
     </Appbar.Header>
   );

@@ -8,6 +8,7 @@ import { useNarrowWindow } from '@/components/ui/useNarrowWindow';
 import { VideoPlayer } from '@/components/VideoPlayer/VideoPlayer';
 import { useLatestRequest } from '@/hooks/useLatestRequest';
 import { useScreenView } from '@/hooks/useScreenView';
+import { clearHandOver, handedOver } from '@/navigation/handOver';
 import type { AppNavigation } from '@/navigation/types';
 import { device } from '@/platform/device';
 import { buildStreamUrl } from '@/services/streamCredentials';
@@ -54,6 +55,10 @@ export function ContentScreen({
     },
     [choosing, listType, firebaseToken],
   );
+
+  // Search opens the screen playing what was chosen there, or with a series opened.
+  const [handed] = useState(() => handedOver(listType));
+  useEffect(() => clearHandOver(), []);
 
   // Read by the switch between renders: a press and the window leaving full screen may
   // both arrive before the next render.
@@ -105,7 +110,9 @@ export function ContentScreen({
     return <View style={styles.screen}>{player}</View>;
   }
 
-  const browser = <Playlist listType={listType} handleChannelChange={handleChannelChange} />;
+  const browser = (
+    <Playlist listType={listType} handleChannelChange={handleChannelChange} handed={handed} />
+  );
 
   if (narrow) {
     return (

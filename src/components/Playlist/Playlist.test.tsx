@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { callPlayerApi } from '@/services/playerApi';
 import { getStreamCredentials } from '@/services/streamCredentials';
+import type { HandedChoice } from '@/navigation/handOver';
 import type { ListType, StreamId } from '@/services/types';
 
 import { renderWithProviders } from '../../../jest/renderWithProviders';
@@ -26,10 +27,10 @@ function deferred() {
   return { promise, resolve };
 }
 
-async function renderPlaylist(listType: ListType = 'live') {
+async function renderPlaylist(listType: ListType = 'live', handed?: HandedChoice) {
   const handleChannelChange = jest.fn<void, [StreamId]>();
   const view = renderWithProviders(
-    <Playlist listType={listType} handleChannelChange={handleChannelChange} />,
+    <Playlist listType={listType} handleChannelChange={handleChannelChange} handed={handed} />,
     { notices: true },
   );
   await settle();
@@ -300,6 +301,20 @@ describe('series', () => {
     expect(screen.getByText('S01E03 - T10')).toBeTruthy();
     await tap('playlist-back');
     expect(shown('series')).toEqual(['300', '400']);
+  });
+
+  it('opens the series search chose at its seasons, and Back leads to the categories', async () => {
+    await renderPlaylist('series', { openSeries: 300 });
+    expect(shown('season')).toEqual(['1', '2', '3']);
+    await tap('season-1');
+    await tap('playlist-back');
+    await tap('playlist-back');
+    expect(shown('category')).toEqual(['favorites', '3']);
+  });
+
+  it('plays the stream search chose once the browser has started', async () => {
+    const { handleChannelChange } = await renderPlaylist('vod', { play: 7 });
+    expect(handleChannelChange).toHaveBeenCalledWith(7);
   });
 
   it('keeps the series whose stream_id is a stored favourite', async () => {

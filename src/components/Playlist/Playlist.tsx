@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { Ionicons } from '@/components/ui/icons';
+import type { HandedChoice } from '@/navigation/handOver';
 import type { ListType, StreamId } from '@/services/types';
 import { useSignIn } from '@/store/hooks';
 import { colors } from '@/theme';
@@ -16,13 +17,17 @@ import { usePlaylistBrowser } from './usePlaylistBrowser';
 type PlaylistProps = {
   listType: ListType;
   handleChannelChange: (streamId: StreamId) => void;
+  /** What search chose: played, or opened at its seasons, as soon as the browser starts. */
+  handed?: HandedChoice;
 };
 
-export function Playlist({ listType, handleChannelChange }: PlaylistProps) {
+export function Playlist({ listType, handleChannelChange, handed }: PlaylistProps) {
   const { firebaseToken } = useSignIn();
   const { state, enterCategory, enterSeries, chooseSeason, back } = usePlaylistBrowser(
     listType,
     firebaseToken,
+    handed,
+    handleChannelChange,
   );
   const { level, categories, starting, entering, generation } = state;
 

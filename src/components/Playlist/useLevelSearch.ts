@@ -1,15 +1,13 @@
 // Narrows the level on screen to the rows matching what the user typed. The level's keys are
-// built once, in slices, the first time a query needs them; each later keystroke scans only the
-// rows the shorter query matched when it just adds to it.
+// built once, in slices, the first time a query needs them.
 
 import { useEffect, useMemo, useState } from 'react';
 
-import { buildSearchKeys, narrows, searchKeys, type SearchKeys } from '@/services/search/match';
+import { useSearchMatches } from '@/hooks/useSearchMatches';
+import { buildSearchKeys, type SearchKeys } from '@/services/search/match';
 import { queryWords } from '@/services/search/normalize';
 
 import { type LevelView, viewOfRows } from './levels';
-
-type Found = { view: LevelView; query: string; positions: number[] };
 
 export type LevelSearch = {
   /** The rows to show: the whole level while nothing is searched for. */
@@ -35,17 +33,7 @@ export function useLevelSearch(view: LevelView, query: string): LevelSearch {
     return () => controller.abort();
   }, [searching, keys, view]);
 
-  // The previous keystroke's matches are kept from render to render, so the next one can scan
-  // only those.
-  const [lastFound, setLastFound] = useState<Found>();
-  let found = searching && keys ? lastFound : undefined;
-  if (searching && keys && (lastFound?.view !== view || lastFound.query !== query)) {
-    const within =
-      lastFound?.view === view && narrows(lastFound.query, query) ? lastFound.positions : undefined;
-    found = { view, query, positions: searchKeys(keys, query, within) };
-    setLastFound(found);
-  }
-
-  const shown = useMemo(() => (found ? viewOfRows(view, found.positions) : view), [found, view]);
+  const positions = useSearchMatches(keys, query);
+  const shown = useMemo(() => (positions ? viewOfRows(view, positions) : view), [positions, view]);
   return { view: shown, searching, preparing: searching && !keys };
 }

@@ -7,6 +7,7 @@ import { useCallback, useEffect, useReducer, useState } from 'react';
 
 import { showNotice } from '@/components/ui/notices';
 import { useLatestRequest } from '@/hooks/useLatestRequest';
+import type { HandedChoice } from '@/navigation/handOver';
 import {
   type Category,
   getCategories,
@@ -34,6 +35,8 @@ export const FAVORITES_ID = 'favorites';
 export const FAVORITES_ENTRY: Category = { category_id: FAVORITES_ID, category_name: 'Favorites' };
 
 export type CategoriesLevel = { kind: 'categories' };
+/** Where a series is entered from: its list, or the categories when search opened it. */
+export type SeriesOrigin = ItemsLevel | FavoritesLevel | CategoriesLevel;
 /** The items of an entered category: channels, movies, or the series of a category. */
 export type ItemsLevel = { kind: 'items'; list: ItemList };
 /** The items whose stream identifier is a stored favourite. */
@@ -41,14 +44,14 @@ export type FavoritesLevel = { kind: 'favorites'; list: ItemList };
 /** An entered series that has seasons. */
 export type SeasonsLevel = {
   kind: 'seasons';
-  from: ItemsLevel | FavoritesLevel;
+  from: SeriesOrigin;
   series: SeriesInfo;
 };
 export type EpisodesLevel = { kind: 'episodes'; from: SeasonsLevel; episodes: Episode[] };
 /** An entered series without seasons: every episode, season group after season group. */
 export type AllEpisodesLevel = {
   kind: 'allEpisodes';
-  from: ItemsLevel | FavoritesLevel;
+  from: SeriesOrigin;
   entries: EpisodeEntry[];
 };
 export type EpisodeEntry = { season: string; episode: Episode };
@@ -77,6 +80,8 @@ export type BrowserAction =
   | { type: 'stayed' }
   | { type: 'enteredCategory'; categoryId: StreamId; list: ItemList }
   | { type: 'enteredSeries'; series: SeriesInfo }
+  /** The series search chose, opened from the categories. */
+  | { type: 'openedSeries'; series: SeriesInfo }
   | { type: 'choseSeason'; season: SeasonNumber }
   | { type: 'back' };
 
@@ -102,7 +107,7 @@ function up(level: Level): Level {
   }
 }
 
-function seriesLevel(from: ItemsLevel | FavoritesLevel, series: SeriesInfo): Level {
+function seriesLevel(from: SeriesOrigin, series: SeriesInfo): Level {
   if (series.seasons.length > 0) return { kind: 'seasons', from, series };
   const entries = series.groups.flatMap(({ season, episodes }) =>
     episodes.map((episode) => ({ season, episode })),
@@ -141,6 +146,8 @@ export function browse(state: BrowserState, action: BrowserAction): BrowserState
       return level.kind === 'items' || level.kind === 'favorites'
         ? moveTo(state, seriesLevel(level, action.series))
         : state;
+    case 'openedSeries':
+      return level.kind === 'categories' ? moveTo(state, seriesLevel(level, action.series)) : state;
     case 'choseSeason':
       return level.kind === 'seasons'
         ? moveTo(state, {
@@ -161,13 +168,34 @@ function favoritesOf(list: ItemList, ids: readonly StreamId[]): ItemList {
     : { listType: list.listType, items: filterFavorites(list.items, ids, idOf) };
 }
 
-export function usePlaylistBrowser(listType: ListType, firebaseToken: string) {
+/**
+ * `handed`: what search chose, done as soon as the browser has started: a stream is played with
+ * `play`, a series opened at its seasons (Back from it leads to the categories).
+ */
+export function usePlaylistBrowser(
+  listType: ListType,
+  firebaseToken: string,
+  handed?: HandedChoice,
+  play?: (streamId: StreamId) => void,
+) {
   const [state, dispatch] = useReducer(browse, INITIAL_BROWSER);
-  // One browser serves one list type and starts once, with the token it was first shown with.
-  const [created] = useState({ listType, firebaseToken });
+  // One browser serves one list type and starts once, with what it was first shown with.
+  const [created] = useState({ listType, firebaseToken, handed, play });
   const starting = useLatestRequest();
   const choosing = useLatestRequest();
   const { credentials } = state;
+
+  const openSeriesOf = useCallback(
+    async (from: StreamCredentials, seriesId: StreamId, type: 'enteredSeries' | 'openedSeries') => {
+      const current = choosing.begin();
+      dispatch({ type: 'entering' });
+      const answer = await getSeriesInfo(from, seriesId);
+      if (!current()) return;
+      const series = isErrorResult(answer) ? { seasons: [], groups: [] } : answer;
+      dispatch({ type, series });
+    },
+    [choosing],
+  );
 
   useEffect(() => {
     const current = starting.begin();
@@ -186,8 +214,12 @@ export function usePlaylistBrowser(listType: ListType, firebaseToken: string) {
         credentials: resolved,
         categories: isErrorResult(categories) ? [] : categories,
       });
+      const { handed: choice } = created;
+      if (choice && 'play' in choice) created.play?.(choice.play);
+      if (choice && 'openSeries' in choice)
+        await openSeriesOf(resolved, choice.openSeries, 'openedSeries');
     })();
-  }, [created, starting]);
+  }, [created, starting, openSeriesOf]);
 
   const enterCategory = useCallback(
     async (categoryId: StreamId) => {
@@ -218,15 +250,8 @@ export function usePlaylistBrowser(listType: ListType, firebaseToken: string) {
   );
 
   const enterSeries = useCallback(
-    async (seriesId: StreamId) => {
-      const current = choosing.begin();
-      dispatch({ type: 'entering' });
-      const answer = await getSeriesInfo(credentials, seriesId);
-      if (!current()) return;
-      const series = isErrorResult(answer) ? { seasons: [], groups: [] } : answer;
-      dispatch({ type: 'enteredSeries', series });
-    },
-    [credentials, choosing],
+    (seriesId: StreamId) => openSeriesOf(credentials, seriesId, 'enteredSeries'),
+    [credentials, openSeriesOf],
   );
 
   const chooseSeason = useCallback(

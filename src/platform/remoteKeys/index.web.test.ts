@@ -53,17 +53,19 @@ describe('remoteKeys', () => {
     expect(heard).toEqual(['newer mute', 'newer playPause', 'older playPause', 'older fullScreen']);
   });
 
-  it('leaves typing in a text field alone, except Esc', () => {
+  it('leaves typing in a text field alone, except Esc and the arrows out of it', () => {
     const heard: string[] = [];
     const remove = remoteKeys.subscribe((key) => (heard.push(key), true));
     const field = document.body.appendChild(document.createElement('input'));
 
     expect(keyDown(' ', {}, field).defaultPrevented).toBe(false);
     keyDown('m', {}, field);
+    keyDown('ArrowLeft', {}, field);
     keyDown('Escape', {}, field);
+    keyDown('ArrowDown', {}, field);
     remove();
 
-    expect(heard).toEqual(['back']);
+    expect(heard).toEqual(['back', 'channelDown']);
   });
 
   it('lets a key nobody acts on do what the page does with it', () => {

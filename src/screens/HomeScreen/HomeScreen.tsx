@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppHeader } from '@/components/AppHeader';
@@ -14,6 +14,7 @@ import { IPTVAccountStatus } from '@/components/IPTVAccountStatus';
 import { Col, Grid, Row } from '@/components/ui/Grid';
 import { useNarrowWindow } from '@/components/ui/useNarrowWindow';
 import { settings } from '@/config';
+import { useRemoteKeys } from '@/hooks/useRemoteKeys';
 import { useScreenView } from '@/hooks/useScreenView';
 import type { AppNavigation } from '@/navigation/types';
 import { BannerAd } from '@/platform/bannerAd';
@@ -30,6 +31,13 @@ export function HomeScreen({ navigation }: Props) {
 
   // Once per home screen: coming back to it from a tile's screen does not create it anew.
   useScreenView('HomeScreen');
+
+  const openSearch = useCallback(() => navigation.navigate('Search'), [navigation]);
+  useRemoteKeys((key) => {
+    if (key !== 'search' || !signedIn) return false;
+    openSearch();
+    return true;
+  }, navigation);
 
   // The account panel loads once; only a change of the playlist source or link made while
   // away (in the playlist manager or settings) makes a new one load on coming back.
@@ -115,7 +123,11 @@ export function HomeScreen({ navigation }: Props) {
 
   return (
     <View style={styles.mainContent} testID="screen-Home">
-      <AppHeader screenName="Home" navigation={navigation} />
+      <AppHeader
+        screenName="Home"
+        navigation={navigation}
+        onSearch={signedIn ? openSearch : undefined}
+      />
       {signedIn ? (
         grid
       ) : (

@@ -18,7 +18,7 @@ export const iconGlyphs = {
   MaterialIcons: ['live-tv'],
   MaterialCommunityIcons: ['arrow-expand-all', 'delete-forever', 'video-vintage'],
   Entypo: ['tools'],
-  Ionicons: ['arrow-back'],
+  Ionicons: ['arrow-back', 'search'],
 } as const;
 
 export type IconFont = keyof typeof iconGlyphs;

@@ -1,0 +1,86 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { callPlayerApi } from '@/services/playerApi';
+import { noteSourceChange } from '@/services/sourceChanges';
+import { getStreamCredentials } from '@/services/streamCredentials';
+
+import { renderWithProviders } from '../../../jest/renderWithProviders';
+import { GlobalSearch } from './GlobalSearch';
+
+jest.mock('@/services/playerApi', () => ({ callPlayerApi: jest.fn() }));
+jest.mock('@/services/streamCredentials', () => ({ getStreamCredentials: jest.fn() }));
+
+const api = jest.mocked(callPlayerApi);
+
+let lists: Record<string, unknown>;
+
+beforeEach(() => {
+  // Each test starts with nothing kept from an earlier one.
+  noteSourceChange();
+  jest
+    .mocked(getStreamCredentials)
+    .mockResolvedValue({ url: 'http://provider:1', username: 'demo', password: 'pw' });
+  lists = {
+    get_live_streams: [
+      { stream_id: 1, name: 'UK | BBC One HD' },
+      { stream_id: 2, name: 'Café Télé' },
+    ],
+    get_vod_streams: [
+      { stream_id: 7, name: 'The Café on the Corner' },
+      { stream_id: 8, name: 'Big Night' },
+    ],
+    get_series: [{ series_id: 30, name: 'Café Stories' }, { series_id: 31 }],
+  };
+  api.mockReset().mockImplementation(async (_url, _user, _pass, action) => lists[action]);
+});
+
+async function search(query: string) {
+  fireEvent.changeText(screen.getByTestId('global-search-field'), query);
+  await act(async () => {});
+}
+
+const found = () =>
+  screen.queryAllByTestId(/^search-(live|vod|series)-/).map((row) => row.props.testID);
+
+it('finds matches in all three lists, grouped with a count each, best first', async () => {
+  const onChoose = jest.fn();
+  renderWithProviders(<GlobalSearch firebaseToken="fb" onChoose={onChoose} />);
+  await act(async () => {});
+  expect(found()).toEqual([]);
+
+  await search('cafe');
+  expect(found()).toEqual(['search-live-2', 'search-vod-7', 'search-series-30']);
+  expect(screen.getByTestId('search-count-live')).toHaveTextContent('1');
+  expect(screen.getByTestId('search-count-vod')).toHaveTextContent('1');
+
+  await search('one bbc');
+  expect(found()).toEqual(['search-live-1']);
+  expect(screen.getByTestId('search-count-series')).toHaveTextContent('0');
+
+  fireEvent.press(screen.getByTestId('search-live-1'));
+  expect(onChoose).toHaveBeenCalledWith('live', 1);
+});
+
+it('shows a failed list with its error while the others still search', async () => {
+  lists.get_vod_streams = { error: 'Connection to http://provider:1 timed out!' };
+  renderWithProviders(<GlobalSearch firebaseToken="fb" onChoose={jest.fn()} />);
+  await act(async () => {});
+  await search('café');
+  expect(screen.getByTestId('search-count-vod')).toHaveTextContent(
+    'Connection to http://provider:1 timed out!',
+  );
+  expect(found()).toEqual(['search-live-2', 'search-series-30']);
+});
+
+it('shows progress until a list arrives', async () => {
+  let answer: (value: unknown) => void = () => {};
+  lists.get_series = new Promise((resolve) => (answer = resolve));
+  renderWithProviders(<GlobalSearch firebaseToken="fb" onChoose={jest.fn()} />);
+  await act(async () => {});
+  expect(screen.getByTestId('search-loading-series')).toBeTruthy();
+  expect(screen.queryByTestId('search-loading-live')).toBeNull();
+  await act(async () => answer([{ series_id: 40, name: 'Night Café' }]));
+  expect(screen.queryByTestId('search-loading-series')).toBeNull();
+  await search('night');
+  expect(found()).toEqual(['search-vod-8', 'search-series-40']);
+});

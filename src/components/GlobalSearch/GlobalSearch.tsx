@@ -1,0 +1,181 @@
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItem,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { PlaylistRow } from '@/components/Playlist/PlaylistRow';
+import { isErrorResult, type ListType, type StreamId } from '@/services/types';
+import { colors } from '@/theme';
+
+import { type SearchGroup, useGlobalSearch } from './useGlobalSearch';
+
+// Each group shows its best matches; its count says how many there are in all.
+const SHOWN_PER_GROUP = 50;
+
+const GROUP_TITLES: Record<ListType, string> = {
+  live: 'Live TV',
+  vod: 'Movies',
+  series: 'Series',
+};
+
+type Entry =
+  | { kind: 'group'; group: SearchGroup }
+  | { kind: 'match'; listType: ListType; value: StreamId; label: string; picture?: string };
+
+function entriesOf(groups: SearchGroup[]): Entry[] {
+  const entries: Entry[] = [];
+  for (const group of groups) {
+    entries.push({ kind: 'group', group });
+    const { state, matches } = group;
+    if (!matches || state === 'loading' || isErrorResult(state)) continue;
+    const shown = matches.slice(0, SHOWN_PER_GROUP);
+    if (state.listType === 'series') {
+      for (const position of shown) {
+        const { series_id, name, stream_icon } = state.items[position];
+        entries.push({
+          kind: 'match',
+          listType: 'series',
+          value: series_id,
+          label: name,
+          picture: stream_icon,
+        });
+      }
+    } else {
+      for (const position of shown) {
+        const { stream_id, name, stream_icon } = state.items[position];
+        entries.push({
+          kind: 'match',
+          listType: state.listType,
+          value: stream_id,
+          label: name,
+          picture: stream_icon,
+        });
+      }
+    }
+  }
+  return entries;
+}
+
+function GroupHeader({ group }: { group: SearchGroup }) {
+  const { listType, state, matches } = group;
+  const title = GROUP_TITLES[listType];
+  let detail: string | undefined;
+  if (isErrorResult(state)) detail = state.error;
+  else if (state !== 'loading' && matches) detail = String(matches.length);
+  return (
+    <View style={styles.group} testID={`search-group-${listType}`}>
+      <Text style={styles.groupTitle}>{title}</Text>
+      {state === 'loading' ? (
+        <ActivityIndicator
+          size="small"
+          color={colors.accent}
+          testID={`search-loading-${listType}`}
+        />
+      ) : (
+        <Text style={styles.groupDetail} testID={`search-count-${listType}`}>
+          {detail}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+type GlobalSearchProps = {
+  firebaseToken: string;
+  onChoose: (listType: ListType, value: StreamId) => void;
+};
+
+export function GlobalSearch({ firebaseToken, onChoose }: GlobalSearchProps) {
+  const [query, setQuery] = useState('');
+  // The field shows every key at once; the matching follows as soon as the screen is free.
+  const deferredQuery = useDeferredValue(query);
+  const groups = useGlobalSearch(firebaseToken, deferredQuery);
+  const entries = useMemo(() => entriesOf(groups), [groups]);
+
+  const choosers = useMemo(
+    () => ({
+      live: (value: StreamId) => onChoose('live', value),
+      vod: (value: StreamId) => onChoose('vod', value),
+      series: (value: StreamId) => onChoose('series', value),
+    }),
+    [onChoose],
+  );
+  const renderItem: ListRenderItem<Entry> = useCallback(
+    ({ item }) =>
+      item.kind === 'group' ? (
+        <GroupHeader group={item.group} />
+      ) : (
+        <PlaylistRow
+          value={item.value}
+          label={item.label}
+          mark={item.listType === 'series' ? 'series' : 'channel'}
+          picture={item.picture}
+          testID={`search-${item.listType}-${item.value}`}
+          onSelect={choosers[item.listType]}
+        />
+      ),
+    [choosers],
+  );
+
+  return (
+    <View style={styles.pane}>
+      <TextInput
+        value={query}
+        onChangeText={setQuery}
+        autoFocus
+        placeholder="Search live TV, movies and series"
+        placeholderTextColor={colors.placeholder}
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        accessibilityLabel="Search live TV, movies and series"
+        style={styles.field}
+        testID="global-search-field"
+      />
+      <FlatList
+        data={entries}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        keyboardShouldPersistTaps="handled"
+        style={styles.list}
+      />
+    </View>
+  );
+}
+
+const keyOf = (entry: Entry) =>
+  entry.kind === 'group'
+    ? `group:${entry.group.listType}`
+    : `${entry.listType}:${typeof entry.value}:${entry.value}`;
+
+const styles = StyleSheet.create({
+  pane: { flex: 1, paddingHorizontal: 12, backgroundColor: colors.background },
+  field: {
+    height: 44,
+    paddingHorizontal: 12,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: colors.accent,
+    color: colors.text,
+    backgroundColor: colors.black,
+    fontSize: 16,
+    marginBottom: 8,
+  },
+  list: { flex: 1 },
+  group: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.accent,
+  },
+  groupTitle: { color: colors.accent, fontSize: 16, fontWeight: 'bold' },
+  groupDetail: { color: colors.text, flexShrink: 1, marginLeft: 12 },
+});

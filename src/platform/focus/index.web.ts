@@ -1,0 +1,18 @@
+import type { FocusApi } from './types';
+
+// Arrow keys move the focus through the page's controls as Tab and Shift+Tab do, so a list of
+// results can be walked with the arrows alone.
+const FOCUSABLE = 'input:not([disabled]), button:not([disabled]), a[href], [tabindex="0"]';
+
+const shown = (element: HTMLElement) => element.getClientRects().length > 0;
+
+export const focus = {
+  moveFocus(step) {
+    const controls = Array.from(document.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(shown);
+    const at = controls.indexOf(document.activeElement as HTMLElement);
+    const next = at < 0 ? controls[0] : controls[at + step];
+    if (!next) return false;
+    next.focus();
+    return true;
+  },
+} satisfies FocusApi;

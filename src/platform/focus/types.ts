@@ -1,0 +1,7 @@
+export type FocusApi = {
+  /**
+   * Moves the keyboard focus to the next (1) or previous (-1) control in reading order;
+   * false when there is none to move to, or the platform moves focus by itself.
+   */
+  moveFocus(step: 1 | -1): boolean;
+};

@@ -1,0 +1,57 @@
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppHeader } from '@/components/AppHeader';
+import { GlobalSearch } from '@/components/GlobalSearch/GlobalSearch';
+import { useRemoteKeys } from '@/hooks/useRemoteKeys';
+import { useScreenView } from '@/hooks/useScreenView';
+import { handOver } from '@/navigation/handOver';
+import type { AppNavigation } from '@/navigation/types';
+import { focus } from '@/platform/focus';
+import type { ListType, StreamId } from '@/services/types';
+import { useSignIn } from '@/store/hooks';
+import { colors } from '@/theme';
+
+const SCREEN_OF: Record<ListType, 'Live' | 'Movies' | 'Series'> = {
+  live: 'Live',
+  vod: 'Movies',
+  series: 'Series',
+};
+
+type Props = { navigation: Pick<AppNavigation, 'navigate' | 'goBack' | 'addListener'> };
+
+export function SearchScreen({ navigation }: Props) {
+  useScreenView('SearchScreen');
+  const { firebaseToken } = useSignIn();
+
+  const choose = useCallback(
+    (listType: ListType, value: StreamId) => {
+      handOver(listType, listType === 'series' ? { openSeries: value } : { play: value });
+      navigation.navigate(SCREEN_OF[listType]);
+    },
+    [navigation],
+  );
+
+  useRemoteKeys((key) => {
+    switch (key) {
+      case 'back':
+        navigation.goBack();
+        return true;
+      case 'channelDown':
+        return focus.moveFocus(1);
+      case 'channelUp':
+        return focus.moveFocus(-1);
+      default:
+        return false;
+    }
+  }, navigation);
+
+  return (
+    <View style={styles.screen} testID="screen-Search">
+      <AppHeader navigation={navigation} />
+      <GlobalSearch firebaseToken={firebaseToken} onChoose={choose} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.background } });
