@@ -1,4 +1,4 @@
-import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
+import { MD3DarkTheme, type MD3Theme } from '@/components/ui/paper';
 
 export const colors = {
   background: '#1b1b1b',

@@ -1,12 +1,12 @@
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
-import type { Ref } from 'react';
+import { lazy, type Ref, Suspense, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { SignInScreen } from '@/screens';
+import { SignInScreen } from '@/screens/SignInScreen/SignInScreen';
 import { appStore } from '@/store/appStore';
-import { navigationTheme } from '@/theme';
+import { colors, navigationTheme } from '@/theme';
 
 import { createSwitchNavigator } from './createSwitchNavigator';
-import { HomeStackNavigator } from './HomeStackNavigator';
 import { createLinking } from './linking';
 import type { RootSwitchParamList } from './types';
 
@@ -14,15 +14,35 @@ const Switch = createSwitchNavigator<RootSwitchParamList>();
 
 const linking = createLinking(() => Boolean(appStore.getState().UserSignInReducer.firebaseToken));
 
+// The sign-in screen is all a first visit needs; the home stack, with every other screen and
+// what they draw with, arrives in a script of its own, fetched once the sign-in screen is up.
+const loadHomeStack = () =>
+  import('./HomeStackNavigator').then((module) => ({ default: module.HomeStackNavigator }));
+const HomeStack = lazy(loadHomeStack);
+
+function HomeWhenLoaded() {
+  return (
+    <Suspense fallback={<View style={styles.loading} />}>
+      <HomeStack />
+    </Suspense>
+  );
+}
+
 type Props = { navigatorRef?: Ref<NavigationContainerRef<RootSwitchParamList>> };
 
 export function AppNavigationContainer({ navigatorRef }: Props) {
+  useEffect(() => {
+    // Loaded ahead, so that signing in does not wait for it; a failure shows when Home opens.
+    loadHomeStack().catch(() => {});
+  }, []);
   return (
     <NavigationContainer ref={navigatorRef} theme={navigationTheme} linking={linking}>
       <Switch.Navigator initialRouteName="SignIn">
         <Switch.Screen name="SignIn" component={SignInScreen} />
-        <Switch.Screen name="Main" component={HomeStackNavigator} />
+        <Switch.Screen name="Main" component={HomeWhenLoaded} />
       </Switch.Navigator>
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({ loading: { flex: 1, backgroundColor: colors.background } });
