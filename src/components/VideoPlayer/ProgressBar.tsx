@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { type GestureResponderEvent, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/theme';
@@ -12,12 +13,21 @@ type ProgressBarProps = {
 
 const BORDER = 1;
 
+const clamp = (fraction: number) => Math.min(Math.max(fraction, 0), 1);
+
 // The bar is 3 units high; the touch area reaches further so a finger can hit it.
+// The press position is the press's page coordinate against the bar's own place on the page:
+// a press event's position within the pressed view is not given by every platform (the
+// browser's has none), and it would be relative to whichever inner view was hit.
 export function ProgressBar({ progress, width, onPressAt }: ProgressBarProps) {
-  const filled = Math.min(Math.max(progress, 0), 1) || 0;
+  const filled = clamp(progress) || 0;
+  const track = useRef<View>(null);
   const press = (event: GestureResponderEvent) => {
-    if (width <= 0) return;
-    onPressAt(Math.min(Math.max(event.nativeEvent.locationX / width, 0), 1));
+    const { pageX } = event.nativeEvent;
+    track.current?.measure((_x, _y, measuredWidth, _height, left) => {
+      const barWidth = measuredWidth || width;
+      if (barWidth > 0 && Number.isFinite(pageX)) onPressAt(clamp((pageX - left) / barWidth));
+    });
   };
   return (
     <Pressable
@@ -27,7 +37,7 @@ export function ProgressBar({ progress, width, onPressAt }: ProgressBarProps) {
       accessibilityRole="progressbar"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(filled * 100) }}
     >
-      <View style={[styles.track, { width }]}>
+      <View ref={track} style={[styles.track, { width }]}>
         <View style={[styles.fill, { width: Math.max(width - 2 * BORDER, 0) * filled }]} />
       </View>
     </Pressable>

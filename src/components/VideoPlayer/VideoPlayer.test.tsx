@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
+import { View } from 'react-native';
 
 import { device } from '@/platform/device';
 import { currentView, forgetViews } from '@/platform/videoView/fake';
@@ -197,13 +198,20 @@ describe('seeking from the control bar', () => {
     expect(currentView().seeks).toEqual([target]);
   });
 
-  it('a press on the progress bar seeks to that share of the length', () => {
+  it("a press on the progress bar seeks to the share of the length at the press's page position", () => {
+    // The bar (0.4 of the 1000-unit window) stands 100 units from the page's left edge.
+    const views = View.prototype as unknown as {
+      measure(done: (...layout: number[]) => void): void;
+    };
+    const measure = jest
+      .spyOn(views, 'measure')
+      .mockImplementation((done) => done(0, 0, 400, 3, 100, 0));
     renderPlayer();
     tap();
     progressAt(10, 200);
-    // The bar is 0.4 of the 1000-unit window.
-    fireEvent.press(screen.getByTestId('progress-bar'), { nativeEvent: { locationX: 100 } });
+    fireEvent.press(screen.getByTestId('progress-bar'), { nativeEvent: { pageX: 200 } });
     expect(currentView().seeks).toEqual([50]);
+    measure.mockRestore();
   });
 
   it('shows the played time and the length', () => {
