@@ -4,6 +4,7 @@ import { faultAccount, startProvider, type RunningProvider } from '../../servers
 import oddText from './__fixtures__/guide-odd-text.json';
 import zonedTimes from './__fixtures__/guide-zoned-times.json';
 import {
+  decodeGuideText,
   fetchFullGuide,
   fetchShortGuide,
   readGuide,
@@ -167,6 +168,18 @@ describe('guide answers as panels give them', () => {
       ['5', '新闻联播 📺', 'Line one\nline two'],
     ]);
     expect(programmes[0]).toMatchObject({ start: 1767261600_000, end: 1767263400_000 });
+  });
+
+  const b64 = (bytes: number[]) => Buffer.from(bytes).toString('base64');
+  it.each([
+    ['text in every width of UTF-8', b64([...Buffer.from('Añ€😀')]), 'Añ€😀'],
+    ['an overlong slash', b64([0x41, 0xc0, 0xaf]), b64([0x41, 0xc0, 0xaf])],
+    ['a lone surrogate', b64([0xed, 0xa0, 0x80]), b64([0xed, 0xa0, 0x80])],
+    ['a cut sequence', b64([0x41, 0xe2, 0x82]), b64([0x41, 0xe2, 0x82])],
+    ['a stray continuation byte', b64([0x80, 0x41]), b64([0x80, 0x41])],
+    ['a control character', b64([0x41, 0x07]), b64([0x41, 0x07])],
+  ])('decodes base64 of %s only when it is text', (_, field, shown) => {
+    expect(decodeGuideText(field)).toBe(shown);
   });
 
   it.each([

@@ -47,18 +47,49 @@ function base64Bytes(text: string): Uint8Array | undefined {
   return bytes;
 }
 
+/**
+ * UTF-8 bytes as text, or undefined when they are not UTF-8 (overlong forms, surrogates and
+ * stray continuation bytes included). Decoded here rather than with a TextDecoder, whose strict
+ * mode not every engine the app runs on has.
+ */
+function utf8Text(bytes: Uint8Array): string | undefined {
+  let text = '';
+  for (let i = 0; i < bytes.length;) {
+    const lead = bytes[i];
+    const length =
+      lead < 0x80
+        ? 1
+        : lead >= 0xc2 && lead < 0xe0
+          ? 2
+          : lead >= 0xe0 && lead < 0xf0
+            ? 3
+            : lead >= 0xf0 && lead < 0xf5
+              ? 4
+              : 0;
+    if (length === 0 || i + length > bytes.length) return undefined;
+    let point = length === 1 ? lead : lead & (0xff >> (length + 1));
+    for (let k = 1; k < length; k++) {
+      const next = bytes[i + k];
+      if ((next & 0xc0) !== 0x80) return undefined;
+      point = (point << 6) | (next & 0x3f);
+    }
+    const shortest = [0, 0, 0x80, 0x800, 0x10000][length];
+    if (point < shortest || point > 0x10ffff || (point >= 0xd800 && point <= 0xdfff)) {
+      return undefined;
+    }
+    text += String.fromCodePoint(point);
+    i += length;
+  }
+  return text;
+}
+
 /** The text a base64 field holds; the field itself when it is not base64 of UTF-8 text. */
 export function decodeGuideText(field: unknown): string {
   if (typeof field !== 'string') return typeof field === 'number' ? String(field) : '';
   const text = field.trim();
   const bytes = base64Bytes(text);
-  if (!bytes) return text;
-  try {
-    const decoded = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-    return CONTROL.test(decoded) ? text : decoded.trim();
-  } catch {
-    return text;
-  }
+  const decoded = bytes && utf8Text(bytes);
+  return decoded === undefined || CONTROL.test(decoded) ? text : decoded.trim();
 }
 
 const offsetFormatters = new Map<string, Intl.DateTimeFormat | null>();
