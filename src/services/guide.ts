@@ -2,6 +2,7 @@
 // carelessly: titles that should be base64 but are not, times only as wall-clock text in the
 // server's zone, programmes that end before they start. What can be read is kept, what cannot
 // is skipped, and nothing here throws.
+import { isRecord } from './json';
 import { callPlayerAction } from './playerApi';
 import { isErrorResult, type ErrorResult, type StreamCredentials, type StreamId } from './types';
 
@@ -163,9 +164,6 @@ function fromTimestamp(value: unknown): number | undefined {
   const seconds = Number(text);
   return seconds > 0 ? seconds * 1000 : undefined;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isMarked = (value: unknown) => value === 1 || value === '1' || value === true;
 
