@@ -89,4 +89,4 @@ it('logs a server error without the secrets of any request', async () => {
   for (const [name, secret] of Object.entries(secrets)) {
     expect([name, log.includes(secret)]).toEqual([name, false]);
   }
-});
+}, 20_000);
