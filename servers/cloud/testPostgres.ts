@@ -74,12 +74,32 @@ export async function startTestPostgres(): Promise<TestPostgres> {
     '--no-sync',
     '--encoding=UTF8',
   ]);
-  const port = await freePort();
-  const options = `-p ${port} -k ${root} -c listen_addresses=127.0.0.1 -c fsync=off`;
+  let port = 0;
   const start = () =>
-    run('pg_ctl', ['-D', dataDir, '-o', options, '-l', join(root, 'log'), '-w', 'start']);
+    run('pg_ctl', [
+      '-D',
+      dataDir,
+      '-o',
+      `-p ${port} -k ${root} -c listen_addresses=127.0.0.1 -c fsync=off`,
+      '-l',
+      join(root, 'log'),
+      '-w',
+      'start',
+    ]);
   const stopServer = () => run('pg_ctl', ['-D', dataDir, '-m', 'immediate', '-w', 'stop']);
-  start();
+  // Another test may take the free port before the server binds it: then try another.
+  for (let attempt = 1; ; attempt++) {
+    port = await freePort();
+    try {
+      start();
+      break;
+    } catch (error) {
+      if (attempt === 3) {
+        rmSync(root, { recursive: true, force: true });
+        throw error;
+      }
+    }
+  }
 
   const base = `postgres://morlune:${password}@127.0.0.1:${port}`;
   let databases = 0;
