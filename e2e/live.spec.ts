@@ -22,7 +22,7 @@ test('Live TV: a channel plays, becomes a favourite, and plays on in full screen
   await page.getByTestId('category-1').click();
   const channel = items(page).first();
   const channelId = await channel.getAttribute('data-testid');
-  const channelName = await channel.innerText();
+  const channelName = await channel.getByTestId('row-label').innerText();
   await channel.click();
   await expectPlaying(page);
   await expect(page.getByTestId('notice-success')).toBeHidden();
@@ -40,7 +40,7 @@ test('Live TV: a channel plays, becomes a favourite, and plays on in full screen
   await page.getByTestId('playlist-back').click();
   await page.getByTestId('category-favorites').click();
   await expect(items(page)).toHaveCount(1);
-  await expect(page.getByTestId(channelId ?? '')).toHaveText(channelName);
+  await expect(page.getByTestId(channelId ?? '').getByTestId('row-label')).toHaveText(channelName);
 
   await pressControl(page, 'control-fullscreen');
   await expect(page.getByTestId('header-back')).toBeHidden();

@@ -1,13 +1,13 @@
 import { expect, test } from '@playwright/test';
 
-import { expectPlaying, items, registerLink, signIn } from './support';
+import { expectPlaying, itemNames, items, registerLink, signIn } from './support';
 
 test('Search in a category: typing narrows the list, and the match plays', async ({ page }) => {
   await signIn(page);
   await registerLink(page);
   await page.getByTestId('tile-live').click();
   await page.getByTestId('category-1').click();
-  const all = await items(page).allInnerTexts();
+  const all = await itemNames(page);
   expect(all.length).toBeGreaterThan(1);
 
   // The rarest word of the last channel's name, typed in capitals without its accents.
@@ -23,7 +23,7 @@ test('Search in a category: typing narrows the list, and the match plays', async
   await field.click();
   await page.keyboard.type(query);
   await expect(items(page).first()).toContainText(word);
-  const found = await items(page).allInnerTexts();
+  const found = await itemNames(page);
   expect(found.length).toBeLessThan(all.length);
   expect(found).toContain(wanted);
 

@@ -73,6 +73,9 @@ export const categories = (page: Page) =>
 /** The rows of an item list (channels or movies). */
 export const items = (page: Page) => page.locator('[data-testid^="item-"]');
 
+/** The names on the item rows, without the guide lines under live channels. */
+export const itemNames = (page: Page) => items(page).getByTestId('row-label').allInnerTexts();
+
 /** Where the player's video is, in seconds. */
 export const playedSeconds = (page: Page) =>
   page.getByTestId('video-view').evaluate((v: HTMLVideoElement) => v.currentTime);

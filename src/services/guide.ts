@@ -23,6 +23,8 @@ export type Programme = {
 export type GuideOptions = {
   /** The server's zone (`server_info.timezone`), for listings that carry only wall-clock text. */
   timeZone?: string;
+  /** Drops the request, as when its channel has left the screen. */
+  signal?: AbortSignal;
 };
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
@@ -227,6 +229,7 @@ async function fetchGuide(
     source.password,
     action,
     extra,
+    options.signal,
   );
   // An answer that is itself an error names a failure; any other unusable answer has no guide.
   if (isErrorResult(answer)) {

@@ -17,7 +17,12 @@ export type HttpResponse = {
 /** A request that brought no complete answer. The message never names the address. */
 export type HttpFailure = { ok: false; code: 'TIMEOUT' | 'NETWORK'; message: string };
 
-export type HttpGetOptions = { headers?: Record<string, string>; timeoutMs?: number };
+export type HttpGetOptions = {
+  headers?: Record<string, string>;
+  timeoutMs?: number;
+  /** Ends the request early; it then fails as one that could not reach the server. */
+  signal?: AbortSignal;
+};
 
 // These texts reach the user as they are; the address stays out of them because the player
 // API carries the password in its query.
@@ -78,6 +83,10 @@ export async function httpGet(
 ): Promise<HttpResponse | HttpFailure> {
   const controller = new AbortController();
   const timer = watchdog(options.timeoutMs ?? HTTP_TIMEOUT_MS, () => controller.abort());
+  const { signal } = options;
+  if (signal?.aborted) controller.abort();
+  const abort = () => controller.abort();
+  signal?.addEventListener('abort', abort);
   const fail = (code: HttpFailure['code'], message: string): HttpFailure => ({
     ok: false,
     code,
@@ -131,5 +140,6 @@ export async function httpGet(
     return { ok: true, status: answer.status, headers, body: decodeJson(text), text };
   } finally {
     timer.stop();
+    signal?.removeEventListener('abort', abort);
   }
 }

@@ -108,8 +108,11 @@ export async function callPlayerAction(
   password: string,
   action: string,
   extra: QueryParams = {},
+  signal?: AbortSignal,
 ): Promise<unknown | ErrorResult> {
-  const answer = await httpGet(playerApiAddress(url, { username, password, action, ...extra }));
+  const answer = await httpGet(playerApiAddress(url, { username, password, action, ...extra }), {
+    signal,
+  });
   if (!answer.ok) return connectionFailure(url, answer);
   if (!isUsable(answer)) return invalidServerResponse(url);
   return answer.body;

@@ -8,6 +8,7 @@ import type { ListType, StreamId } from '@/services/types';
 import { useSignIn } from '@/store/hooks';
 import { colors } from '@/theme';
 
+import { GuideContext, useGuideLoader } from './guideContext';
 import { levelView, type Tap } from './levels';
 import { PlaylistList } from './PlaylistList';
 import { SearchField } from './SearchField';
@@ -30,6 +31,8 @@ export function Playlist({ listType, handleChannelChange, handed }: PlaylistProp
     handleChannelChange,
   );
   const { level, categories, starting, entering, generation } = state;
+  const guided = listType === 'live';
+  const guide = useGuideLoader(state.credentials, guided);
 
   // A query belongs to the list it was typed in: a new level starts unfiltered.
   const [search, setSearch] = useState({ generation, query: '' });
@@ -104,7 +107,14 @@ export function Playlist({ listType, handleChannelChange, handed }: PlaylistProp
         </Text>
       )}
       {!noPlaylist && (
-        <PlaylistList key={`${generation}:${query}`} view={view} onSelect={taps[view.tap]} />
+        <GuideContext.Provider value={guide}>
+          <PlaylistList
+            key={`${generation}:${query}`}
+            view={view}
+            onSelect={taps[view.tap]}
+            guided={guided}
+          />
+        </GuideContext.Provider>
       )}
     </View>
   );

@@ -1,10 +1,12 @@
-import { useCallback } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, type ViewToken } from 'react-native';
 
 import type { StreamId } from '@/services/types';
 
+import { GuideContext } from './guideContext';
 import type { LevelView } from './levels';
 import { PlaylistRow, ROW_HEIGHT } from './PlaylistRow';
+import { onGuideTick } from './useGuideClock';
 
 // Catalogues run to 100,000 rows: only a few screens' worth of rows exist at any time, and
 // every row has the same height so none is measured.
@@ -12,6 +14,8 @@ import { PlaylistRow, ROW_HEIGHT } from './PlaylistRow';
 type PlaylistListProps = {
   view: LevelView;
   onSelect: (value: StreamId) => void;
+  /** Rows of live channels load their guide once they have stayed on screen a moment. */
+  guided?: boolean;
 };
 
 const getItemLayout = (_data: unknown, index: number) => ({
@@ -20,12 +24,54 @@ const getItemLayout = (_data: unknown, index: number) => ({
   index,
 });
 
-export function PlaylistList({ view, onSelect }: PlaylistListProps) {
+// A row flung past is not worth a request: only one that stays this long on screen.
+const GUIDE_VIEWABILITY = { minimumViewTime: 150, itemVisiblePercentThreshold: 50 };
+
+/** Tells the list's guide loader which channels are on screen, for as long as the list lives. */
+function useVisibleGuides(view: LevelView) {
+  const loader = useContext(GuideContext);
+  const latest = useRef({ view, loader, shown: [] as StreamId[] });
+
+  useLayoutEffect(() => {
+    latest.current.view = view;
+  }, [view]);
+
+  useEffect(() => {
+    const state = latest.current;
+    state.loader = loader;
+    loader?.show(state.shown);
+    // Programmes that ended while their rows stayed on screen are asked for again.
+    const stop = onGuideTick(() => loader?.show(state.shown));
+    return () => {
+      stop();
+      loader?.show([]);
+    };
+  }, [loader]);
+
+  // The list takes its callback once; the callback reads the current view and loader.
+  const [onViewableItemsChanged] = useState(
+    () =>
+      ({ viewableItems }: { viewableItems: ViewToken[] }) => {
+        const state = latest.current;
+        const shown: StreamId[] = [];
+        for (const { index } of viewableItems) {
+          const guide = index === null ? undefined : state.view.rowAt(index).guide;
+          if (guide !== undefined) shown.push(guide);
+        }
+        state.shown = shown;
+        state.loader?.show(shown);
+      },
+  );
+  return onViewableItemsChanged;
+}
+
+export function PlaylistList({ view, onSelect, guided = false }: PlaylistListProps) {
   const renderItem: ListRenderItem<unknown> = useCallback(
     ({ index }) => <PlaylistRow {...view.rowAt(index)} onSelect={onSelect} />,
     [view, onSelect],
   );
   const keyExtractor = useCallback((_element: unknown, index: number) => view.keyAt(index), [view]);
+  const onViewableItemsChanged = useVisibleGuides(view);
   return (
     <FlatList
       data={view.data}
@@ -37,6 +83,7 @@ export function PlaylistList({ view, onSelect }: PlaylistListProps) {
       windowSize={7}
       removeClippedSubviews
       style={styles.list}
+      {...(guided && { onViewableItemsChanged, viewabilityConfig: GUIDE_VIEWABILITY })}
     />
   );
 }

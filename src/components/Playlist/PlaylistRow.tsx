@@ -5,6 +5,7 @@ import { FontAwesome, FontAwesome5, MaterialIcons } from '@/components/ui/icons'
 import type { StreamId } from '@/services/types';
 import { colors } from '@/theme';
 
+import { NowNextLines } from './NowNextLines';
 import { RowPicture } from './RowPicture';
 
 // Fixed so the list can place any row without measuring it (getItemLayout).
@@ -18,6 +19,8 @@ export type RowProps = {
   label: string;
   mark: RowMark;
   picture?: string;
+  /** A live channel: what is on now and next shows under its name. */
+  guide?: StreamId;
   testID: string;
   onSelect: (value: StreamId) => void;
 };
@@ -83,6 +86,7 @@ export const PlaylistRow = memo(function PlaylistRow({
   label,
   mark,
   picture,
+  guide,
   testID,
   onSelect,
 }: RowProps) {
@@ -91,9 +95,10 @@ export const PlaylistRow = memo(function PlaylistRow({
     <Pressable onPress={press} style={styles.row} testID={testID}>
       <Mark mark={mark} picture={picture} />
       <View style={styles.labelBox}>
-        <Text style={styles.label} numberOfLines={1}>
+        <Text style={styles.label} numberOfLines={1} testID="row-label">
           {label}
         </Text>
+        {guide !== undefined && <NowNextLines streamId={guide} />}
       </View>
     </Pressable>
   );

@@ -77,6 +77,8 @@ const streamRow = (item: StreamItem): RowSpec => ({
   testID: `item-${item.stream_id}`,
 });
 
+const channelRow = (item: StreamItem): RowSpec => ({ ...streamRow(item), guide: item.stream_id });
+
 const seasonRow = (season: Season): RowSpec => ({
   value: season.season_number,
   label: season.name,
@@ -101,7 +103,9 @@ const anyEpisodeRow = ({ episode }: EpisodeEntry): RowSpec => ({
 const itemsView = (list: ItemList): LevelView =>
   list.listType === 'series'
     ? view('enterSeries', list.items, seriesRow, (s, i) => idKey(s.stream_id ?? s.series_id, i))
-    : view('play', list.items, streamRow, (item, i) => idKey(item.stream_id, i));
+    : view('play', list.items, list.listType === 'live' ? channelRow : streamRow, (item, i) =>
+        idKey(item.stream_id, i),
+      );
 
 type LevelOf<K extends Level['kind']> = Extract<Level, { kind: K }>;
 

@@ -1,0 +1,26 @@
+import { expect, test } from '@playwright/test';
+
+import { items, registerLink, signIn } from './support';
+
+test('Live TV: the channels on screen show what is on now and next', async ({ page }) => {
+  const guideRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('get_short_epg')) guideRequests.push(request.url());
+  });
+  await signIn(page);
+  await registerLink(page);
+  await page.getByTestId('tile-live').click();
+  await page.getByTestId('category-1').click();
+  await expect(items(page).first()).toBeVisible();
+
+  // Most demo channels have a guide; some rows on screen show now and next with a bar.
+  const lines = page.locator('[data-testid^="now-next-"]');
+  await expect(lines.first()).toBeVisible();
+  const first = lines.first();
+  await expect(first.getByTestId('now-title')).not.toBeEmpty();
+  await expect(first.getByTestId('next-title')).not.toBeEmpty();
+  await expect(first.getByTestId('now-progress')).toBeAttached();
+  // Only the rows on screen asked for a guide, not every row the list holds.
+  expect(guideRequests.length).toBeGreaterThan(0);
+  expect(guideRequests.length).toBeLessThanOrEqual(await items(page).count());
+});

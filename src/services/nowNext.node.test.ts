@@ -1,0 +1,105 @@
+import { faultAccount, startProvider, type RunningProvider } from '../../servers/provider/server';
+import { fetchShortGuide } from './guide';
+import { clearGuideSessions, createGuideLoader, loadNowNext, nowNextAt } from './nowNext';
+import type { StreamCredentials, StreamId } from './types';
+
+// The guide lines of a list against the demo provider: what is asked for, how many at once,
+// what is kept, and what a failing guide costs.
+
+let provider: RunningProvider;
+let channels: { stream_id: number; epg_channel_id: string }[];
+
+beforeAll(async () => {
+  provider = await startProvider({ delayMs: 200 });
+  const res = await fetch(
+    `${provider.url}/player_api.php?username=demo&password=demo-pass&action=get_live_streams`,
+  );
+  channels = await res.json();
+});
+afterAll(() => provider.close());
+beforeEach(clearGuideSessions);
+
+const as = (account: { username: string; password: string }): StreamCredentials => ({
+  url: provider.url,
+  ...account,
+});
+
+/** The real request, counted, with how many run at once. */
+function countedFetch() {
+  const asked: StreamId[] = [];
+  let running = 0;
+  let most = 0;
+  let aborted = 0;
+  const fetchGuide: typeof fetchShortGuide = async (source, id, options) => {
+    asked.push(id);
+    most = Math.max(most, ++running);
+    options?.signal?.addEventListener('abort', () => aborted++);
+    try {
+      return await fetchShortGuide(source, id, options);
+    } finally {
+      running--;
+    }
+  };
+  return { fetchGuide, asked, most: () => most, aborted: () => aborted };
+}
+
+const settled = (loader: ReturnType<typeof createGuideLoader>, ids: StreamId[]) =>
+  new Promise<void>((resolve) => {
+    const check = () => {
+      if (ids.every((id) => loader.entry(id) && loader.entry(id)?.state !== 'loading')) resolve();
+    };
+    ids.forEach((id) => loader.subscribe(id, check));
+    check();
+  });
+
+describe('guide lines of the channels on screen', () => {
+  it('asks for each shown channel once, a few at a time, and keeps the answers', async () => {
+    const counted = countedFetch();
+    const loader = createGuideLoader(as(provider.account), { fetchGuide: counted.fetchGuide });
+    const shown = channels.slice(0, 10).map((c) => c.stream_id);
+    loader.show(shown);
+    await settled(loader, shown);
+    expect(counted.asked).toHaveLength(10);
+    expect(counted.most()).toBeLessThanOrEqual(3);
+
+    const guided = channels.slice(0, 10).find((c) => c.epg_channel_id !== '')!;
+    const entry = loader.entry(guided.stream_id);
+    expect(entry?.state).toBe('known');
+    const { now, next } = nowNextAt(entry?.state === 'known' ? entry.programmes : [], Date.now());
+    expect(now?.title).toEqual(expect.any(String));
+    expect(next?.start).toBe(now?.end);
+
+    // Shown again, by this list or another of the session: no new request.
+    createGuideLoader(as(provider.account), { fetchGuide: counted.fetchGuide }).show(shown);
+    loader.show(shown);
+    expect(counted.asked).toHaveLength(10);
+    expect(await loadNowNext(as(provider.account), guided.stream_id)).toContainEqual(now);
+  });
+
+  it('drops the requests of channels that left the screen', async () => {
+    const counted = countedFetch();
+    const loader = createGuideLoader(as(faultAccount('delay')), { fetchGuide: counted.fetchGuide });
+    loader.show(channels.slice(0, 6).map((c) => c.stream_id));
+    while (counted.asked.length < 3) await new Promise((resolve) => setTimeout(resolve, 10));
+    const later = channels.slice(20, 22).map((c) => c.stream_id);
+    loader.show(later);
+    await settled(loader, later);
+    expect(counted.aborted()).toBe(3);
+    expect(counted.asked).toEqual([...channels.slice(0, 3).map((c) => c.stream_id), ...later]);
+    expect(loader.entry(channels[0].stream_id)).toBeUndefined();
+  });
+
+  it.each(['status500', 'epgBadBase64', 'epgEndBeforeStart'] as const)(
+    'a guide with fault %s neither throws nor asks again',
+    async (mode) => {
+      const counted = countedFetch();
+      const loader = createGuideLoader(as(faultAccount(mode)), { fetchGuide: counted.fetchGuide });
+      const shown = channels.slice(0, 4).map((c) => c.stream_id);
+      loader.show(shown);
+      await settled(loader, shown);
+      loader.show([]);
+      loader.show(shown);
+      expect(counted.asked).toHaveLength(4);
+    },
+  );
+});

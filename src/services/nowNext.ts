@@ -1,0 +1,206 @@
+// What is on now and next on the channels a list shows. A list of 100,000 channels must cost no
+// more than the rows on screen: only the channels asked for are fetched, a few at a time, a
+// channel that leaves the screen before its answer is dropped, and what arrived is kept for
+// the session until its programme ends. A failed request is not repeated for a while, so a
+// broken guide does not turn into a stream of requests.
+
+import { fetchAccountInfo } from './playerApi';
+import { fetchShortGuide, type Programme, serverTimeZone } from './guide';
+import { isErrorResult, type StreamCredentials, type StreamId } from './types';
+
+export type NowNext = { now?: Programme; next?: Programme };
+
+/** A channel's guide as known: on its way, answered (maybe with no programmes), or failed. */
+export type GuideEntry =
+  | { state: 'loading' }
+  | { state: 'known'; programmes: Programme[]; until: number }
+  | { state: 'failed'; until: number };
+
+const CONCURRENT_REQUESTS = 3;
+/** How long a channel without a guide, or with a failed request, is not asked again. */
+const RETRY_AFTER_MS = 10 * 60 * 1000;
+/** How many programmes from the current one are asked for. */
+const SHORT_GUIDE_LIMIT = 4;
+
+export type FetchShortGuide = typeof fetchShortGuide;
+
+const keyOf = (id: StreamId) => `${typeof id}:${id}`;
+
+/** The programme on at `at` and the one after it; none when the guide has no current one. */
+export function nowNextAt(programmes: readonly Programme[], at: number): NowNext {
+  const index = programmes.findIndex((p) => p.start <= at && at < p.end);
+  if (index < 0) {
+    const next = programmes.find((p) => p.start > at);
+    return next ? { next } : {};
+  }
+  return { now: programmes[index], next: programmes[index + 1] };
+}
+
+function entryOf(programmes: Programme[], at: number): GuideEntry {
+  const current = programmes.find((p) => p.start <= at && at < p.end);
+  const upcoming = programmes.find((p) => p.start > at);
+  const until = current?.end ?? upcoming?.start ?? at + RETRY_AFTER_MS;
+  return { state: 'known', programmes, until };
+}
+
+type Session = {
+  entries: Map<string, GuideEntry>;
+  listeners: Map<string, Set<() => void>>;
+  /** Asked for with the first guide request. */
+  timeZone?: Promise<string | undefined>;
+};
+
+// One per account for the app's lifetime; the password stays out of the key.
+const sessions = new Map<string, Session>();
+
+function sessionOf(source: StreamCredentials): Session {
+  const key = `${source.url}\n${source.username}`;
+  let session = sessions.get(key);
+  if (!session) {
+    session = { entries: new Map(), listeners: new Map() };
+    sessions.set(key, session);
+  }
+  return session;
+}
+
+function timeZoneOf(session: Session, source: StreamCredentials) {
+  session.timeZone ??= fetchAccountInfo(source.url, source.username, source.password).then(
+    serverTimeZone,
+    () => undefined,
+  );
+  return session.timeZone;
+}
+
+function notify(session: Session, key: string) {
+  session.listeners.get(key)?.forEach((listener) => listener());
+}
+
+function currentEntry(session: Session, key: string, at: number): GuideEntry | undefined {
+  const entry = session.entries.get(key);
+  if (!entry || entry.state === 'loading') return entry;
+  return entry.until > at ? entry : undefined;
+}
+
+/** Forgets every account's guide (tests). */
+export function clearGuideSessions() {
+  sessions.clear();
+}
+
+export type GuideLoader = {
+  /** The channels on screen now; the others' requests are dropped. */
+  show(ids: readonly StreamId[]): void;
+  /** What is known of a channel's guide, if it is still current. */
+  entry(id: StreamId): GuideEntry | undefined;
+  /** Calls back when the channel's entry changes. */
+  subscribe(id: StreamId, listener: () => void): () => void;
+  /** Drops every request, as `show([])`. */
+  close(): void;
+};
+
+export type GuideLoaderOptions = {
+  fetchGuide?: FetchShortGuide;
+  concurrency?: number;
+  clock?: () => number;
+};
+
+export function createGuideLoader(
+  source: StreamCredentials,
+  {
+    fetchGuide = fetchShortGuide,
+    concurrency = CONCURRENT_REQUESTS,
+    clock = Date.now,
+  }: GuideLoaderOptions = {},
+): GuideLoader {
+  const session = sessionOf(source);
+  const { listeners } = session;
+  const running = new Map<string, AbortController>();
+  let wanted: StreamId[] = [];
+
+  const current = (key: string) => currentEntry(session, key, clock());
+
+  async function load(id: StreamId, key: string) {
+    const controller = new AbortController();
+    running.set(key, controller);
+    session.entries.set(key, { state: 'loading' });
+    const timeZone = await timeZoneOf(session, source);
+    const answer = controller.signal.aborted
+      ? undefined
+      : await fetchGuide(source, id, {
+          limit: SHORT_GUIDE_LIMIT,
+          timeZone,
+          signal: controller.signal,
+        });
+    running.delete(key);
+    if (controller.signal.aborted || answer === undefined) {
+      // Dropped before its answer: asked afresh when the channel comes back on screen.
+      if (session.entries.get(key)?.state === 'loading') session.entries.delete(key);
+    } else {
+      const at = clock();
+      session.entries.set(
+        key,
+        isErrorResult(answer)
+          ? { state: 'failed', until: at + RETRY_AFTER_MS }
+          : entryOf(answer, at),
+      );
+      notify(session, key);
+    }
+    pump();
+  }
+
+  function pump() {
+    for (const id of wanted) {
+      if (running.size >= concurrency) return;
+      const key = keyOf(id);
+      if (running.has(key) || current(key)) continue;
+      void load(id, key);
+    }
+  }
+
+  return {
+    show(ids) {
+      wanted = [...ids];
+      const keep = new Set(wanted.map(keyOf));
+      for (const [key, controller] of running) if (!keep.has(key)) controller.abort();
+      pump();
+    },
+    entry: (id) => current(keyOf(id)),
+    subscribe(id, listener) {
+      const key = keyOf(id);
+      let set = listeners.get(key);
+      if (!set) listeners.set(key, (set = new Set()));
+      set.add(listener);
+      return () => {
+        set.delete(listener);
+        if (set.size === 0) listeners.delete(key);
+      };
+    },
+    close() {
+      wanted = [];
+      for (const controller of running.values()) controller.abort();
+    },
+  };
+}
+
+/**
+ * A channel's programmes from the current one on (the playing channel): from the session's
+ * cache when they are current, else asked for and kept there; none when the request fails.
+ */
+export async function loadNowNext(
+  source: StreamCredentials,
+  id: StreamId,
+  {
+    fetchGuide = fetchShortGuide,
+    signal,
+  }: { fetchGuide?: FetchShortGuide; signal?: AbortSignal } = {},
+): Promise<Programme[]> {
+  const session = sessionOf(source);
+  const key = keyOf(id);
+  const known = currentEntry(session, key, Date.now());
+  if (known?.state === 'known') return known.programmes;
+  const timeZone = await timeZoneOf(session, source);
+  const answer = await fetchGuide(source, id, { limit: SHORT_GUIDE_LIMIT, timeZone, signal });
+  if (isErrorResult(answer)) return [];
+  session.entries.set(key, entryOf(answer, Date.now()));
+  notify(session, key);
+  return answer;
+}
