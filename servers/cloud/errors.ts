@@ -33,18 +33,13 @@ export function logFailure(
   if (status === 503) log.warn({ err: error }, 'database unavailable');
 }
 
+const MESSAGES: Record<number, string> = { 413: TOO_LARGE, 500: SERVER_ERROR, 503: UNAVAILABLE };
+
 export function registerErrorAnswers(app: FastifyInstance) {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = statusOf(error);
     logFailure(request.log, status, error);
-    const message =
-      status === 500
-        ? SERVER_ERROR
-        : status === 503
-          ? UNAVAILABLE
-          : status === 413
-            ? TOO_LARGE
-            : BAD_REQUEST;
+    const message = MESSAGES[status] ?? BAD_REQUEST;
     return reply.code(status).header('cache-control', 'no-store').send({ error: message });
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: NOT_FOUND }));
