@@ -66,7 +66,7 @@ test('at 360×780 nothing scrolls sideways, home reflows and the player sits abo
   if (!(await page.getByTestId('player-controls').isVisible())) {
     await page.getByTestId('video-touch').click();
   }
-  for (const part of ['played-time', 'progress-bar', 'duration', 'control-fullscreen']) {
+  for (const part of ['played-time', 'live-mark', 'control-fullscreen']) {
     await expectInsideWindow(page, page.getByTestId(part));
   }
 

@@ -135,11 +135,15 @@ it("the window's full screen follows the switch, and leaving it leaves the layou
   await switchFullScreen();
   expect(device.setWindowFullScreen).toHaveBeenLastCalledWith(true);
 
+  playedTo(42);
   const leave = jest.mocked(device.onWindowFullScreenLeft).mock.calls.at(-1)?.[0];
   await act(async () => leave?.());
   expect(screen.getByTestId('header-back')).toBeTruthy();
   expect(screen.getByTestId('category-1')).toBeTruthy();
   expect(device.setWindowFullScreen).toHaveBeenLastCalledWith(false);
+  // The new player in the column resumes where the one shown alone was.
+  fire((p) => p.onPlaying?.({ isPlaying: true }));
+  expect(currentView().seeks).toEqual([42]);
 
   // A second report of the same change does not switch back into full screen.
   await act(async () => leave?.());

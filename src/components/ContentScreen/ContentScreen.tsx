@@ -82,10 +82,10 @@ export function ContentScreen({
   );
 
   // Leaving the window's full screen (Esc, the browser's own control) leaves the layout too.
-  useEffect(() => {
-    if (!fullscreen) return;
-    return device.onWindowFullScreenLeft(() => switchFullScreen(false, 0));
-  }, [fullscreen, switchFullScreen]);
+  const leaveFullScreen = useCallback(
+    (seconds: number) => switchFullScreen(false, seconds),
+    [switchFullScreen],
+  );
 
   // A screen left while in full screen takes the window out of it.
   useEffect(
@@ -103,6 +103,7 @@ export function ContentScreen({
       streamType={listType}
       currentTime={resumesPlayback ? currentTime : undefined}
       handleFullScreen={handleFullScreen}
+      handleWindowFullScreenLeft={fullscreen ? leaveFullScreen : undefined}
     />
   );
 

@@ -8,6 +8,8 @@ import { formatPlaybackTime } from './formatPlaybackTime';
 import { ProgressBar } from './ProgressBar';
 
 type PlayerControlsProps = {
+  /** A live stream has no length to seek in: its played time and a LIVE mark, no steps. */
+  live: boolean;
   currentTime: number;
   duration: number;
   progress: number;
@@ -42,21 +44,29 @@ function ControlButton({
 }
 
 export function PlayerControls(props: PlayerControlsProps) {
-  const { isFavoriteChannel, paused } = props;
+  const { isFavoriteChannel, paused, live } = props;
   return (
     <View style={styles.bar} testID="player-controls">
       <View style={styles.row}>
         <Text style={styles.time} testID="played-time">
           {formatPlaybackTime(props.currentTime)}
         </Text>
-        <ProgressBar
-          progress={props.progress}
-          width={props.progressBarWidth}
-          onPressAt={props.onProgressPress}
-        />
-        <Text style={styles.time} testID="duration">
-          {formatPlaybackTime(props.duration)}
-        </Text>
+        {live ? (
+          <Text style={styles.liveMark} testID="live-mark">
+            LIVE
+          </Text>
+        ) : (
+          <>
+            <ProgressBar
+              progress={props.progress}
+              width={props.progressBarWidth}
+              onPressAt={props.onProgressPress}
+            />
+            <Text style={styles.time} testID="duration">
+              {formatPlaybackTime(props.duration)}
+            </Text>
+          </>
+        )}
       </View>
       <View style={[styles.row, styles.lowerRow]}>
         <ControlButton testID="control-favorite" onPress={props.onToggleFavorite}>
@@ -66,15 +76,19 @@ export function PlayerControls(props: PlayerControlsProps) {
             color={colors.accent}
           />
         </ControlButton>
-        <ControlButton testID="control-back" onPress={props.onGoBack}>
-          <FontAwesome5 name="step-backward" size={ICON_SIZE} color={colors.accent} />
-        </ControlButton>
+        {!live && (
+          <ControlButton testID="control-back" onPress={props.onGoBack}>
+            <FontAwesome5 name="step-backward" size={ICON_SIZE} color={colors.accent} />
+          </ControlButton>
+        )}
         <ControlButton testID="control-play" onPress={props.onPlayPause}>
           <FontAwesome name={paused ? 'play' : 'pause'} size={ICON_SIZE} color={colors.accent} />
         </ControlButton>
-        <ControlButton testID="control-forward" onPress={props.onGoForward}>
-          <FontAwesome5 name="step-forward" size={ICON_SIZE} color={colors.accent} />
-        </ControlButton>
+        {!live && (
+          <ControlButton testID="control-forward" onPress={props.onGoForward}>
+            <FontAwesome5 name="step-forward" size={ICON_SIZE} color={colors.accent} />
+          </ControlButton>
+        )}
         <ControlButton testID="control-fullscreen" onPress={props.onFullScreen}>
           <MaterialCommunityIcons name="arrow-expand-all" size={ICON_SIZE} color={colors.accent} />
         </ControlButton>
@@ -100,4 +114,13 @@ const styles = StyleSheet.create({
   },
   lowerRow: { paddingBottom: 5 },
   time: { color: colors.text, fontSize: 10 },
+  liveMark: {
+    color: colors.text,
+    backgroundColor: colors.noticeDanger,
+    fontSize: 10,
+    fontWeight: '700',
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    borderRadius: 3,
+  },
 });

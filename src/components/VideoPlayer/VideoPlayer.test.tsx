@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 
 import { device } from '@/platform/device';
-import { currentView, forgetViews } from '@/platform/videoView/fake';
+import { currentView, forgetViews, shownViews } from '@/platform/videoView/fake';
 import type { VideoViewProps } from '@/platform/videoView/types';
 
 import { renderWithProviders } from '../../../jest/renderWithProviders';
@@ -301,15 +301,41 @@ describe('favourites', () => {
   });
 });
 
-it('logs a failed stream without its address and tells the user', async () => {
+it('logs a failed stream without its address, tells the user, and opens it again on Retry', async () => {
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
   renderPlayer();
+  expect(screen.getByTestId('player-opening')).toBeTruthy();
   fire((p) => p.onError?.({ message: `cannot open ${ADDRESS}` }));
   await settle();
-  expect(screen.getByText('Stream failed, try again.')).toBeTruthy();
+  expect(
+    within(screen.getByTestId('notice-danger')).getByText('Stream failed, try again.'),
+  ).toBeTruthy();
   expect(log).toHaveBeenCalledWith('video error', expect.anything());
   expect(JSON.stringify(log.mock.calls)).not.toContain('secret');
   log.mockRestore();
+
+  // The failure stays in the player after the notice has gone, until Retry.
+  expect(screen.queryByTestId('player-opening')).toBeNull();
+  const views = shownViews.length;
+  press('player-retry');
+  expect(screen.queryByTestId('player-failed')).toBeNull();
+  expect(screen.getByTestId('player-opening')).toBeTruthy();
+  expect(shownViews).toHaveLength(views + 1);
+  expect(currentView().props.source.uri).toBe(ADDRESS);
+
+  fire((p) => p.onPlaying?.({ isPlaying: true }));
+  expect(screen.queryByTestId('player-opening')).toBeNull();
+});
+
+it('shows a live stream its played time and a LIVE mark, with no length, bar or steps', () => {
+  renderPlayer({ streamType: 'live' });
+  tap();
+  progressAt(65, 0);
+  expect(screen.getByTestId('played-time')).toHaveTextContent('1:05');
+  expect(screen.getByTestId('live-mark')).toHaveTextContent('LIVE');
+  for (const absent of ['duration', 'progress-bar', 'control-back', 'control-forward']) {
+    expect(screen.queryByTestId(absent)).toBeNull();
+  }
 });
 
 it('keeps the screen awake while playing, and restores the device when it goes away', async () => {

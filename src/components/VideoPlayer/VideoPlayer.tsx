@@ -1,5 +1,6 @@
-import { useEffect, useId, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useEffectEvent, useId, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { showNotice } from '@/components/ui/notices';
 import { device } from '@/platform/device';
@@ -37,7 +38,15 @@ type VideoPlayerProps = {
   /** Seconds at which a stream that is not live resumes after a full-screen switch. */
   currentTime?: number;
   handleFullScreen: (seconds: number) => void;
+  /**
+   * Given to a player shown alone: called with the played time when the window leaves its
+   * full screen by itself (Esc, the browser's control), as the full-screen switch would be.
+   */
+  handleWindowFullScreenLeft?: (seconds: number) => void;
 };
+
+/** How the latest opening of an address went; any other address or attempt is still opening. */
+type Outcome = { uri: string; attempt: number; state: 'playing' | 'failed' };
 
 /** What the progress reports tell, in seconds and as a played fraction. */
 type Playback = { currentTime: number; duration: number; progress: number };
@@ -52,6 +61,21 @@ export function VideoPlayer(props: VideoPlayerProps) {
   const [progressBarWidth] = useState(() => 0.4 * device.windowWidth());
   const keepAwakeTag = `video-player-${useId()}`;
   const player = useRef<VideoViewHandle>(null);
+  // A retry opens the same address in a new video view.
+  const [attempt, setAttempt] = useState(0);
+  const [outcome, setOutcome] = useState<Outcome | null>(null);
+  const opening =
+    outcome?.uri === channelSrc && outcome.attempt === attempt ? outcome.state : 'opening';
+  const settle = (state: Outcome['state']) => setOutcome({ uri: channelSrc, attempt, state });
+
+  const leaveWithWindow = useEffectEvent(() =>
+    props.handleWindowFullScreenLeft?.(playback.currentTime),
+  );
+  const followsWindow = props.handleWindowFullScreenLeft !== undefined;
+  useEffect(() => {
+    if (!followsWindow) return;
+    return device.onWindowFullScreenLeft(() => leaveWithWindow());
+  }, [followsWindow]);
 
   useEffect(() => {
     device.setImmersive(true).catch(() => {});
@@ -87,6 +111,7 @@ export function VideoPlayer(props: VideoPlayerProps) {
 
   const onPlaying = ({ isPlaying }: PlayingReport) => {
     if (!isPlaying) return;
+    settle('playing');
     device.activateKeepAwake(keepAwakeTag).catch(() => {});
     if (streamType !== 'live') handleFullScreenChange(props.currentTime);
   };
@@ -105,7 +130,10 @@ export function VideoPlayer(props: VideoPlayerProps) {
     const message = channelSrc ? report.message.split(channelSrc).join('<stream>') : report.message;
     console.log('video error', { ...report, message });
     showNotice('Stream failed, try again.', 'danger');
+    settle('failed');
   };
+
+  const retry = () => setAttempt((count) => count + 1);
 
   // Reads the state held before the tap; what it asks for takes effect after it.
   const handleVideoTap = () => {
@@ -145,6 +173,7 @@ export function VideoPlayer(props: VideoPlayerProps) {
     <View style={styles.player}>
       <Pressable style={styles.touch} onPress={handleVideoTap} testID="video-touch">
         <VideoView
+          key={attempt}
           ref={player}
           source={source}
           rate={1}
@@ -164,8 +193,22 @@ export function VideoPlayer(props: VideoPlayerProps) {
           onError={videoError}
         />
       </Pressable>
+      {opening === 'opening' && (
+        <View style={styles.overlay} pointerEvents="none" testID="player-opening">
+          <ActivityIndicator size="large" color={colors.accent} />
+        </View>
+      )}
+      {opening === 'failed' && (
+        <View style={[styles.overlay, styles.failed]} testID="player-failed">
+          <Text style={styles.failedText}>Stream failed, try again.</Text>
+          <Button mode="contained" onPress={retry} testID="player-retry">
+            Retry
+          </Button>
+        </View>
+      )}
       {controls.shown && (
         <PlayerControls
+          live={streamType === 'live'}
           currentTime={playback.currentTime}
           duration={playback.duration}
           progress={playback.progress}
@@ -194,4 +237,15 @@ const styles = StyleSheet.create({
   logo: { width: '100%', height: '100%' },
   touch: { flex: 1, width: '100%' },
   video: { flex: 1, width: '100%', height: 240 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  failed: { backgroundColor: colors.black, gap: 12 },
+  failedText: { color: colors.text, fontSize: 14 },
 });
