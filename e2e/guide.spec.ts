@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { items, registerLink, signIn } from './support';
+import { expectPlaying, items, registerLink, signIn } from './support';
 
 test('Live TV: the channels on screen show what is on now and next', async ({ page }) => {
   const guideRequests: string[] = [];
@@ -23,4 +23,24 @@ test('Live TV: the channels on screen show what is on now and next', async ({ pa
   // Only the rows on screen asked for a guide, not every row the list holds.
   expect(guideRequests.length).toBeGreaterThan(0);
   expect(guideRequests.length).toBeLessThanOrEqual(await items(page).count());
+});
+
+test('Live TV: the player shows the playing channel and what is on', async ({ page }) => {
+  await signIn(page);
+  await registerLink(page);
+  await page.getByTestId('tile-live').click();
+  await page.getByTestId('category-1').click();
+  const row = items(page)
+    .filter({ has: page.locator('[data-testid^="now-next-"]') })
+    .first();
+  await expect(row).toBeVisible();
+  const name = await row.getByTestId('row-label').innerText();
+  const now = await row.getByTestId('now-title').innerText();
+  await row.click();
+  await expectPlaying(page);
+  const banner = page.getByTestId('channel-banner');
+  await expect(banner.getByTestId('banner-channel')).toHaveText(name);
+  await expect(banner.getByTestId('banner-now')).toContainText(now);
+  await expect(banner.getByTestId('banner-now')).toContainText(/\d{1,2}:\d{2}.*–.*\d{1,2}:\d{2}/);
+  await expect(banner.getByTestId('banner-next')).not.toBeEmpty();
 });

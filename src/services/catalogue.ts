@@ -26,6 +26,8 @@ export type StreamItem = {
   category_id?: StreamId;
   /** The file type of a movie, as its stream address needs it. */
   container_extension?: string;
+  /** A live channel whose past programmes play from the server's archive. */
+  tv_archive?: true;
 };
 
 /** A series within a category. */
@@ -72,9 +74,12 @@ function streamItemOf(record: JsonRecord): StreamItem[] {
       name: textOf(name),
       ...itemExtras(record),
       ...(container_extension !== undefined && { container_extension }),
+      ...(isArchived(record.tv_archive) && { tv_archive: true as const }),
     },
   ];
 }
+
+const isArchived = (value: unknown) => value === 1 || value === '1';
 
 function seriesItemOf(record: JsonRecord): SeriesItem[] {
   const { series_id, name } = record;

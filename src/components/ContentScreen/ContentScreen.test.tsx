@@ -4,7 +4,8 @@ import { analytics } from '@/platform/analytics';
 import { device } from '@/platform/device';
 import { currentView, forgetViews, shownViews } from '@/platform/videoView/fake';
 import type { VideoViewProps } from '@/platform/videoView/types';
-import { callPlayerApi } from '@/services/playerApi';
+import { clearGuideSessions } from '@/services/nowNext';
+import { callPlayerAction, callPlayerApi } from '@/services/playerApi';
 import { buildStreamUrl, getStreamCredentials } from '@/services/streamCredentials';
 import type { StreamId } from '@/services/types';
 
@@ -15,7 +16,11 @@ jest.mock('@/platform/videoView', () => jest.requireActual('@/platform/videoView
 jest.mock('@/platform/analytics', () => jest.requireActual('@/platform/analytics/fake'));
 
 jest.mock('@/platform/device', () => jest.requireActual('@/platform/device/fake'));
-jest.mock('@/services/playerApi', () => ({ callPlayerApi: jest.fn() }));
+jest.mock('@/services/playerApi', () => ({
+  callPlayerApi: jest.fn(),
+  callPlayerAction: jest.fn(),
+  fetchAccountInfo: jest.fn(async () => null),
+}));
 jest.mock('@/services/streamCredentials', () => ({
   getStreamCredentials: jest.fn(),
   buildStreamUrl: jest.fn(),
@@ -48,9 +53,27 @@ async function renderScreen(name: keyof typeof screens) {
   await settle();
 }
 
+const seconds = (ms: number) => String(Math.floor(ms / 1000));
+const base64 = (text: string) => Buffer.from(text).toString('base64');
+const listing = (title: string, start: number, end: number) => ({
+  title: base64(title),
+  start_timestamp: seconds(start),
+  stop_timestamp: seconds(end),
+});
+
 beforeEach(() => {
   forgetViews();
+  clearGuideSessions();
   jest.clearAllMocks();
+  jest.mocked(callPlayerAction).mockImplementation(async () => {
+    const now = Date.now();
+    return {
+      epg_listings: [
+        listing('Morning News', now - 600_000, now + 600_000),
+        listing('Weather', now + 600_000, now + 900_000),
+      ],
+    };
+  });
   jest
     .mocked(getStreamCredentials)
     .mockResolvedValue({ url: 'http://p:1', username: 'demo', password: 'pw' });
@@ -87,6 +110,15 @@ it('plays the item chosen last, whichever address arrives last', async () => {
   await act(async () => pending.get(12)?.(addressOf(12, 'live')));
   await act(async () => pending.get(11)?.(addressOf(11, 'live')));
   expect(currentView().props.source.uri).toBe(addressOf(12, 'live'));
+});
+
+it('Live: the player names the chosen channel with what is on now and next', async () => {
+  await renderScreen('Live');
+  await press('category-1');
+  await press('item-12');
+  expect(screen.getByTestId('banner-channel')).toHaveTextContent('Second');
+  expect(screen.getByTestId('banner-now')).toHaveTextContent(/Morning News/);
+  expect(screen.getByTestId('banner-next')).toHaveTextContent(/Weather/);
 });
 
 it('Movies: full screen and back resume at the played time, and a switch at 0 keeps it', async () => {

@@ -16,6 +16,8 @@ import type { ListType, StreamId } from '@/services/types';
 import { useSignIn } from '@/store/hooks';
 import { colors } from '@/theme';
 
+import { usePlayingGuide } from './usePlayingGuide';
+
 // The one design of the Live, Movies and Series screens: the browser beside the player (on a
 // narrow window the player on top and the browser below), or the player alone in full screen.
 
@@ -28,7 +30,7 @@ export type ContentScreenProps = {
   navigation: Pick<AppNavigation, 'goBack'>;
 };
 
-type Chosen = { channelSource: string; streamId: StreamId };
+type Chosen = { channelSource: string; streamId: StreamId; name?: string };
 
 export function ContentScreen({
   listType,
@@ -46,12 +48,13 @@ export function ContentScreen({
   const choosing = useLatestRequest();
 
   useScreenView(screenViewName);
+  const guide = usePlayingGuide(chosen.streamId, listType === 'live', firebaseToken);
 
   const handleChannelChange = useCallback(
-    async (streamId: StreamId) => {
+    async (streamId: StreamId, name?: string) => {
       const current = choosing.begin();
       const channelSource = await buildStreamUrl(streamId, listType, firebaseToken);
-      if (current()) setChosen({ channelSource, streamId });
+      if (current()) setChosen({ channelSource, streamId, name });
     },
     [choosing, listType, firebaseToken],
   );
@@ -104,6 +107,8 @@ export function ContentScreen({
       currentTime={resumesPlayback ? currentTime : undefined}
       handleFullScreen={handleFullScreen}
       handleWindowFullScreenLeft={fullscreen ? leaveFullScreen : undefined}
+      channelName={chosen.name}
+      programmes={guide?.programmes}
     />
   );
 

@@ -5,7 +5,7 @@ import type { StreamId } from '@/services/types';
 import { colors } from '@/theme';
 
 import { useGuideEntry } from './guideContext';
-import { useGuideClock } from './useGuideClock';
+import { useGuideClock } from '@/hooks/useGuideClock';
 
 /** The height the two lines take below a channel's name, within the row's fixed height. */
 export const NOW_NEXT_HEIGHT = 16;

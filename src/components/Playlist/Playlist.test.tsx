@@ -139,7 +139,7 @@ describe('categories and items', () => {
     await tap('category-1');
     expect(shown('item')).toEqual(['11', '12']);
     await tap('item-12');
-    expect(handleChannelChange).toHaveBeenCalledWith('12');
+    expect(handleChannelChange).toHaveBeenCalledWith('12', 'News Two');
     await tap('playlist-back');
     expect(shown('category')).toEqual(['favorites', '1', '2']);
   });
@@ -266,7 +266,7 @@ describe('series', () => {
     expect(screen.getByText('E12 - T2')).toBeTruthy();
     expect(screen.getByText('E005 - T3')).toBeTruthy();
     await tap('episode-2');
-    expect(handleChannelChange).toHaveBeenCalledWith(2);
+    expect(handleChannelChange).toHaveBeenCalledWith(2, undefined);
     await tap('playlist-back');
     expect(shown('season')).toEqual(['1', '2', '3']);
     // A season missing from the episodes has none.
@@ -369,7 +369,7 @@ describe('searching the open list', () => {
     await tap('category-1');
     await type('two');
     await tap('item-12');
-    expect(handleChannelChange).toHaveBeenCalledWith('12');
+    expect(handleChannelChange).toHaveBeenCalledWith('12', 'News Two');
     expect(shown('item')).toEqual(['11', '12']);
   });
 });

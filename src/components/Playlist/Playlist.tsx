@@ -9,7 +9,7 @@ import { useSignIn } from '@/store/hooks';
 import { colors } from '@/theme';
 
 import { GuideContext, useGuideLoader } from './guideContext';
-import { levelView, type Tap } from './levels';
+import { levelView, nameIn, type Tap } from './levels';
 import { PlaylistList } from './PlaylistList';
 import { SearchField } from './SearchField';
 import { useLevelSearch } from './useLevelSearch';
@@ -17,7 +17,8 @@ import { usePlaylistBrowser } from './usePlaylistBrowser';
 
 type PlaylistProps = {
   listType: ListType;
-  handleChannelChange: (streamId: StreamId) => void;
+  /** `name`: the channel's or movie's name, when the list knows it. */
+  handleChannelChange: (streamId: StreamId, name?: string) => void;
   /** What search chose: played, or opened at its seasons, as soon as the browser starts. */
   handed?: HandedChoice;
 };
@@ -46,9 +47,9 @@ export function Playlist({ listType, handleChannelChange, handed }: PlaylistProp
   const play = useCallback(
     (streamId: StreamId) => {
       clearQuery();
-      handleChannelChange(streamId);
+      handleChannelChange(streamId, nameIn(level, streamId));
     },
-    [clearQuery, handleChannelChange],
+    [clearQuery, handleChannelChange, level],
   );
   const taps: Record<Tap, (value: StreamId) => void> = useMemo(
     () => ({ enterCategory, enterSeries, chooseSeason, play }),

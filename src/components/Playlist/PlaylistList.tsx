@@ -6,7 +6,7 @@ import type { StreamId } from '@/services/types';
 import { GuideContext } from './guideContext';
 import type { LevelView } from './levels';
 import { PlaylistRow, ROW_HEIGHT } from './PlaylistRow';
-import { onGuideTick } from './useGuideClock';
+import { onGuideTick } from '@/hooks/useGuideClock';
 
 // Catalogues run to 100,000 rows: only a few screens' worth of rows exist at any time, and
 // every row has the same height so none is measured.

@@ -129,3 +129,12 @@ export function levelView<K extends Level['kind']>(
 ): LevelView {
   return LEVELS[level.kind](level, categories);
 }
+
+/** The name of the channel or movie `value` in the level's list, if it is one. */
+export function nameIn(level: Level, value: StreamId): string | undefined {
+  if (level.kind !== 'items' && level.kind !== 'favorites') return undefined;
+  const { list } = level;
+  return list.listType === 'series'
+    ? undefined
+    : list.items.find((item) => item.stream_id === value)?.name;
+}

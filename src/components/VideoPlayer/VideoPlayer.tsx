@@ -12,10 +12,13 @@ import type {
   VideoSource,
   VideoViewHandle,
 } from '@/platform/videoView/types';
+import type { Programme } from '@/services/guide';
 import type { ListType, StreamId } from '@/services/types';
 import { colors } from '@/theme';
 
+import { ChannelBanner } from './ChannelBanner';
 import { PlayerControls } from './PlayerControls';
+import { useBanner } from './useBanner';
 import { useControlBar } from './useControlBar';
 import { useFavorite } from './useFavorite';
 
@@ -43,6 +46,10 @@ type VideoPlayerProps = {
    * full screen by itself (Esc, the browser's control), as the full-screen switch would be.
    */
   handleWindowFullScreenLeft?: (seconds: number) => void;
+  /** The live channel's name, shown with its programmes on a change of channel and a tap. */
+  channelName?: string;
+  /** The live channel's programmes from the current one on. */
+  programmes?: readonly Programme[];
 };
 
 /** How the latest opening of an address went; any other address or attempt is still opening. */
@@ -55,6 +62,8 @@ export function VideoPlayer(props: VideoPlayerProps) {
   const { channelSrc, streamId, streamType, handleFullScreen } = props;
 
   const controls = useControlBar();
+  const hasBanner = streamType === 'live' && Boolean(props.channelName || props.programmes?.length);
+  const banner = useBanner(channelSrc, hasBanner);
   const favorite = useFavorite(streamId);
   const [paused, setPaused] = useState(false);
   const [playback, setPlayback] = useState<Playback>({ currentTime: 0, duration: 0, progress: 0 });
@@ -137,6 +146,7 @@ export function VideoPlayer(props: VideoPlayerProps) {
 
   // Reads the state held before the tap; what it asks for takes effect after it.
   const handleVideoTap = () => {
+    banner.show();
     controls.cancelHide();
     if (playback.progress >= 1) seek(0);
     if (paused || controls.shown) setPaused(!paused);
@@ -193,6 +203,9 @@ export function VideoPlayer(props: VideoPlayerProps) {
           onError={videoError}
         />
       </Pressable>
+      {banner.shown && (
+        <ChannelBanner name={props.channelName ?? ''} programmes={props.programmes ?? []} />
+      )}
       {opening === 'opening' && (
         <View style={styles.overlay} pointerEvents="none" testID="player-opening">
           <ActivityIndicator size="large" color={colors.accent} />
