@@ -8,6 +8,7 @@ import { measureCategory } from './figures/category';
 import { measureFavorites } from './figures/favorites';
 import { measureProvider, readCatalogue } from './figures/provider';
 import { measureScrolling, type ScrollPlan } from './figures/scroll';
+import { measureSearch } from './figures/search';
 import { measureSlowList } from './figures/slow';
 import { measureStartup } from './figures/startup';
 import { measureHomeTransfer } from './figures/transfer';
@@ -99,6 +100,7 @@ export async function runSuite(
     const barePage = await context.newPage();
     await barePage.goto(`${stack.webUrl}/bench-zap.html`);
     report(await measureZap(session, barePage, plan.runs, plan.warmups));
+    report(await measureSearch(session, stack.webUrl, barePage, plan.runs, plan.warmups));
     report(category.heap);
   } finally {
     await context.close();

@@ -30,7 +30,11 @@ export function SearchField({ value, onChangeText, busy, count }: SearchFieldPro
         <ActivityIndicator size="small" color={colors.accent} testID="playlist-search-busy" />
       )}
       {count !== undefined && (
-        <Text style={styles.count} testID="playlist-search-count">
+        <Text
+          style={styles.count}
+          aria-label={`${count} rows match ${value}`}
+          testID="playlist-search-count"
+        >
           {count}
         </Text>
       )}
