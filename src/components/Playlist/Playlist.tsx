@@ -109,12 +109,7 @@ export function Playlist({ listType, handleChannelChange, handed }: PlaylistProp
       )}
       {!noPlaylist && (
         <GuideContext.Provider value={guide}>
-          <PlaylistList
-            key={`${generation}:${query}`}
-            view={view}
-            onSelect={taps[view.tap]}
-            guided={guided}
-          />
+          <PlaylistList key={generation} view={view} onSelect={taps[view.tap]} guided={guided} />
         </GuideContext.Provider>
       )}
     </View>

@@ -72,8 +72,14 @@ export function PlaylistList({ view, onSelect, guided = false }: PlaylistListPro
   );
   const keyExtractor = useCallback((_element: unknown, index: number) => view.keyAt(index), [view]);
   const onViewableItemsChanged = useVisibleGuides(view);
+  // A list narrowed by a new query starts at its top, its rows kept where they still show.
+  const list = useRef<FlatList<unknown>>(null);
+  useEffect(() => {
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [view]);
   return (
     <FlatList
+      ref={list}
       data={view.data}
       renderItem={renderItem}
       keyExtractor={keyExtractor}
