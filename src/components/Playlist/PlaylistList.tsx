@@ -1,10 +1,18 @@
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, type ViewToken } from 'react-native';
+import {
+  FlatList,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  type ViewToken,
+} from 'react-native';
 
 import type { StreamId } from '@/services/types';
 
 import { GuideContext } from './guideContext';
 import type { LevelView } from './levels';
+import { reportScroll, resetMotion } from './listMotion';
 import { PlaylistRow, ROW_HEIGHT } from './PlaylistRow';
 import { onGuideTick } from '@/hooks/useGuideClock';
 
@@ -17,6 +25,9 @@ type PlaylistListProps = {
   /** Rows of live channels load their guide once they have stayed on screen a moment. */
   guided?: boolean;
 };
+
+const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+  reportScroll(event.nativeEvent.contentOffset.y, Date.now());
 
 const getItemLayout = (_data: unknown, index: number) => ({
   length: ROW_HEIGHT,
@@ -70,6 +81,7 @@ export function PlaylistList({ view, onSelect, guided = false }: PlaylistListPro
     ({ index }) => <PlaylistRow {...view.rowAt(index)} onSelect={onSelect} />,
     [view, onSelect],
   );
+  useEffect(() => resetMotion(0, Date.now()), [view]);
   const keyExtractor = useCallback((_element: unknown, index: number) => view.keyAt(index), [view]);
   const onViewableItemsChanged = useVisibleGuides(view);
   // A list narrowed by a new query starts at its top, its rows kept where they still show.
@@ -88,6 +100,7 @@ export function PlaylistList({ view, onSelect, guided = false }: PlaylistListPro
       maxToRenderPerBatch={20}
       windowSize={7}
       removeClippedSubviews
+      onScroll={onScroll}
       style={styles.list}
       {...(guided && { onViewableItemsChanged, viewabilityConfig: GUIDE_VIEWABILITY })}
     />
