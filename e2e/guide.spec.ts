@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
-import { expectPlaying, items, registerLink, signIn } from './support';
+import { env, expectPlaying, items, pressControl, registerLink, signIn } from './support';
 
 test('Live TV: the channels on screen show what is on now and next', async ({ page }) => {
   const guideRequests: string[] = [];
@@ -43,4 +43,74 @@ test('Live TV: the player shows the playing channel and what is on', async ({ pa
   await expect(banner.getByTestId('banner-now')).toContainText(now);
   await expect(banner.getByTestId('banner-now')).toContainText(/\d{1,2}:\d{2}.*–.*\d{1,2}:\d{2}/);
   await expect(banner.getByTestId('banner-next')).not.toBeEmpty();
+});
+
+/** The minute of the day the catch-up picture shows, read from its bottom row of blocks. */
+const pictureMinute = (page: Page) =>
+  page.getByTestId('video-view').evaluate((video: HTMLVideoElement) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = video.videoWidth;
+    canvas.height = video.videoHeight;
+    const context = canvas.getContext('2d');
+    if (!context || canvas.width === 0) return -1;
+    context.drawImage(video, 0, 0);
+    const scale = canvas.width / 256;
+    const light = (block: number) => {
+      const [r, g, b] = context.getImageData(
+        Math.round((block * 16 + 8) * scale),
+        Math.round(136 * scale),
+        1,
+        1,
+      ).data;
+      return (r + g + b) / 3 > 128;
+    };
+    if (!light(2) || !light(14)) return -1;
+    let minute = 0;
+    for (let block = 3; block <= 13; block++) minute = minute * 2 + (light(block) ? 1 : 0);
+    return minute;
+  });
+
+test('Live TV: the guide lists the day, and a past programme of an archive channel plays', async ({
+  page,
+}) => {
+  const link = new URL(env.playlistLink);
+  const api = `${link.origin}/player_api.php?username=${link.searchParams.get('username')}&password=${link.searchParams.get('password')}`;
+  const account = await (await fetch(api)).json();
+  const timeZone: string = account.server_info.timezone;
+  const channels: { stream_id: number; name: string; tv_archive: number }[] = await (
+    await fetch(`${api}&action=get_live_streams&category_id=1`)
+  ).json();
+  const archived = channels.find((c) => c.tv_archive === 1)!;
+
+  await signIn(page);
+  await registerLink(page);
+  await page.getByTestId('tile-live').click();
+  await page.getByTestId('category-1').click();
+  await page.getByTestId('playlist-search').fill(archived.name);
+  await page.getByTestId(`item-${archived.stream_id}`).click();
+  await expectPlaying(page);
+
+  await pressControl(page, 'open-guide');
+  const guide = page.getByTestId('programme-guide');
+  await expect(guide.getByTestId('programme-now')).toBeVisible();
+  expect(await guide.locator('[data-testid^="programme-"]').count()).toBeGreaterThan(3);
+
+  const past = guide.locator('[data-testid^="programme-"]').filter({ hasText: '▶' }).last();
+  const start = Number((await past.getAttribute('data-testid'))?.replace('programme-', ''));
+  await past.click();
+  await expect(page.getByTestId('catchup-bar')).toBeVisible();
+  await expectPlaying(page);
+
+  const [hour, minute] = new Intl.DateTimeFormat('en-GB', {
+    timeZone,
+    hourCycle: 'h23',
+    hour: '2-digit',
+    minute: '2-digit',
+  })
+    .format(start * 1000)
+    .split(':')
+    .map(Number);
+  const expected = hour * 60 + minute;
+  await expect.poll(() => pictureMinute(page)).toBeGreaterThanOrEqual(expected);
+  expect(await pictureMinute(page)).toBeLessThanOrEqual(expected + 1);
 });

@@ -12,6 +12,7 @@ import {
   type Programme,
 } from './guide';
 import { fetchAccountInfo } from './playerApi';
+import { buildCatchupUrl } from './streamCredentials';
 import { isErrorResult, type StreamCredentials } from './types';
 
 // The guide as the app reads it, from the demo provider's panels (good and broken) and from
@@ -222,5 +223,37 @@ describe('guide answers as panels give them', () => {
         },
       ),
     );
+  });
+});
+
+describe('catch-up addresses', () => {
+  it.each([
+    // The start is written on the server's clock, daylight saving time included.
+    [Date.UTC(2026, 6, 1, 18, 5), 'Europe/Berlin', '2026-07-01:20-05'],
+    [Date.UTC(2026, 11, 31, 23, 30), 'Europe/Berlin', '2027-01-01:00-30'],
+    [Date.UTC(2026, 0, 2, 1, 0), 'America/Sao_Paulo', '2026-01-01:22-00'],
+    [Date.UTC(2026, 0, 2, 1, 0), undefined, '2026-01-02:01-00'],
+  ])('starts %d in %s at %s', (at, zone, text) => {
+    const source = { url: 'http://p:1', username: 'u', password: 'p' };
+    expect(buildCatchupUrl(source, 7, at, 30, zone)).toBe(
+      `http://p:1/timeshift/u/p/30/${text}/7.ts`,
+    );
+  });
+
+  it('plays a past programme of an archive channel', async () => {
+    const channel = guided();
+    const programmes = await guideOf(provider.account, channel.stream_id, true);
+    const past = programmes.filter((p) => p.hasArchive && p.end < Date.now()).at(-1)!;
+    const address = buildCatchupUrl(
+      as(provider.account),
+      channel.stream_id,
+      past.start,
+      (past.end - past.start) / 60_000,
+      timeZone,
+    );
+    const controller = new AbortController();
+    const answer = await fetch(address, { signal: controller.signal });
+    expect(answer.status).toBe(200);
+    controller.abort();
   });
 });

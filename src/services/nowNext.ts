@@ -81,6 +81,9 @@ function currentEntry(session: Session, key: string, at: number): GuideEntry | u
   return entry.until > at ? entry : undefined;
 }
 
+/** The zone the account's server keeps its clock in, asked for once per session. */
+export const guideTimeZone = (source: StreamCredentials) => timeZoneOf(sessionOf(source), source);
+
 /** Forgets every account's guide (tests). */
 export function clearGuideSessions() {
   sessions.clear();

@@ -82,3 +82,43 @@ export async function buildStreamUrl(
       return '';
   }
 }
+
+const wallClocks = new Map<string, Intl.DateTimeFormat>();
+
+/** "YYYY-MM-DD:HH-MM", the moment on the zone's clock, as catch-up addresses name a start. */
+function catchupStart(at: number, timeZone: string): string {
+  let format = wallClocks.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+    });
+    wallClocks.set(timeZone, format);
+  }
+  const parts: Record<string, string> = {};
+  for (const part of format.formatToParts(at)) parts[part.type] = part.value;
+  return `${parts.year}-${parts.month}-${parts.day}:${parts.hour}-${parts.minute}`;
+}
+
+/**
+ * The address that plays a live channel's archive from `from` for `minutes`, the start on the
+ * server's clock (`timeZone`, UTC when the server names none). Like the live address, it
+ * carries the credentials in its path and is never logged.
+ */
+export function buildCatchupUrl(
+  source: StreamCredentials,
+  streamId: StreamId,
+  from: number,
+  minutes: number,
+  timeZone = 'UTC',
+): string {
+  const { url, username, password } = source;
+  const id = typeof streamId === 'number' ? decimal(streamId) : streamId;
+  const length = Math.min(Math.max(Math.ceil(minutes), 1), 1440);
+  return `${url}/timeshift/${username}/${password}/${length}/${catchupStart(from, timeZone)}/${id}.ts`;
+}

@@ -11,7 +11,11 @@ import { useScreenView } from '@/hooks/useScreenView';
 import { clearHandOver, handedOver } from '@/navigation/handOver';
 import type { AppNavigation } from '@/navigation/types';
 import { device } from '@/platform/device';
-import { buildStreamUrl } from '@/services/streamCredentials';
+import { ProgrammeGuide } from '@/components/ProgrammeGuide/ProgrammeGuide';
+import type { Catchup } from '@/components/VideoPlayer/CatchupBar';
+import type { PlayedItem } from '@/components/Playlist/levels';
+import type { Programme } from '@/services/guide';
+import { buildCatchupUrl, buildStreamUrl } from '@/services/streamCredentials';
 import type { ListType, StreamId } from '@/services/types';
 import { useSignIn } from '@/store/hooks';
 import { colors } from '@/theme';
@@ -30,7 +34,13 @@ export type ContentScreenProps = {
   navigation: Pick<AppNavigation, 'goBack'>;
 };
 
-type Chosen = { channelSource: string; streamId: StreamId; name?: string };
+type Chosen = {
+  channelSource: string;
+  streamId: StreamId;
+  item?: PlayedItem;
+  /** A past programme from the archive, and the server's zone its address was made in. */
+  catchup?: Catchup & { timeZone?: string };
+};
 
 export function ContentScreen({
   listType,
@@ -49,12 +59,51 @@ export function ContentScreen({
 
   useScreenView(screenViewName);
   const guide = usePlayingGuide(chosen.streamId, listType === 'live', firebaseToken);
+  const [guideOpen, setGuideOpen] = useState(false);
+
+  // Plays the playing channel's archive from `from` to the programme's end.
+  const playArchive = useCallback(
+    (catchup: Catchup, timeZone: string | undefined) => {
+      if (!guide) return;
+      choosing.supersede();
+      setChosen((played) => ({
+        ...played,
+        channelSource: buildCatchupUrl(
+          guide.source,
+          played.streamId,
+          catchup.from,
+          (catchup.end - catchup.from) / 60_000,
+          timeZone,
+        ),
+        catchup: { ...catchup, timeZone },
+      }));
+    },
+    [guide, choosing],
+  );
+
+  const playPast = useCallback(
+    ({ title, start, end }: Programme, timeZone: string | undefined) =>
+      playArchive({ title, start, end, from: start }, timeZone),
+    [playArchive],
+  );
+
+  const { catchup } = chosen;
+  // Archive addresses start on a whole minute.
+  const seekCatchup = useCallback(
+    (at: number) =>
+      catchup &&
+      playArchive(
+        { ...catchup, from: Math.min(Math.floor(at / 60_000) * 60_000, catchup.end - 60_000) },
+        catchup.timeZone,
+      ),
+    [catchup, playArchive],
+  );
 
   const handleChannelChange = useCallback(
-    async (streamId: StreamId, name?: string) => {
+    async (streamId: StreamId, item?: PlayedItem) => {
       const current = choosing.begin();
       const channelSource = await buildStreamUrl(streamId, listType, firebaseToken);
-      if (current()) setChosen({ channelSource, streamId, name });
+      if (current()) setChosen({ channelSource, streamId, item });
     },
     [choosing, listType, firebaseToken],
   );
@@ -107,8 +156,11 @@ export function ContentScreen({
       currentTime={resumesPlayback ? currentTime : undefined}
       handleFullScreen={handleFullScreen}
       handleWindowFullScreenLeft={fullscreen ? leaveFullScreen : undefined}
-      channelName={chosen.name}
+      channelName={chosen.item?.name}
       programmes={guide?.programmes}
+      onOpenGuide={guide && !fullscreen ? () => setGuideOpen(true) : undefined}
+      catchup={catchup}
+      onSeekCatchup={seekCatchup}
     />
   );
 
@@ -116,8 +168,23 @@ export function ContentScreen({
     return <View style={styles.screen}>{player}</View>;
   }
 
+  // The guide covers the browser, which keeps its place underneath.
   const browser = (
-    <Playlist listType={listType} handleChannelChange={handleChannelChange} handed={handed} />
+    <View style={styles.browser}>
+      <Playlist listType={listType} handleChannelChange={handleChannelChange} handed={handed} />
+      {guideOpen && guide && (
+        <View style={StyleSheet.absoluteFill}>
+          <ProgrammeGuide
+            source={guide.source}
+            streamId={chosen.streamId}
+            channelName={chosen.item?.name}
+            archive={chosen.item?.archive ?? false}
+            onPlayPast={playPast}
+            onClose={() => setGuideOpen(false)}
+          />
+        </View>
+      )}
+    </View>
   );
 
   if (narrow) {
@@ -147,4 +214,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   playerOnTop: { width: '100%', aspectRatio: 16 / 9 },
   browserBelow: { flex: 1, minHeight: 0 },
+  browser: { flex: 1 },
 });

@@ -139,7 +139,7 @@ describe('categories and items', () => {
     await tap('category-1');
     expect(shown('item')).toEqual(['11', '12']);
     await tap('item-12');
-    expect(handleChannelChange).toHaveBeenCalledWith('12', 'News Two');
+    expect(handleChannelChange).toHaveBeenCalledWith('12', { name: 'News Two', archive: false });
     await tap('playlist-back');
     expect(shown('category')).toEqual(['favorites', '1', '2']);
   });
@@ -369,7 +369,7 @@ describe('searching the open list', () => {
     await tap('category-1');
     await type('two');
     await tap('item-12');
-    expect(handleChannelChange).toHaveBeenCalledWith('12', 'News Two');
+    expect(handleChannelChange).toHaveBeenCalledWith('12', { name: 'News Two', archive: false });
     expect(shown('item')).toEqual(['11', '12']);
   });
 });

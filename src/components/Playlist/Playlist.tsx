@@ -9,7 +9,7 @@ import { useSignIn } from '@/store/hooks';
 import { colors } from '@/theme';
 
 import { GuideContext, useGuideLoader } from './guideContext';
-import { levelView, nameIn, type Tap } from './levels';
+import { levelView, type PlayedItem, playedItemIn, type Tap } from './levels';
 import { PlaylistList } from './PlaylistList';
 import { SearchField } from './SearchField';
 import { useLevelSearch } from './useLevelSearch';
@@ -17,8 +17,8 @@ import { usePlaylistBrowser } from './usePlaylistBrowser';
 
 type PlaylistProps = {
   listType: ListType;
-  /** `name`: the channel's or movie's name, when the list knows it. */
-  handleChannelChange: (streamId: StreamId, name?: string) => void;
+  /** `item`: the channel's or movie's name and archive, when the list knows them. */
+  handleChannelChange: (streamId: StreamId, item?: PlayedItem) => void;
   /** What search chose: played, or opened at its seasons, as soon as the browser starts. */
   handed?: HandedChoice;
 };
@@ -47,7 +47,7 @@ export function Playlist({ listType, handleChannelChange, handed }: PlaylistProp
   const play = useCallback(
     (streamId: StreamId) => {
       clearQuery();
-      handleChannelChange(streamId, nameIn(level, streamId));
+      handleChannelChange(streamId, playedItemIn(level, streamId));
     },
     [clearQuery, handleChannelChange, level],
   );

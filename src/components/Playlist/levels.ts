@@ -130,11 +130,14 @@ export function levelView<K extends Level['kind']>(
   return LEVELS[level.kind](level, categories);
 }
 
-/** The name of the channel or movie `value` in the level's list, if it is one. */
-export function nameIn(level: Level, value: StreamId): string | undefined {
+/** What the player is told of the item it plays, where the list knows it. */
+export type PlayedItem = { name: string; archive: boolean };
+
+/** The channel or movie `value` in the level's list, if it is one. */
+export function playedItemIn(level: Level, value: StreamId): PlayedItem | undefined {
   if (level.kind !== 'items' && level.kind !== 'favorites') return undefined;
   const { list } = level;
-  return list.listType === 'series'
-    ? undefined
-    : list.items.find((item) => item.stream_id === value)?.name;
+  if (list.listType === 'series') return undefined;
+  const item = list.items.find((element) => element.stream_id === value);
+  return item && { name: item.name, archive: item.tv_archive === true };
 }

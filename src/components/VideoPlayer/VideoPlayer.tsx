@@ -16,6 +16,7 @@ import type { Programme } from '@/services/guide';
 import type { ListType, StreamId } from '@/services/types';
 import { colors } from '@/theme';
 
+import { type Catchup, CatchupBar } from './CatchupBar';
 import { ChannelBanner } from './ChannelBanner';
 import { PlayerControls } from './PlayerControls';
 import { useBanner } from './useBanner';
@@ -50,6 +51,12 @@ type VideoPlayerProps = {
   channelName?: string;
   /** The live channel's programmes from the current one on. */
   programmes?: readonly Programme[];
+  /** Opens the playing channel's programme guide. */
+  onOpenGuide?: () => void;
+  /** The past programme `channelSrc` plays from the archive. */
+  catchup?: Catchup;
+  /** Plays the archived programme from another moment of it. */
+  onSeekCatchup?: (at: number) => void;
 };
 
 /** How the latest opening of an address went; any other address or attempt is still opening. */
@@ -62,7 +69,9 @@ export function VideoPlayer(props: VideoPlayerProps) {
   const { channelSrc, streamId, streamType, handleFullScreen } = props;
 
   const controls = useControlBar();
-  const hasBanner = streamType === 'live' && Boolean(props.channelName || props.programmes?.length);
+  const { catchup } = props;
+  const hasBanner =
+    streamType === 'live' && !catchup && Boolean(props.channelName || props.programmes?.length);
   const banner = useBanner(channelSrc, hasBanner);
   const favorite = useFavorite(streamId);
   const [paused, setPaused] = useState(false);
@@ -206,6 +215,27 @@ export function VideoPlayer(props: VideoPlayerProps) {
       {banner.shown && (
         <ChannelBanner name={props.channelName ?? ''} programmes={props.programmes ?? []} />
       )}
+      {catchup && (
+        <CatchupBar
+          catchup={catchup}
+          playedSeconds={playback.currentTime}
+          width={progressBarWidth}
+          onSeek={(at) => props.onSeekCatchup?.(at)}
+        />
+      )}
+      {controls.shown && props.onOpenGuide && (
+        <Button
+          compact
+          mode="contained"
+          buttonColor={colors.accent}
+          textColor={colors.black}
+          onPress={props.onOpenGuide}
+          style={styles.openGuide}
+          testID="open-guide"
+        >
+          Guide
+        </Button>
+      )}
       {opening === 'opening' && (
         <View style={styles.overlay} pointerEvents="none" testID="player-opening">
           <ActivityIndicator size="large" color={colors.accent} />
@@ -250,6 +280,7 @@ const styles = StyleSheet.create({
   logo: { width: '100%', height: '100%' },
   touch: { flex: 1, width: '100%' },
   video: { flex: 1, width: '100%', height: 240 },
+  openGuide: { position: 'absolute', right: 8, bottom: 56 },
   overlay: {
     position: 'absolute',
     top: 0,
