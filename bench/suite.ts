@@ -6,6 +6,7 @@ import { faultAccount, type FaultMode } from '../servers/provider/server';
 import { STEP_TIMEOUT_MS } from './app';
 import { measureCategory } from './figures/category';
 import { measureFavorites } from './figures/favorites';
+import { measureGuideRequests } from './figures/guide';
 import { measureProvider, readCatalogue } from './figures/provider';
 import { measureScrolling, type ScrollPlan } from './figures/scroll';
 import { measureSearch } from './figures/search';
@@ -68,6 +69,8 @@ export async function runSuite(
     await signIn(page, newUser('bench'), steps);
     await registerLink(page, stack.playlistLink, steps);
 
+    // First: the list figures after it would leave guide answers in the session's cache.
+    report(await measureGuideRequests(session, plan.scroll.rows, plan.runs, plan.warmups));
     const category = await measureCategory(session, plan.runs, plan.warmups);
     report(category.open);
     report(category.firstRows);
