@@ -86,12 +86,17 @@ export async function expectPlaying(page: Page) {
   await expect.poll(() => playedSeconds(page), { timeout: 15_000 }).toBeGreaterThan(from + 1);
 }
 
-/** The control bar hides by itself; a tap on the picture brings it back. */
+/**
+ * The control bar hides by itself; a tap on the picture brings it back. The bar may also hide
+ * between the look and the press, so a press that finds no control looks again.
+ */
 export async function pressControl(page: Page, testID: string) {
-  if (!(await page.getByTestId('player-controls').isVisible())) {
-    await page.getByTestId('video-touch').click();
-  }
-  await page.getByTestId(testID).click();
+  await expect(async () => {
+    if (!(await page.getByTestId('player-controls').isVisible())) {
+      await page.getByTestId('video-touch').click();
+    }
+    await page.getByTestId(testID).click({ timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
 }
 
 /** Opens a content screen from its home tile, plays the first item of its first category. */

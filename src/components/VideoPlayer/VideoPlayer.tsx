@@ -60,7 +60,7 @@ type VideoPlayerProps = {
 };
 
 /** How the latest opening of an address went; any other address or attempt is still opening. */
-type Outcome = { uri: string; attempt: number; state: 'playing' | 'failed' };
+type Outcome = { uri: string; attempt: number; state: 'opened' | 'failed' };
 
 /** What the progress reports tell, in seconds and as a played fraction. */
 type Playback = { currentTime: number; duration: number; progress: number };
@@ -82,7 +82,7 @@ export function VideoPlayer(props: VideoPlayerProps) {
   // A retry opens the same address in a new video view.
   const [attempt, setAttempt] = useState(0);
   const [outcome, setOutcome] = useState<Outcome | null>(null);
-  const opening =
+  const streamState =
     outcome?.uri === channelSrc && outcome.attempt === attempt ? outcome.state : 'opening';
   const settle = (state: Outcome['state']) => setOutcome({ uri: channelSrc, attempt, state });
 
@@ -115,6 +115,8 @@ export function VideoPlayer(props: VideoPlayerProps) {
   };
 
   const onLoad = () => {
+    // A player held paused opens the next stream without playing it; it has opened all the same.
+    if (paused) settle('opened');
     void favorite.refresh();
     controls.show();
     controls.hideLater();
@@ -129,7 +131,7 @@ export function VideoPlayer(props: VideoPlayerProps) {
 
   const onPlaying = ({ isPlaying }: PlayingReport) => {
     if (!isPlaying) return;
-    settle('playing');
+    settle('opened');
     device.activateKeepAwake(keepAwakeTag).catch(() => {});
     if (streamType !== 'live') handleFullScreenChange(props.currentTime);
   };
@@ -236,12 +238,12 @@ export function VideoPlayer(props: VideoPlayerProps) {
           Guide
         </Button>
       )}
-      {opening === 'opening' && (
+      {streamState === 'opening' && (
         <View style={styles.overlay} pointerEvents="none" testID="player-opening">
           <ActivityIndicator size="large" color={colors.accent} />
         </View>
       )}
-      {opening === 'failed' && (
+      {streamState === 'failed' && (
         <View style={[styles.overlay, styles.failed]} testID="player-failed">
           <Text style={styles.failedText}>Stream failed, try again.</Text>
           <Button mode="contained" onPress={retry} testID="player-retry">
