@@ -66,9 +66,11 @@ export function collectConsole(page: Page): string[] {
   return lines;
 }
 
-/** The rows of a category list, without the Favorites entry. */
+/** The rows of a category list, without the browser's own entries (Favorites, Continue watching). */
 export const categories = (page: Page) =>
-  page.locator('[data-testid^="category-"]:not([data-testid="category-favorites"])');
+  page.locator(
+    '[data-testid^="category-"]:not([data-testid="category-favorites"]):not([data-testid="category-continueWatching"])',
+  );
 
 /** The rows of an item list (channels or movies). */
 export const items = (page: Page) => page.locator('[data-testid^="item-"]');

@@ -24,7 +24,13 @@ export type WatchedItem = {
   watchedAt: number;
 };
 
-export type LastChannel = { id: StreamId; name: string; icon?: string };
+export type LastChannel = {
+  id: StreamId;
+  name: string;
+  icon?: string;
+  /** The category (or Favorites) it was chosen in, so channel up and down can go on from it. */
+  listId?: StreamId;
+};
 
 export const CONTINUE_WATCHING_LIMIT = 50;
 // Past this share of its length an item counts as watched to the end.
@@ -87,9 +93,16 @@ export function withProgress(list: readonly WatchedItem[], item: WatchedItem): W
   return kept.slice(0, CONTINUE_WATCHING_LIMIT);
 }
 
+// Each save reads the list and writes it whole; one at a time, so none undoes another.
+let saving: Promise<unknown> = Promise.resolve();
+
 /** Saves where `item` was left; false when the store could not be written. */
-export async function saveProgress(item: WatchedItem): Promise<boolean> {
-  return writeJson(STORAGE_KEYS.continueWatching, withProgress(await readContinueWatching(), item));
+export function saveProgress(item: WatchedItem): Promise<boolean> {
+  const saved = saving.then(async () =>
+    writeJson(STORAGE_KEYS.continueWatching, withProgress(await readContinueWatching(), item)),
+  );
+  saving = saved;
+  return saved;
 }
 
 /** Where a movie or episode was left, when it is in the list. */
@@ -103,11 +116,13 @@ export async function readLastChannel(): Promise<LastChannel | undefined> {
   return isRecord(stored) &&
     isStreamId(stored.id) &&
     typeof stored.name === 'string' &&
-    optionalText(stored.icon)
+    optionalText(stored.icon) &&
+    (stored.listId === undefined || isStreamId(stored.listId))
     ? {
         id: stored.id,
         name: stored.name,
         ...(stored.icon === undefined ? {} : { icon: stored.icon }),
+        ...(stored.listId === undefined ? {} : { listId: stored.listId }),
       }
     : undefined;
 }

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { analytics } from '@/platform/analytics';
@@ -8,6 +9,7 @@ import { clearGuideSessions } from '@/services/nowNext';
 import { callPlayerAction, callPlayerApi } from '@/services/playerApi';
 import { buildStreamUrl, getStreamCredentials } from '@/services/streamCredentials';
 import type { StreamId } from '@/services/types';
+import { readContinueWatching, readLastChannel } from '@/services/watchHistory';
 
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { ContentScreen, type ContentScreenProps } from './ContentScreen';
@@ -49,8 +51,11 @@ const switchFullScreen = async () => {
 };
 
 async function renderScreen(name: keyof typeof screens) {
-  renderWithProviders(<ContentScreen {...screens[name]} navigation={{ goBack: jest.fn() }} />);
+  const view = renderWithProviders(
+    <ContentScreen {...screens[name]} navigation={{ goBack: jest.fn() }} />,
+  );
   await settle();
+  return view;
 }
 
 const seconds = (ms: number) => String(Math.floor(ms / 1000));
@@ -61,7 +66,8 @@ const listing = (title: string, start: number, end: number) => ({
   stop_timestamp: seconds(end),
 });
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   forgetViews();
   clearGuideSessions();
   jest.clearAllMocks();
@@ -180,4 +186,59 @@ it("the window's full screen follows the switch, and leaving it leaves the layou
   // A second report of the same change does not switch back into full screen.
   await act(async () => leave?.());
   expect(screen.getByTestId('header-back')).toBeTruthy();
+});
+
+it('Movies: the position is kept while playing and when left, and Continue watching resumes there', async () => {
+  const { unmount } = await renderScreen('Movies');
+  await press('category-1');
+  await press('item-12');
+  playedTo(30);
+  await settle();
+  expect(await readContinueWatching()).toMatchObject([
+    { kind: 'movie', id: 12, name: 'Second', position: 30, length: 600 },
+  ]);
+  // Within a few seconds of the last save, only leaving saves again.
+  playedTo(31);
+  await settle();
+  expect((await readContinueWatching())[0].position).toBe(30);
+  unmount();
+  await settle();
+  expect((await readContinueWatching())[0].position).toBe(31);
+
+  await renderScreen('Movies');
+  await press('category-continueWatching');
+  await press('watched-12');
+  expect(currentView().props.source.uri).toBe(addressOf(12, 'vod'));
+  fire((p) => p.onPlaying?.({ isPlaying: true }));
+  expect(currentView().seeks).toEqual([31]);
+});
+
+it('Movies: a film played to its end leaves Continue watching', async () => {
+  await renderScreen('Movies');
+  await press('category-1');
+  await press('item-11');
+  playedTo(30);
+  await settle();
+  fire((p) => p.onEnd?.());
+  await settle();
+  expect(await readContinueWatching()).toEqual([]);
+});
+
+it('Live: the channel is remembered, and channel up and down in full screen go round its list', async () => {
+  await renderScreen('Live');
+  await press('category-1');
+  await press('item-11');
+  expect(await readLastChannel()).toEqual({ id: 11, name: 'First', listId: 1 });
+  expect(screen.queryByTestId('control-channel-down')).toBeNull();
+  await switchFullScreen();
+  await press('video-touch');
+  await press('control-channel-down');
+  expect(currentView().props.source.uri).toBe(addressOf(12, 'live'));
+  await press('video-touch');
+  await press('control-channel-down');
+  expect(currentView().props.source.uri).toBe(addressOf(11, 'live'));
+  await press('video-touch');
+  await press('control-channel-up');
+  expect(currentView().props.source.uri).toBe(addressOf(12, 'live'));
+  expect(await readLastChannel()).toMatchObject({ id: 12, name: 'Second' });
 });

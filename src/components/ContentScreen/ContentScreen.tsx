@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppHeader } from '@/components/AppHeader';
+import { type PlayChoice, sameStream } from '@/components/Playlist/playChoice';
 import { Playlist } from '@/components/Playlist/Playlist';
 import { Col, Row } from '@/components/ui/Grid';
 import { useNarrowWindow } from '@/components/ui/useNarrowWindow';
@@ -13,10 +14,10 @@ import type { AppNavigation } from '@/navigation/types';
 import { device } from '@/platform/device';
 import { ProgrammeGuide } from '@/components/ProgrammeGuide/ProgrammeGuide';
 import type { Catchup } from '@/components/VideoPlayer/CatchupBar';
-import type { PlayedItem } from '@/components/Playlist/levels';
 import type { Programme } from '@/services/guide';
 import { buildCatchupUrl, buildStreamUrl } from '@/services/streamCredentials';
-import type { ListType, StreamId } from '@/services/types';
+import type { ListType } from '@/services/types';
+import { saveLastChannel } from '@/services/watchHistory';
 import { useSignIn } from '@/store/hooks';
 import { colors } from '@/theme';
 
@@ -36,10 +37,14 @@ export type ContentScreenProps = {
 
 type Chosen = {
   channelSource: string;
-  streamId: StreamId;
-  item?: PlayedItem;
+  choice: PlayChoice;
   /** A past programme from the archive, and the server's zone its address was made in. */
   catchup?: Catchup & { timeZone?: string };
+};
+
+const NOTHING: Chosen = {
+  channelSource: '',
+  choice: { kind: 'live', id: '', name: '', channels: [] },
 };
 
 export function ContentScreen({
@@ -51,14 +56,17 @@ export function ContentScreen({
   const { firebaseToken } = useSignIn();
   const narrow = useNarrowWindow();
   const [fullscreen, setFullscreen] = useState(false);
-  const [chosen, setChosen] = useState<Chosen>({ channelSource: '', streamId: '' });
+  const [chosen, setChosen] = useState<Chosen>(NOTHING);
+  // Bumped at every choice, so each item gets a player of its own.
+  const [played, setPlayed] = useState(0);
   const [currentTime, setCurrentTime] = useState(0);
+  const browserBack = useRef<(() => boolean) | null>(null);
 
   // Only the address of the latest choice may reach the player.
   const choosing = useLatestRequest();
 
   useScreenView(screenViewName);
-  const guide = usePlayingGuide(chosen.streamId, listType === 'live', firebaseToken);
+  const guide = usePlayingGuide(chosen.choice.id, listType === 'live', firebaseToken);
   const [guideOpen, setGuideOpen] = useState(false);
 
   // Plays the playing channel's archive from `from` to the programme's end.
@@ -70,7 +78,7 @@ export function ContentScreen({
         ...played,
         channelSource: buildCatchupUrl(
           guide.source,
-          played.streamId,
+          played.choice.id,
           catchup.from,
           (catchup.end - catchup.from) / 60_000,
           timeZone,
@@ -99,11 +107,23 @@ export function ContentScreen({
     [catchup, playArchive],
   );
 
-  const handleChannelChange = useCallback(
-    async (streamId: StreamId, item?: PlayedItem) => {
+  const play = useCallback(
+    async (next: PlayChoice) => {
       const current = choosing.begin();
-      const channelSource = await buildStreamUrl(streamId, listType, firebaseToken);
-      if (current()) setChosen({ channelSource, streamId, item });
+      if (next.kind === 'live' && next.name !== '') {
+        const { id, name, icon, listId } = next;
+        void saveLastChannel({
+          id,
+          name,
+          ...(icon !== undefined && { icon }),
+          ...(listId !== undefined && { listId }),
+        });
+      }
+      const channelSource = await buildStreamUrl(next.id, listType, firebaseToken);
+      if (!current()) return;
+      setChosen({ channelSource, choice: next });
+      setCurrentTime(next.startAt ?? 0);
+      setPlayed((count) => count + 1);
     },
     [choosing, listType, firebaseToken],
   );
@@ -111,6 +131,16 @@ export function ContentScreen({
   // Search opens the screen playing what was chosen there, or with a series opened.
   const [handed] = useState(() => handedOver(listType));
   useEffect(() => clearHandOver(), []);
+
+  const neighbour = (step: 1 | -1) => {
+    const { channels, id } = chosen.choice;
+    const at = channels.findIndex((channel) => sameStream(channel.id, id));
+    if (at < 0 || channels.length < 2) return undefined;
+    const next = channels[(at + step + channels.length) % channels.length];
+    return () => void play({ ...chosen.choice, ...next, startAt: undefined });
+  };
+  const channelUp = neighbour(-1);
+  const channelDown = neighbour(1);
 
   // Read by the switch between renders: a press and the window leaving full screen may
   // both arrive before the next render.
@@ -149,18 +179,21 @@ export function ContentScreen({
 
   const player = (
     <VideoPlayer
-      key={fullscreen ? 'alone' : 'column'}
+      key={`${fullscreen ? 'alone' : 'column'}:${played}`}
       channelSrc={chosen.channelSource}
-      streamId={chosen.streamId}
+      streamId={chosen.choice.id}
       streamType={listType}
+      watched={chosen.choice.kind === 'live' ? undefined : chosen.choice}
       currentTime={resumesPlayback ? currentTime : undefined}
       handleFullScreen={handleFullScreen}
       handleWindowFullScreenLeft={fullscreen ? leaveFullScreen : undefined}
-      channelName={chosen.item?.name}
+      channelName={chosen.choice.name || undefined}
       programmes={guide?.programmes}
       onOpenGuide={guide && !fullscreen ? () => setGuideOpen(true) : undefined}
       catchup={catchup}
       onSeekCatchup={seekCatchup}
+      onChannelUp={fullscreen ? channelUp : undefined}
+      onChannelDown={fullscreen ? channelDown : undefined}
     />
   );
 
@@ -171,14 +204,20 @@ export function ContentScreen({
   // The guide covers the browser, which keeps its place underneath.
   const browser = (
     <View style={styles.browser}>
-      <Playlist listType={listType} handleChannelChange={handleChannelChange} handed={handed} />
+      <Playlist
+        listType={listType}
+        onPlay={play}
+        playing={chosen.channelSource ? chosen.choice : undefined}
+        backRef={browserBack}
+        handed={handed}
+      />
       {guideOpen && guide && (
         <View style={StyleSheet.absoluteFill}>
           <ProgrammeGuide
             source={guide.source}
-            streamId={chosen.streamId}
-            channelName={chosen.item?.name}
-            archive={chosen.item?.archive ?? false}
+            streamId={chosen.choice.id}
+            channelName={chosen.choice.name || undefined}
+            archive={chosen.choice.archive ?? false}
             onPlayPast={playPast}
             onClose={() => setGuideOpen(false)}
           />

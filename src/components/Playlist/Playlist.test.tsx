@@ -4,9 +4,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { callPlayerApi } from '@/services/playerApi';
 import { getStreamCredentials } from '@/services/streamCredentials';
 import type { HandedChoice } from '@/navigation/handOver';
-import type { ListType, StreamId } from '@/services/types';
+import type { ListType } from '@/services/types';
 
 import { renderWithProviders } from '../../../jest/renderWithProviders';
+import type { PlayChoice } from './playChoice';
 import { Playlist } from './Playlist';
 
 jest.mock('@/services/playerApi', () => ({ callPlayerApi: jest.fn() }));
@@ -28,13 +29,13 @@ function deferred() {
 }
 
 async function renderPlaylist(listType: ListType = 'live', handed?: HandedChoice) {
-  const handleChannelChange = jest.fn<void, [StreamId]>();
+  const onPlay = jest.fn<void, [PlayChoice]>();
   const view = renderWithProviders(
-    <Playlist listType={listType} handleChannelChange={handleChannelChange} handed={handed} />,
+    <Playlist listType={listType} onPlay={onPlay} handed={handed} />,
     { notices: true },
   );
   await settle();
-  return { handleChannelChange, ...view };
+  return { onPlay, ...view };
 }
 
 const settle = () => act(async () => {});
@@ -134,12 +135,14 @@ describe('starting', () => {
 
 describe('categories and items', () => {
   it('enters a category, hands a tapped item on, and goes back', async () => {
-    const { handleChannelChange } = await renderPlaylist();
+    const { onPlay } = await renderPlaylist();
     expect(screen.queryByTestId('playlist-back')).toBeNull();
     await tap('category-1');
     expect(shown('item')).toEqual(['11', '12']);
     await tap('item-12');
-    expect(handleChannelChange).toHaveBeenCalledWith('12', { name: 'News Two', archive: false });
+    expect(onPlay).toHaveBeenCalledWith(
+      expect.objectContaining({ id: '12', name: 'News Two', archive: false }),
+    );
     await tap('playlist-back');
     expect(shown('category')).toEqual(['favorites', '1', '2']);
   });
@@ -248,7 +251,7 @@ describe('series', () => {
   });
 
   it('goes down to the episodes of a season and back up one level at a time', async () => {
-    const { handleChannelChange } = await renderPlaylist('series');
+    const { onPlay } = await renderPlaylist('series');
     await tap('category-3');
     expect(shown('series')).toEqual(['300', '400']);
     await tap('series-300');
@@ -266,7 +269,7 @@ describe('series', () => {
     expect(screen.getByText('E12 - T2')).toBeTruthy();
     expect(screen.getByText('E005 - T3')).toBeTruthy();
     await tap('episode-2');
-    expect(handleChannelChange).toHaveBeenCalledWith(2, undefined);
+    expect(onPlay).toHaveBeenCalledWith(expect.objectContaining({ id: 2 }));
     await tap('playlist-back');
     expect(shown('season')).toEqual(['1', '2', '3']);
     // A season missing from the episodes has none.
@@ -276,7 +279,7 @@ describe('series', () => {
     await tap('playlist-back');
     expect(shown('series')).toEqual(['300', '400']);
     await tap('playlist-back');
-    expect(shown('category')).toEqual(['favorites', '3']);
+    expect(shown('category')).toEqual(['favorites', 'continueWatching', '3']);
   });
 
   it('going back drops the series that was being entered', async () => {
@@ -288,7 +291,7 @@ describe('series', () => {
     await tap('playlist-back');
     info.resolve({ seasons: [{ id: 'a', name: 'Season 1', season_number: 1 }], episodes: {} });
     await settle();
-    expect(shown('category')).toEqual(['favorites', '3']);
+    expect(shown('category')).toEqual(['favorites', 'continueWatching', '3']);
     expect(shown('season')).toEqual([]);
     expect(spinners()).toEqual([]);
   });
@@ -309,12 +312,12 @@ describe('series', () => {
     await tap('season-1');
     await tap('playlist-back');
     await tap('playlist-back');
-    expect(shown('category')).toEqual(['favorites', '3']);
+    expect(shown('category')).toEqual(['favorites', 'continueWatching', '3']);
   });
 
   it('plays the stream search chose once the browser has started', async () => {
-    const { handleChannelChange } = await renderPlaylist('vod', { play: 7 });
-    expect(handleChannelChange).toHaveBeenCalledWith(7);
+    const { onPlay } = await renderPlaylist('vod', { play: 7 });
+    expect(onPlay).toHaveBeenCalledWith(expect.objectContaining({ id: 7 }));
   });
 
   it('keeps the series whose stream_id is a stored favourite', async () => {
@@ -365,11 +368,66 @@ describe('searching the open list', () => {
   });
 
   it('choosing a match plays it and restores the list', async () => {
-    const { handleChannelChange } = await renderPlaylist();
+    const { onPlay } = await renderPlaylist();
     await tap('category-1');
     await type('two');
     await tap('item-12');
-    expect(handleChannelChange).toHaveBeenCalledWith('12', { name: 'News Two', archive: false });
+    expect(onPlay).toHaveBeenCalledWith(
+      expect.objectContaining({ id: '12', name: 'News Two', archive: false }),
+    );
     expect(shown('item')).toEqual(['11', '12']);
+  });
+});
+
+describe('continue watching and the last channel', () => {
+  const watched = (id: number, position: number, watchedAt: number) => ({
+    kind: 'movie',
+    id,
+    name: `Film ${id}`,
+    position,
+    length: 100,
+    watchedAt,
+  });
+
+  it('lists the movies left part way after Favorites, most recent first, and resumes one', async () => {
+    server['get_vod_categories:'] = [{ category_id: 5, category_name: 'Films' }];
+    await AsyncStorage.setItem(
+      '@continueWatching',
+      JSON.stringify([
+        watched(7, 30, 2),
+        { ...watched(8, 10, 1), kind: 'episode', seriesId: 1 },
+        watched(6, 50, 1),
+      ]),
+    );
+    const { onPlay } = await renderPlaylist('vod');
+    expect(shown('category')).toEqual(['favorites', 'continueWatching', '5']);
+    await tap('category-continueWatching');
+    expect(shown('watched').filter((id) => !id.endsWith('-progress'))).toEqual(['7', '6']);
+    expect(screen.getByTestId('watched-7-progress')).toBeTruthy();
+    await tap('watched-7');
+    expect(onPlay).toHaveBeenCalledWith(
+      expect.objectContaining({ kind: 'movie', id: 7, name: 'Film 7', startAt: 30 }),
+    );
+  });
+
+  it('has no Continue watching entry for live channels', async () => {
+    await renderPlaylist('live');
+    expect(shown('category')).toEqual(['favorites', '1', '2']);
+  });
+
+  it('offers the last channel, plays it with its list in one press, and marks it there', async () => {
+    await AsyncStorage.setItem(
+      '@lastChannel',
+      JSON.stringify({ id: '12', name: 'News Two', listId: '1' }),
+    );
+    const { onPlay, rerender } = await renderPlaylist('live');
+    await tap('last-channel');
+    const choice = onPlay.mock.calls[0][0];
+    expect(choice).toMatchObject({ kind: 'live', id: '12', listId: '1' });
+    expect(choice.channels.map(({ id }) => id)).toEqual([11, '12']);
+    rerender(<Playlist listType="live" onPlay={onPlay} playing={choice} />);
+    const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState;
+    expect(selected('item-12')).toMatchObject({ selected: true });
+    expect(selected('item-11')).toMatchObject({ selected: false });
   });
 });

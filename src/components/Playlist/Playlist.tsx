@@ -1,15 +1,18 @@
-import { useCallback, useMemo, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { Ionicons } from '@/components/ui/icons';
+import { useFocusRing } from '@/components/ui/focusRing';
+import { FontAwesome, Ionicons } from '@/components/ui/icons';
 import type { HandedChoice } from '@/navigation/handOver';
 import type { ListType, StreamId } from '@/services/types';
+import { type LastChannel, readLastChannel } from '@/services/watchHistory';
 import { useSignIn } from '@/store/hooks';
 import { colors } from '@/theme';
 
 import { GuideContext, useGuideLoader } from './guideContext';
-import { levelView, type PlayedItem, playedItemIn, type Tap } from './levels';
+import { levelView, type Tap } from './levels';
+import { choiceAt, type PlayChoice, type Playable, sameStream } from './playChoice';
 import { PlaylistList } from './PlaylistList';
 import { SearchField } from './SearchField';
 import { useLevelSearch } from './useLevelSearch';
@@ -17,19 +20,28 @@ import { usePlaylistBrowser } from './usePlaylistBrowser';
 
 type PlaylistProps = {
   listType: ListType;
-  /** `item`: the channel's or movie's name and archive, when the list knows them. */
-  handleChannelChange: (streamId: StreamId, item?: PlayedItem) => void;
+  onPlay: (choice: PlayChoice) => void;
+  /** The item the player plays, marked in whichever list shows it. */
+  playing?: Playable;
+  /** Set to the browser's Back: true when it went up (or cleared a search), false at its top. */
+  backRef?: RefObject<(() => boolean) | null>;
   /** What search chose: played, or opened at its seasons, as soon as the browser starts. */
   handed?: HandedChoice;
 };
 
-export function Playlist({ listType, handleChannelChange, handed }: PlaylistProps) {
+export function Playlist({ listType, onPlay, playing, backRef, handed }: PlaylistProps) {
   const { firebaseToken } = useSignIn();
+  // Search hands a stream's identifier only: it plays from no list of this browser.
+  const playHanded = useCallback(
+    (id: StreamId) =>
+      onPlay({ kind: listType === 'live' ? 'live' : 'movie', id, name: '', channels: [] }),
+    [listType, onPlay],
+  );
   const { state, enterCategory, enterSeries, chooseSeason, back } = usePlaylistBrowser(
     listType,
     firebaseToken,
     handed,
-    handleChannelChange,
+    playHanded,
   );
   const { level, categories, starting, entering, generation } = state;
   const guided = listType === 'live';
@@ -44,23 +56,97 @@ export function Playlist({ listType, handleChannelChange, handed }: PlaylistProp
   );
   const clearQuery = useCallback(() => setSearch({ generation, query: '' }), [generation]);
 
-  const play = useCallback(
-    (streamId: StreamId) => {
-      clearQuery();
-      handleChannelChange(streamId, playedItemIn(level, streamId));
+  // The rows entered on the way down, so going back puts the focus on the row left.
+  const [trail, setTrail] = useState<StreamId[]>([]);
+  const [returnedTo, setReturnedTo] = useState<{ generation: number; row: StreamId }>();
+
+  const enter = useCallback(
+    (action: (value: StreamId) => unknown) => (value: StreamId) => {
+      setTrail((current) => [...current, value]);
+      void action(value);
     },
-    [clearQuery, handleChannelChange, level],
+    [],
+  );
+
+  const goBack = useCallback(() => {
+    if (query !== '') {
+      clearQuery();
+      return true;
+    }
+    if (level.kind === 'categories') return false;
+    const row = trail.at(-1);
+    setTrail((current) => current.slice(0, -1));
+    if (row !== undefined) setReturnedTo({ generation: generation + 1, row });
+    back();
+    return true;
+  }, [query, clearQuery, level.kind, trail, generation, back]);
+
+  useLayoutEffect(() => {
+    if (!backRef) return;
+    backRef.current = goBack;
+    return () => {
+      backRef.current = null;
+    };
+  }, [backRef, goBack]);
+
+  const play = useCallback(
+    (value: StreamId) => {
+      const choice = choiceAt(level, value);
+      if (!choice) return;
+      clearQuery();
+      onPlay(choice);
+    },
+    [level, clearQuery, onPlay],
   );
   const taps: Record<Tap, (value: StreamId) => void> = useMemo(
-    () => ({ enterCategory, enterSeries, chooseSeason, play }),
-    [enterCategory, enterSeries, chooseSeason, play],
+    () => ({
+      enterCategory: enter(enterCategory),
+      enterSeries: enter(enterSeries),
+      chooseSeason: enter(chooseSeason),
+      play,
+    }),
+    [enter, enterCategory, enterSeries, chooseSeason, play],
   );
   const levelRows = useMemo(() => levelView(level, categories), [level, categories]);
   const { view, searching, preparing } = useLevelSearch(levelRows, query);
 
+  const [lastChannel, setLastChannel] = useState<LastChannel>();
+  useEffect(() => {
+    if (listType !== 'live') return;
+    let current = true;
+    void readLastChannel().then((stored) => current && setLastChannel(stored));
+    return () => {
+      current = false;
+    };
+  }, [listType]);
+
+  // One press plays it; its list opens beside it, so channel up and down go on from there.
+  const playLastChannel = useCallback(async () => {
+    if (!lastChannel) return;
+    const { id, name, icon, listId } = lastChannel;
+    const bare: PlayChoice = { kind: 'live', id, name, ...(icon && { icon }), channels: [] };
+    if (listId === undefined) {
+      onPlay(bare);
+      return;
+    }
+    const list = await enterCategory(listId);
+    const found = list?.listType === 'live' && list.items.some((i) => sameStream(i.stream_id, id));
+    const fromList = found
+      ? choiceAt(
+          listId === 'favorites'
+            ? { kind: 'favorites', list }
+            : { kind: 'items', categoryId: listId, list },
+          id,
+        )
+      : undefined;
+    onPlay(fromList ?? bare);
+  }, [lastChannel, enterCategory, onPlay]);
+
   const atCategories = level.kind === 'categories';
-  // The Favorites entry alone is no playlist: it can only list what the server's lists hold.
-  const noPlaylist = atCategories && categories.length <= 1;
+  // The browser's own entries alone are no playlist: they can only list what the server holds.
+  const noPlaylist = atCategories && !categories.some((c) => !isOwnEntry(c.category_id));
+  const focusRow =
+    query === '' && returnedTo?.generation === generation ? returnedTo.row : undefined;
 
   return (
     <View style={styles.pane}>
@@ -72,19 +158,9 @@ export function Playlist({ listType, handleChannelChange, handed }: PlaylistProp
           testID="playlist-entering"
         />
       )}
-      {(!atCategories || query !== '') && (
-        <Button
-          mode="contained"
-          compact
-          buttonColor={colors.warning}
-          textColor={colors.black}
-          icon={({ size, color }) => <Ionicons name="arrow-back" size={size} color={color} />}
-          onPress={query !== '' ? clearQuery : back}
-          style={styles.back}
-          testID="playlist-back"
-        >
-          Back
-        </Button>
+      {(!atCategories || query !== '') && <BackButton onPress={goBack} />}
+      {atCategories && query === '' && lastChannel && !noPlaylist && (
+        <LastChannelButton channel={lastChannel} onPress={playLastChannel} />
       )}
       {noPlaylist && starting && (
         <ActivityIndicator size="large" color={colors.accent} testID="playlist-starting" />
@@ -109,10 +185,60 @@ export function Playlist({ listType, handleChannelChange, handed }: PlaylistProp
       )}
       {!noPlaylist && (
         <GuideContext.Provider value={guide}>
-          <PlaylistList key={generation} view={view} onSelect={taps[view.tap]} guided={guided} />
+          <PlaylistList
+            key={generation}
+            view={view}
+            onSelect={taps[view.tap]}
+            guided={guided}
+            playingId={view.tap === 'play' ? playing?.id : undefined}
+            focusRow={focusRow}
+            takesFocus={query === ''}
+          />
         </GuideContext.Provider>
       )}
     </View>
+  );
+}
+
+const isOwnEntry = (id: StreamId) => id === 'favorites' || id === 'continueWatching';
+
+function BackButton({ onPress }: { onPress: () => void }) {
+  const focus = useFocusRing();
+  return (
+    <Button
+      mode="contained"
+      compact
+      buttonColor={colors.warning}
+      textColor={colors.black}
+      icon={({ size, color }) => <Ionicons name="arrow-back" size={size} color={color} />}
+      onPress={onPress}
+      onFocus={focus.onFocus}
+      onBlur={focus.onBlur}
+      style={[styles.back, focus.style]}
+      testID="playlist-back"
+    >
+      Back
+    </Button>
+  );
+}
+
+function LastChannelButton({ channel, onPress }: { channel: LastChannel; onPress: () => void }) {
+  const focus = useFocusRing();
+  return (
+    <Button
+      mode="outlined"
+      compact
+      textColor={colors.accent}
+      icon={({ size, color }) => <FontAwesome name="play" size={size} color={color} />}
+      onPress={onPress}
+      onFocus={focus.onFocus}
+      onBlur={focus.onBlur}
+      style={[styles.last, focus.style]}
+      testID="last-channel"
+      accessibilityLabel={`Play the last channel, ${channel.name}`}
+    >
+      {`Last channel: ${channel.name}`}
+    </Button>
   );
 }
 
@@ -125,6 +251,7 @@ const styles = StyleSheet.create({
   },
   entering: { marginVertical: 4 },
   back: { marginBottom: 10, marginTop: 4 },
+  last: { marginVertical: 6, borderColor: colors.accent, maxWidth: '95%' },
   noPlaylist: { color: colors.text },
   noMatch: { color: colors.text, marginVertical: 12 },
 });

@@ -1,4 +1,12 @@
-import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -13,6 +21,7 @@ import type { StreamId } from '@/services/types';
 import { GuideContext } from './guideContext';
 import type { LevelView } from './levels';
 import { reportScroll, resetMotion } from './listMotion';
+import { sameStream } from './playChoice';
 import { PlaylistRow, ROW_HEIGHT } from './PlaylistRow';
 import { onGuideTick } from '@/hooks/useGuideClock';
 
@@ -24,10 +33,18 @@ type PlaylistListProps = {
   onSelect: (value: StreamId) => void;
   /** Rows of live channels load their guide once they have stayed on screen a moment. */
   guided?: boolean;
+  /** The row of the item playing, marked. */
+  playingId?: StreamId;
+  /** The row to show and focus first (the one gone back to); the first row otherwise. */
+  focusRow?: StreamId;
+  /** Whether the list takes the first focus when it opens (not while a search is typed). */
+  takesFocus: boolean;
 };
 
 const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
   reportScroll(event.nativeEvent.contentOffset.y, Date.now());
+// Rendered before anything scrolls; a row among them needs no scroll to be shown.
+const FIRST_ROWS = 15;
 
 const getItemLayout = (_data: unknown, index: number) => ({
   length: ROW_HEIGHT,
@@ -76,10 +93,37 @@ function useVisibleGuides(view: LevelView) {
   return onViewableItemsChanged;
 }
 
-export function PlaylistList({ view, onSelect, guided = false }: PlaylistListProps) {
+export function PlaylistList({
+  view,
+  onSelect,
+  playingId,
+  focusRow,
+  takesFocus,
+  guided = false,
+}: PlaylistListProps) {
+  const focusIndex = useMemo(() => {
+    if (!takesFocus) return -1;
+    if (focusRow === undefined) return 0;
+    const count = view.data.length;
+    for (let index = 0; index < count; index++) {
+      if (sameStream(view.rowAt(index).value, focusRow)) return index;
+    }
+    return 0;
+  }, [view, focusRow, takesFocus]);
+
   const renderItem: ListRenderItem<unknown> = useCallback(
-    ({ index }) => <PlaylistRow {...view.rowAt(index)} onSelect={onSelect} />,
-    [view, onSelect],
+    ({ index }) => {
+      const row = view.rowAt(index);
+      return (
+        <PlaylistRow
+          {...row}
+          playing={playingId !== undefined && sameStream(row.value, playingId)}
+          preferredFocus={index === focusIndex}
+          onSelect={onSelect}
+        />
+      );
+    },
+    [view, onSelect, playingId, focusIndex],
   );
   useEffect(() => resetMotion(0, Date.now()), [view]);
   const keyExtractor = useCallback((_element: unknown, index: number) => view.keyAt(index), [view]);
@@ -96,13 +140,15 @@ export function PlaylistList({ view, onSelect, guided = false }: PlaylistListPro
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       getItemLayout={getItemLayout}
-      initialNumToRender={15}
+      initialScrollIndex={focusIndex >= FIRST_ROWS ? focusIndex : undefined}
+      initialNumToRender={FIRST_ROWS}
       maxToRenderPerBatch={20}
       windowSize={7}
       removeClippedSubviews
       onScroll={onScroll}
       style={styles.list}
       {...(guided && { onViewableItemsChanged, viewabilityConfig: GUIDE_VIEWABILITY })}
+      extraData={playingId}
     />
   );
 }

@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useFocusRing } from '@/components/ui/focusRing';
 import { FontAwesome, FontAwesome5, MaterialIcons } from '@/components/ui/icons';
 import type { StreamId } from '@/services/types';
 import { colors } from '@/theme';
@@ -12,7 +13,7 @@ import { RowPicture } from './RowPicture';
 export const ROW_HEIGHT = 44;
 
 /** The mark in front of a label: an icon by kind, or the item's own picture when it has one. */
-export type RowMark = 'favorites' | 'category' | 'series' | 'channel' | 'none';
+export type RowMark = 'favorites' | 'continue' | 'category' | 'series' | 'channel' | 'none';
 
 export type RowProps = {
   value: StreamId;
@@ -21,6 +22,12 @@ export type RowProps = {
   picture?: string;
   /** A live channel: what is on now and next shows under its name. */
   guide?: StreamId;
+  /** Played share of a movie or episode left part way, 0 to 1. */
+  progress?: number;
+  /** The row's item is the one playing. */
+  playing?: boolean;
+  /** Takes the first focus of a TV remote when the list opens. */
+  preferredFocus?: boolean;
   testID: string;
   onSelect: (value: StreamId) => void;
 };
@@ -33,6 +40,16 @@ function MarkIcon({ mark }: { mark: RowMark }) {
       return (
         <FontAwesome
           name="star"
+          size={ICON_SIZE}
+          color={colors.accent}
+          style={styles.icon}
+          testID={`mark-${mark}`}
+        />
+      );
+    case 'continue':
+      return (
+        <MaterialIcons
+          name="history"
           size={ICON_SIZE}
           color={colors.accent}
           style={styles.icon}
@@ -87,22 +104,48 @@ export const PlaylistRow = memo(function PlaylistRow({
   mark,
   picture,
   guide,
+  progress,
+  playing = false,
+  preferredFocus = false,
   testID,
   onSelect,
 }: RowProps) {
   const press = useCallback(() => onSelect(value), [onSelect, value]);
+  const focus = useFocusRing();
   return (
-    <Pressable onPress={press} style={styles.row} testID={testID}>
+    <Pressable
+      onPress={press}
+      onFocus={focus.onFocus}
+      onBlur={focus.onBlur}
+      hasTVPreferredFocus={preferredFocus}
+      focusable
+      accessibilityRole="button"
+      aria-selected={playing}
+      style={[styles.row, playing && styles.playing, focus.style]}
+      testID={testID}
+    >
       <Mark mark={mark} picture={picture} />
       <View style={styles.labelBox}>
-        <Text style={styles.label} numberOfLines={1} testID="row-label">
+        <Text
+          style={[styles.label, playing && styles.playingLabel]}
+          numberOfLines={1}
+          testID="row-label"
+        >
           {label}
         </Text>
         {guide !== undefined && <NowNextLines streamId={guide} />}
+        {progress !== undefined && (
+          <View style={styles.track} testID={`${testID}-progress`}>
+            <View style={[styles.fill, { width: `${Math.round(clampShare(progress) * 100)}%` }]} />
+          </View>
+        )}
       </View>
     </Pressable>
   );
 });
+
+const clampShare = (share: number) =>
+  Number.isFinite(share) ? Math.min(Math.max(share, 0), 1) : 0;
 
 const styles = StyleSheet.create({
   row: {
@@ -113,6 +156,10 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.text,
   },
   icon: { margin: 5, width: ICON_SIZE, textAlign: 'center' },
+  playing: { backgroundColor: 'rgba(255, 153, 0, 0.25)' },
   labelBox: { flex: 1 },
   label: { color: colors.accent },
+  playingLabel: { color: colors.text, fontWeight: 'bold' },
+  track: { height: 3, marginTop: 4, marginRight: 8, backgroundColor: 'rgba(255,255,255,.3)' },
+  fill: { height: '100%', backgroundColor: colors.accent },
 });

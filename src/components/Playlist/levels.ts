@@ -4,10 +4,16 @@
 import type { Category, ItemList, SeriesItem, StreamItem } from '@/services/catalogue';
 import type { Episode, Season } from '@/services/seriesInfo';
 import type { StreamId } from '@/services/types';
+import type { WatchedItem } from '@/services/watchHistory';
 
 import { allEpisodesLabel, episodeLabel } from './labels';
 import type { RowProps } from './PlaylistRow';
-import { type EpisodeEntry, FAVORITES_ENTRY, type Level } from './usePlaylistBrowser';
+import {
+  CONTINUE_WATCHING_ENTRY,
+  type EpisodeEntry,
+  FAVORITES_ENTRY,
+  type Level,
+} from './usePlaylistBrowser';
 
 /** What a tap on a row of the level does with the row's value. */
 export type Tap = 'enterCategory' | 'enterSeries' | 'chooseSeason' | 'play';
@@ -54,10 +60,15 @@ export function viewOfRows(view: LevelView, positions: readonly number[]): Level
 const idKey = (id: StreamId | undefined, index: number) =>
   id === undefined ? `#${index}` : `${typeof id}:${id}`;
 
+const ENTRY_MARKS = new Map<Category, RowSpec['mark']>([
+  [FAVORITES_ENTRY, 'favorites'],
+  [CONTINUE_WATCHING_ENTRY, 'continue'],
+]);
+
 const categoryRow = (category: Category): RowSpec => ({
   value: category.category_id,
   label: category.category_name,
-  mark: category === FAVORITES_ENTRY ? 'favorites' : 'category',
+  mark: ENTRY_MARKS.get(category) ?? 'category',
   testID: `category-${category.category_id}`,
 });
 
@@ -100,6 +111,15 @@ const anyEpisodeRow = ({ episode }: EpisodeEntry): RowSpec => ({
   testID: `episode-${episode.id}`,
 });
 
+const watchedRow = (item: WatchedItem): RowSpec => ({
+  value: item.id,
+  label: item.name,
+  mark: item.kind === 'movie' ? 'channel' : 'none',
+  picture: item.icon,
+  progress: item.length > 0 ? item.position / item.length : 0,
+  testID: `watched-${item.id}`,
+});
+
 const itemsView = (list: ItemList): LevelView =>
   list.listType === 'series'
     ? view('enterSeries', list.items, seriesRow, (s, i) => idKey(s.stream_id ?? s.series_id, i))
@@ -116,6 +136,8 @@ const LEVELS: {
     view('enterCategory', categories, categoryRow, (c, i) => idKey(c.category_id, i)),
   items: ({ list }) => itemsView(list),
   favorites: ({ list }) => itemsView(list),
+  continueWatching: ({ items }) =>
+    view('play', items, watchedRow, (item, i) => `${item.kind}:${idKey(item.id, i)}`),
   seasons: ({ series }) =>
     view('chooseSeason', series.seasons, seasonRow, (season, i) => idKey(season.id, i)),
   episodes: ({ episodes }) => view('play', episodes, episodeRow, (e, i) => idKey(e.id, i)),
@@ -128,16 +150,4 @@ export function levelView<K extends Level['kind']>(
   categories: readonly Category[],
 ): LevelView {
   return LEVELS[level.kind](level, categories);
-}
-
-/** What the player is told of the item it plays, where the list knows it. */
-export type PlayedItem = { name: string; archive: boolean };
-
-/** The channel or movie `value` in the level's list, if it is one. */
-export function playedItemIn(level: Level, value: StreamId): PlayedItem | undefined {
-  if (level.kind !== 'items' && level.kind !== 'favorites') return undefined;
-  const { list } = level;
-  if (list.listType === 'series') return undefined;
-  const item = list.items.find((element) => element.stream_id === value);
-  return item && { name: item.name, archive: item.tv_archive === true };
 }

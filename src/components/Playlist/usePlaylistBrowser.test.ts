@@ -32,7 +32,10 @@ const inSeriesList = run(
   [{ type: 'entering' }, { type: 'enteredCategory', categoryId: 3, list: SERIES }],
   started,
 );
-const inSeasons = run([{ type: 'enteredSeries', series: WITH_SEASONS }], inSeriesList);
+const inSeasons = run(
+  [{ type: 'enteredSeries', seriesId: 300, series: WITH_SEASONS }],
+  inSeriesList,
+);
 const inEpisodes = run([{ type: 'choseSeason', season: 1 }], inSeasons);
 
 const kind = (level: Level) => level.kind;
@@ -54,13 +57,13 @@ it.each<[string, BrowserState, BrowserAction, Level['kind']]>([
   [
     'a series with seasons',
     inSeriesList,
-    { type: 'enteredSeries', series: WITH_SEASONS },
+    { type: 'enteredSeries', seriesId: 300, series: WITH_SEASONS },
     'seasons',
   ],
   [
     'a series without',
     inSeriesList,
-    { type: 'enteredSeries', series: WITHOUT_SEASONS },
+    { type: 'enteredSeries', seriesId: 300, series: WITHOUT_SEASONS },
     'allEpisodes',
   ],
   ['a season', inSeasons, { type: 'choseSeason', season: 1 }, 'episodes'],
@@ -76,7 +79,7 @@ it.each<[string, BrowserState, Level]>([
   ['the seasons', inSeasons, inSeriesList.level],
   [
     'every episode',
-    run([{ type: 'enteredSeries', series: WITHOUT_SEASONS }], inSeriesList),
+    run([{ type: 'enteredSeries', seriesId: 300, series: WITHOUT_SEASONS }], inSeriesList),
     inSeriesList.level,
   ],
   ['the items of a category', inSeriesList, started.level],
@@ -93,7 +96,10 @@ it('lists the episodes of the chosen season, and none for a season the answer la
 });
 
 it('lists every episode season group after season group, in numeric order', () => {
-  const all = run([{ type: 'enteredSeries', series: WITHOUT_SEASONS }], inSeriesList);
+  const all = run(
+    [{ type: 'enteredSeries', seriesId: 300, series: WITHOUT_SEASONS }],
+    inSeriesList,
+  );
   expect(all.level).toMatchObject({
     kind: 'allEpisodes',
     entries: [
@@ -107,7 +113,7 @@ it.each<[string, BrowserState, BrowserAction]>([
   [
     'a series answer at the category list',
     started,
-    { type: 'enteredSeries', series: WITH_SEASONS },
+    { type: 'enteredSeries', seriesId: 300, series: WITH_SEASONS },
   ],
   ['a season outside the season list', inSeriesList, { type: 'choseSeason', season: 1 }],
 ])('ignores %s', (_case, from, action) => {

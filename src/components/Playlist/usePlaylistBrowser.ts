@@ -16,6 +16,7 @@ import {
   type ItemList,
 } from '@/services/catalogue';
 import { filterFavorites, readFavorites } from '@/services/favorites';
+import { readContinueWatching, type WatchedItem } from '@/services/watchHistory';
 import {
   type Episode,
   episodesOfSeason,
@@ -34,17 +35,33 @@ export const FAVORITES_ID = 'favorites';
 
 export const FAVORITES_ENTRY: Category = { category_id: FAVORITES_ID, category_name: 'Favorites' };
 
+export const CONTINUE_WATCHING_ID = 'continueWatching';
+
+export const CONTINUE_WATCHING_ENTRY: Category = {
+  category_id: CONTINUE_WATCHING_ID,
+  category_name: 'Continue watching',
+};
+
+/** The entries a browser lists before the server's categories. */
+export const ownEntries = (listType: ListType): Category[] =>
+  listType === 'live' ? [FAVORITES_ENTRY] : [FAVORITES_ENTRY, CONTINUE_WATCHING_ENTRY];
+
 export type CategoriesLevel = { kind: 'categories' };
 /** Where a series is entered from: its list, or the categories when search opened it. */
 export type SeriesOrigin = ItemsLevel | FavoritesLevel | CategoriesLevel;
 /** The items of an entered category: channels, movies, or the series of a category. */
-export type ItemsLevel = { kind: 'items'; list: ItemList };
+export type ItemsLevel = { kind: 'items'; categoryId: StreamId; list: ItemList };
 /** The items whose stream identifier is a stored favourite. */
 export type FavoritesLevel = { kind: 'favorites'; list: ItemList };
+/** The movies or episodes left part way, most recent first. */
+export type ContinueWatchingLevel = { kind: 'continueWatching'; items: WatchedItem[] };
+/** The series a seasons or episodes level belongs to, as its list showed it. */
+export type SeriesRef = { id: StreamId; name: string; icon?: string };
 /** An entered series that has seasons. */
 export type SeasonsLevel = {
   kind: 'seasons';
   from: SeriesOrigin;
+  seriesRef: SeriesRef;
   series: SeriesInfo;
 };
 export type EpisodesLevel = { kind: 'episodes'; from: SeasonsLevel; episodes: Episode[] };
@@ -52,17 +69,24 @@ export type EpisodesLevel = { kind: 'episodes'; from: SeasonsLevel; episodes: Ep
 export type AllEpisodesLevel = {
   kind: 'allEpisodes';
   from: SeriesOrigin;
+  seriesRef: SeriesRef;
   entries: EpisodeEntry[];
 };
 export type EpisodeEntry = { season: string; episode: Episode };
 
 export type Level =
-  CategoriesLevel | ItemsLevel | FavoritesLevel | SeasonsLevel | EpisodesLevel | AllEpisodesLevel;
+  | CategoriesLevel
+  | ItemsLevel
+  | FavoritesLevel
+  | ContinueWatchingLevel
+  | SeasonsLevel
+  | EpisodesLevel
+  | AllEpisodesLevel;
 
 export type BrowserState = {
   /** Resolved once, when the browser starts; empty when they could not be. */
   credentials: StreamCredentials;
-  /** The Favorites entry, then the server's categories. */
+  /** The browser's own entries (Favorites, Continue watching), then the server's categories. */
   categories: Category[];
   /** Credentials and categories are on their way. */
   starting: boolean;
@@ -79,9 +103,10 @@ export type BrowserAction =
   /** The choice could not be entered; the browser stays where it is. */
   | { type: 'stayed' }
   | { type: 'enteredCategory'; categoryId: StreamId; list: ItemList }
-  | { type: 'enteredSeries'; series: SeriesInfo }
+  | { type: 'enteredContinueWatching'; items: WatchedItem[] }
+  | { type: 'enteredSeries'; seriesId: StreamId; series: SeriesInfo }
   /** The series search chose, opened from the categories. */
-  | { type: 'openedSeries'; series: SeriesInfo }
+  | { type: 'openedSeries'; seriesId: StreamId; series: SeriesInfo }
   | { type: 'choseSeason'; season: SeasonNumber }
   | { type: 'back' };
 
@@ -96,23 +121,43 @@ export const INITIAL_BROWSER: BrowserState = {
   generation: 0,
 };
 
+export const initialBrowser = (listType: ListType): BrowserState => ({
+  ...INITIAL_BROWSER,
+  categories: ownEntries(listType),
+});
+
 function up(level: Level): Level {
   switch (level.kind) {
     case 'categories':
     case 'items':
     case 'favorites':
+    case 'continueWatching':
       return CATEGORIES;
     default:
       return level.from;
   }
 }
 
-function seriesLevel(from: SeriesOrigin, series: SeriesInfo): Level {
-  if (series.seasons.length > 0) return { kind: 'seasons', from, series };
+const sameId = (a: StreamId | undefined, b: StreamId) => a === b && typeof a === typeof b;
+
+function seriesRefOf(from: SeriesOrigin, seriesId: StreamId): SeriesRef {
+  const items =
+    from.kind !== 'categories' && from.list.listType === 'series' ? from.list.items : [];
+  const item = items.find((series) => sameId(series.series_id, seriesId));
+  return {
+    id: seriesId,
+    name: item?.name ?? '',
+    ...(item?.stream_icon !== undefined && { icon: item.stream_icon }),
+  };
+}
+
+function seriesLevel(from: SeriesOrigin, seriesId: StreamId, series: SeriesInfo): Level {
+  const seriesRef = seriesRefOf(from, seriesId);
+  if (series.seasons.length > 0) return { kind: 'seasons', from, seriesRef, series };
   const entries = series.groups.flatMap(({ season, episodes }) =>
     episodes.map((episode) => ({ season, episode })),
   );
-  return { kind: 'allEpisodes', from, entries };
+  return { kind: 'allEpisodes', from, seriesRef, entries };
 }
 
 const moveTo = (state: BrowserState, level: Level): BrowserState => ({
@@ -137,17 +182,23 @@ export function browse(state: BrowserState, action: BrowserAction): BrowserState
     case 'stayed':
       return { ...state, entering: false };
     case 'enteredCategory':
-      return moveTo(state, {
-        kind: action.categoryId === FAVORITES_ID ? 'favorites' : 'items',
-        list: action.list,
-      });
+      return moveTo(
+        state,
+        action.categoryId === FAVORITES_ID
+          ? { kind: 'favorites', list: action.list }
+          : { kind: 'items', categoryId: action.categoryId, list: action.list },
+      );
+    case 'enteredContinueWatching':
+      return moveTo(state, { kind: 'continueWatching', items: action.items });
     case 'enteredSeries':
       // A series is entered from the list it is in; any other answer is out of place.
       return level.kind === 'items' || level.kind === 'favorites'
-        ? moveTo(state, seriesLevel(level, action.series))
+        ? moveTo(state, seriesLevel(level, action.seriesId, action.series))
         : state;
     case 'openedSeries':
-      return level.kind === 'categories' ? moveTo(state, seriesLevel(level, action.series)) : state;
+      return level.kind === 'categories'
+        ? moveTo(state, seriesLevel(level, action.seriesId, action.series))
+        : state;
     case 'choseSeason':
       return level.kind === 'seasons'
         ? moveTo(state, {
@@ -178,7 +229,7 @@ export function usePlaylistBrowser(
   handed?: HandedChoice,
   play?: (streamId: StreamId) => void,
 ) {
-  const [state, dispatch] = useReducer(browse, INITIAL_BROWSER);
+  const [state, dispatch] = useReducer(browse, listType, initialBrowser);
   // One browser serves one list type and starts once, with what it was first shown with.
   const [created] = useState({ listType, firebaseToken, handed, play });
   const starting = useLatestRequest();
@@ -192,7 +243,7 @@ export function usePlaylistBrowser(
       const answer = await getSeriesInfo(from, seriesId);
       if (!current()) return;
       const series = isErrorResult(answer) ? { seasons: [], groups: [] } : answer;
-      dispatch({ type, series });
+      dispatch({ type, seriesId, series });
     },
     [choosing],
   );
@@ -221,10 +272,21 @@ export function usePlaylistBrowser(
     })();
   }, [created, starting, openSeriesOf]);
 
+  /** Resolves to the list entered, or undefined when the browser did not move to it. */
   const enterCategory = useCallback(
-    async (categoryId: StreamId) => {
+    async (categoryId: StreamId): Promise<ItemList | undefined> => {
       const current = choosing.begin();
       dispatch({ type: 'entering' });
+      if (categoryId === CONTINUE_WATCHING_ID) {
+        const kind = created.listType === 'series' ? 'episode' : 'movie';
+        const stored = await readContinueWatching();
+        if (!current()) return undefined;
+        dispatch({
+          type: 'enteredContinueWatching',
+          items: stored.filter((item) => item.kind === kind),
+        });
+        return undefined;
+      }
       if (categoryId === FAVORITES_ID) {
         // Asked without a category, a server answers with every item; the stored identifiers
         // pick the favourites out of that.
@@ -232,19 +294,23 @@ export function usePlaylistBrowser(
           getItems(credentials, created.listType),
           readFavorites(),
         ]);
-        if (!current()) return;
+        if (!current()) return undefined;
         if (isErrorResult(answer) || stored.kind === 'unreadable') {
           dispatch({ type: 'stayed' });
-          return;
+          return undefined;
         }
         const ids = stored.kind === 'list' ? stored.ids : [];
-        dispatch({ type: 'enteredCategory', categoryId, list: favoritesOf(answer, ids) });
-      } else {
-        const answer = await getItems(credentials, created.listType, categoryId);
-        if (!current()) return;
-        const list = isErrorResult(answer) ? { listType: created.listType, items: [] } : answer;
+        const list = favoritesOf(answer, ids);
         dispatch({ type: 'enteredCategory', categoryId, list });
+        return list;
       }
+      const answer = await getItems(credentials, created.listType, categoryId);
+      if (!current()) return undefined;
+      const list: ItemList = isErrorResult(answer)
+        ? { listType: created.listType, items: [] }
+        : answer;
+      dispatch({ type: 'enteredCategory', categoryId, list });
+      return list;
     },
     [credentials, created, choosing],
   );

@@ -1,11 +1,18 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FontAwesome, FontAwesome5, MaterialCommunityIcons } from '@/components/ui/icons';
+import { useFocusRing } from '@/components/ui/focusRing';
+import {
+  FontAwesome,
+  FontAwesome5,
+  MaterialCommunityIcons,
+  MaterialIcons,
+} from '@/components/ui/icons';
 import { colors } from '@/theme';
 
 import { formatPlaybackTime } from './formatPlaybackTime';
 import { ProgressBar } from './ProgressBar';
+import type { Volume } from './sessionVolume';
 
 type PlayerControlsProps = {
   /** A live stream has no length to seek in: its played time and a LIVE mark, no steps. */
@@ -23,28 +30,48 @@ type PlayerControlsProps = {
   onPlayPause: () => void;
   onGoForward: () => void;
   onFullScreen: () => void;
+  volume: Volume;
+  onToggleMute: () => void;
+  onVolumeStep: (direction: 1 | -1) => void;
+  /** The channels before and after in the list the channel came from; absent when none. */
+  onChannelUp?: () => void;
+  onChannelDown?: () => void;
 };
 
 const ICON_SIZE = 20;
 
 function ControlButton({
   testID,
+  label,
   onPress,
   children,
 }: {
   testID: string;
+  label: string;
   onPress: () => void;
   children: ReactNode;
 }) {
+  const focus = useFocusRing();
   return (
-    <Pressable onPress={onPress} testID={testID} hitSlop={8}>
+    <Pressable
+      onPress={onPress}
+      onFocus={focus.onFocus}
+      onBlur={focus.onBlur}
+      focusable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      hitSlop={8}
+      style={[styles.button, focus.style]}
+    >
       {children}
     </Pressable>
   );
 }
 
 export function PlayerControls(props: PlayerControlsProps) {
-  const { isFavoriteChannel, paused, live } = props;
+  const { isFavoriteChannel, paused, live, volume } = props;
+  const silent = volume.muted || volume.level === 0;
   return (
     <View style={styles.bar} testID="player-controls">
       <View style={styles.row}>
@@ -69,7 +96,11 @@ export function PlayerControls(props: PlayerControlsProps) {
         )}
       </View>
       <View style={[styles.row, styles.lowerRow]}>
-        <ControlButton testID="control-favorite" onPress={props.onToggleFavorite}>
+        <ControlButton
+          testID="control-favorite"
+          label={isFavoriteChannel ? 'Remove from favourites' : 'Add to favourites'}
+          onPress={props.onToggleFavorite}
+        >
           <FontAwesome
             name={isFavoriteChannel ? 'star' : 'star-o'}
             size={ICON_SIZE}
@@ -77,20 +108,70 @@ export function PlayerControls(props: PlayerControlsProps) {
           />
         </ControlButton>
         {!live && (
-          <ControlButton testID="control-back" onPress={props.onGoBack}>
+          <ControlButton testID="control-back" label="Back 10 seconds" onPress={props.onGoBack}>
             <FontAwesome5 name="step-backward" size={ICON_SIZE} color={colors.accent} />
           </ControlButton>
         )}
-        <ControlButton testID="control-play" onPress={props.onPlayPause}>
+        {props.onChannelUp && (
+          <ControlButton testID="control-channel-up" label="Channel up" onPress={props.onChannelUp}>
+            <MaterialIcons name="keyboard-arrow-up" size={ICON_SIZE} color={colors.accent} />
+          </ControlButton>
+        )}
+        <ControlButton
+          testID="control-play"
+          label={paused ? 'Play' : 'Pause'}
+          onPress={props.onPlayPause}
+        >
           <FontAwesome name={paused ? 'play' : 'pause'} size={ICON_SIZE} color={colors.accent} />
         </ControlButton>
         {!live && (
-          <ControlButton testID="control-forward" onPress={props.onGoForward}>
+          <ControlButton
+            testID="control-forward"
+            label="Forward 10 seconds"
+            onPress={props.onGoForward}
+          >
             <FontAwesome5 name="step-forward" size={ICON_SIZE} color={colors.accent} />
           </ControlButton>
         )}
-        <ControlButton testID="control-fullscreen" onPress={props.onFullScreen}>
+        {props.onChannelDown && (
+          <ControlButton
+            testID="control-channel-down"
+            label="Channel down"
+            onPress={props.onChannelDown}
+          >
+            <MaterialIcons name="keyboard-arrow-down" size={ICON_SIZE} color={colors.accent} />
+          </ControlButton>
+        )}
+        <ControlButton testID="control-fullscreen" label="Full screen" onPress={props.onFullScreen}>
           <MaterialCommunityIcons name="arrow-expand-all" size={ICON_SIZE} color={colors.accent} />
+        </ControlButton>
+        <ControlButton
+          testID="control-mute"
+          label={volume.muted ? 'Sound on' : 'Mute'}
+          onPress={props.onToggleMute}
+        >
+          <MaterialIcons
+            name={silent ? 'volume-off' : 'volume-up'}
+            size={ICON_SIZE}
+            color={colors.accent}
+          />
+        </ControlButton>
+        <ControlButton
+          testID="control-volume-down"
+          label="Volume down"
+          onPress={() => props.onVolumeStep(-1)}
+        >
+          <MaterialIcons name="volume-down" size={ICON_SIZE} color={colors.accent} />
+        </ControlButton>
+        <Text style={styles.time} testID="volume-level">
+          {volume.muted ? 'muted' : `${Math.round(volume.level * 100)} %`}
+        </Text>
+        <ControlButton
+          testID="control-volume-up"
+          label="Volume up"
+          onPress={() => props.onVolumeStep(1)}
+        >
+          <MaterialIcons name="volume-up" size={ICON_SIZE} color={colors.accent} />
         </ControlButton>
       </View>
     </View>
@@ -114,6 +195,7 @@ const styles = StyleSheet.create({
   },
   lowerRow: { paddingBottom: 5 },
   time: { color: colors.text, fontSize: 10 },
+  button: { padding: 2, borderRadius: 4 },
   liveMark: {
     color: colors.text,
     backgroundColor: colors.noticeDanger,

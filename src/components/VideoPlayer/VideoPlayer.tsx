@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent, useId, useMemo, useRef, useState } from 'rea
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import type { Playable } from '@/components/Playlist/playChoice';
 import { showNotice } from '@/components/ui/notices';
 import { device } from '@/platform/device';
 import { VideoView } from '@/platform/videoView';
@@ -20,8 +21,10 @@ import { type Catchup, CatchupBar } from './CatchupBar';
 import { ChannelBanner } from './ChannelBanner';
 import { PlayerControls } from './PlayerControls';
 import { useBanner } from './useBanner';
+import { sessionVolume, useSessionVolume } from './sessionVolume';
 import { useControlBar } from './useControlBar';
 import { useFavorite } from './useFavorite';
+import { useWatchProgress } from './useWatchProgress';
 
 const logo = require('./morlunelogo-black.png');
 
@@ -57,6 +60,12 @@ type VideoPlayerProps = {
   catchup?: Catchup;
   /** Plays the archived programme from another moment of it. */
   onSeekCatchup?: (at: number) => void;
+  /** The movie or episode playing, whose position is kept; absent for a live channel. */
+  watched?: Playable;
+  /** Played to its end. */
+  onEnded?: () => void;
+  onChannelUp?: () => void;
+  onChannelDown?: () => void;
 };
 
 /** How the latest opening of an address went; any other address or attempt is still opening. */
@@ -94,6 +103,8 @@ export function VideoPlayer(props: VideoPlayerProps) {
     if (!followsWindow) return;
     return device.onWindowFullScreenLeft(() => leaveWithWindow());
   }, [followsWindow]);
+  const volume = useSessionVolume();
+  const progress = useWatchProgress(props.watched);
 
   useEffect(() => {
     device.setImmersive(true).catch(() => {});
@@ -122,12 +133,15 @@ export function VideoPlayer(props: VideoPlayerProps) {
     controls.hideLater();
   };
 
-  const onProgress = (report: ProgressReport) =>
-    setPlayback({
+  const onProgress = (report: ProgressReport) => {
+    const next = {
       currentTime: report.currentTime / 1000,
       duration: report.duration / 1000,
       progress: report.position,
-    });
+    };
+    setPlayback(next);
+    progress.playedTo(next.currentTime, next.duration);
+  };
 
   const onPlaying = ({ isPlaying }: PlayingReport) => {
     if (!isPlaying) return;
@@ -144,6 +158,8 @@ export function VideoPlayer(props: VideoPlayerProps) {
     setPaused(true);
     controls.show();
     device.deactivateKeepAwake(keepAwakeTag).catch(() => {});
+    progress.ended(playback.duration);
+    props.onEnded?.();
   };
 
   const videoError = (report: VideoErrorReport) => {
@@ -199,8 +215,8 @@ export function VideoPlayer(props: VideoPlayerProps) {
           source={source}
           rate={1}
           paused={paused}
-          volume={1}
-          muted={false}
+          volume={volume.level}
+          muted={volume.muted}
           resizeMode="contain"
           repeat={false}
           fullscreen
@@ -266,6 +282,11 @@ export function VideoPlayer(props: VideoPlayerProps) {
           onPlayPause={handleVideoTap}
           onGoForward={handleGoForward}
           onFullScreen={() => handleFullScreen(playback.currentTime)}
+          volume={volume}
+          onToggleMute={sessionVolume.toggleMute}
+          onVolumeStep={sessionVolume.step}
+          onChannelUp={props.onChannelUp}
+          onChannelDown={props.onChannelDown}
         />
       )}
     </View>

@@ -1,0 +1,100 @@
+// What a press on a playable row hands the player: the item, where to start, and the list it
+// was chosen from, which channel up and down move through.
+
+import type { StreamItem } from '@/services/catalogue';
+import type { StreamId } from '@/services/types';
+import type { WatchedKind } from '@/services/watchHistory';
+
+import { allEpisodesLabel } from './labels';
+import { FAVORITES_ID, type Level, type SeriesRef } from './usePlaylistBrowser';
+
+export type PlayableKind = 'live' | WatchedKind;
+
+export type Playable = {
+  kind: PlayableKind;
+  id: StreamId;
+  name: string;
+  icon?: string;
+  /** For an episode, the series it belongs to. */
+  seriesId?: StreamId;
+  /** A live channel whose past programmes the server keeps. */
+  archive?: boolean;
+};
+
+export type PlayChoice = Playable & {
+  /** Seconds to start at; from the start when absent. */
+  startAt?: number;
+  /** The channels of the list it was chosen from, in its order; empty for anything else. */
+  channels: readonly Playable[];
+  /** The category (or Favorites) the channel was chosen in, so it can be found again. */
+  listId?: StreamId;
+};
+
+export const sameStream = (a: StreamId, b: StreamId) => a === b && typeof a === typeof b;
+
+const channelOf = (item: StreamItem): Playable => ({
+  kind: 'live',
+  id: item.stream_id,
+  name: item.name,
+  ...(item.stream_icon !== undefined && { icon: item.stream_icon }),
+});
+
+const episodeOf = (series: SeriesRef, id: StreamId, label: string): Playable => ({
+  kind: 'episode',
+  id,
+  name: series.name ? `${series.name} · ${label}` : label,
+  ...(series.icon !== undefined && { icon: series.icon }),
+  seriesId: series.id,
+});
+
+/** The choice a press on the row of `value` makes at `level`; undefined when none plays. */
+export function choiceAt(level: Level, value: StreamId): PlayChoice | undefined {
+  switch (level.kind) {
+    case 'items':
+    case 'favorites': {
+      const { list } = level;
+      if (list.listType === 'series') return undefined;
+      const item = list.items.find((element) => sameStream(element.stream_id, value));
+      if (!item) return undefined;
+      if (list.listType === 'vod') return { ...channelOf(item), kind: 'movie', channels: [] };
+      return {
+        ...channelOf(item),
+        archive: item.tv_archive === true,
+        channels: list.items.map(channelOf),
+        listId: level.kind === 'items' ? level.categoryId : FAVORITES_ID,
+      };
+    }
+    case 'continueWatching': {
+      const item = level.items.find((element) => sameStream(element.id, value));
+      if (!item) return undefined;
+      const { kind, id, name, icon, seriesId, position } = item;
+      return {
+        kind,
+        id,
+        name,
+        ...(icon !== undefined && { icon }),
+        ...(seriesId !== undefined && { seriesId }),
+        startAt: position,
+        channels: [],
+      };
+    }
+    case 'episodes': {
+      const episode = level.episodes.find((element) => sameStream(element.id, value));
+      if (!episode) return undefined;
+      return {
+        ...episodeOf(level.from.seriesRef, episode.id, allEpisodesLabel(episode)),
+        channels: [],
+      };
+    }
+    case 'allEpisodes': {
+      const entry = level.entries.find(({ episode }) => sameStream(episode.id, value));
+      if (!entry) return undefined;
+      return {
+        ...episodeOf(level.seriesRef, entry.episode.id, allEpisodesLabel(entry.episode)),
+        channels: [],
+      };
+    }
+    default:
+      return undefined;
+  }
+}
