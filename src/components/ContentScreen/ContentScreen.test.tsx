@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { analytics } from '@/platform/analytics';
 import { device } from '@/platform/device';
@@ -26,6 +27,7 @@ jest.mock('@/services/playerApi', () => ({
 jest.mock('@/services/streamCredentials', () => ({
   getStreamCredentials: jest.fn(),
   buildStreamUrl: jest.fn(),
+  buildCatchupUrl: jest.requireActual('@/services/streamCredentials').buildCatchupUrl,
 }));
 jest.mock('@/store/hooks', () => ({ useSignIn: () => ({ firebaseToken: 'fb-token' }) }));
 
@@ -125,6 +127,49 @@ it('Live: the player names the chosen channel with what is on now and next', asy
   expect(screen.getByTestId('banner-channel')).toHaveTextContent('Second');
   expect(screen.getByTestId('banner-now')).toHaveTextContent(/Morning News/);
   expect(screen.getByTestId('banner-next')).toHaveTextContent(/Weather/);
+});
+
+it('Live: a past programme from the guide plays from the archive, and its bar seeks in it', async () => {
+  // A whole hour two hours ago, on the minute, so the addresses can be written out.
+  const start = Math.floor(Date.now() / 3_600_000) * 3_600_000 - 7_200_000;
+  const past = { ...listing('Old Film', start, start + 3_600_000), has_archive: 1 };
+  jest.mocked(callPlayerAction).mockImplementation(async (_u, _n, _p, action) => ({
+    epg_listings: action === 'get_simple_data_table' ? [past] : [],
+  }));
+  jest
+    .mocked(callPlayerApi)
+    .mockImplementation(async (_u, _n, _p, action) =>
+      action.endsWith('_categories')
+        ? [{ category_id: 1, category_name: 'All' }]
+        : [{ stream_id: 12, name: 'Archive', tv_archive: 1 }],
+    );
+  const startText = (ms: number) => {
+    const iso = new Date(ms).toISOString();
+    return `${iso.slice(0, 10)}:${iso.slice(11, 13)}-${iso.slice(14, 16)}`;
+  };
+  await renderScreen('Live');
+  await press('category-1');
+  await press('item-12');
+  await press('video-touch');
+  await press('open-guide');
+  await press(`programme-${start / 1000}`);
+  expect(currentView().props.source.uri).toBe(
+    `http://p:1/timeshift/demo/pw/60/${startText(start)}/12.ts`,
+  );
+  // The bar, 400 units wide, stands at the page's left edge; the press is at its middle.
+  const views = View.prototype as unknown as {
+    measure(done: (...layout: number[]) => void): void;
+  };
+  const measure = jest
+    .spyOn(views, 'measure')
+    .mockImplementation((done) => done(0, 0, 400, 3, 0, 0));
+  const bar = within(screen.getByTestId('catchup-bar')).getByTestId('progress-bar');
+  fireEvent.press(bar, { nativeEvent: { pageX: 200 } });
+  await settle();
+  measure.mockRestore();
+  expect(currentView().props.source.uri).toBe(
+    `http://p:1/timeshift/demo/pw/30/${startText(start + 1_800_000)}/12.ts`,
+  );
 });
 
 it('Movies: full screen and back resume at the played time, and a switch at 0 keeps it', async () => {

@@ -236,7 +236,7 @@ export function VideoPlayer(props: VideoPlayerProps) {
       {catchup && (
         <CatchupBar
           catchup={catchup}
-          playedSeconds={playback.currentTime}
+          playedSeconds={streamState === 'opening' ? 0 : playback.currentTime}
           width={progressBarWidth}
           onSeek={(at) => props.onSeekCatchup?.(at)}
         />
