@@ -13,6 +13,7 @@ import { type Plan, runSuite } from './suite';
 const FULL: Plan = {
   live: 100_000,
   vod: 50_000,
+  series: 20_000,
   runs: 5,
   warmups: 1,
   // Three speeds times three runs of 10,000 rows each, every run through rows of its own.
@@ -22,6 +23,7 @@ const FULL: Plan = {
 const QUICK: Plan = {
   live: 5_000,
   vod: 2_000,
+  series: 500,
   runs: 2,
   warmups: 1,
   scroll: { rows: 150, runs: 1, maxMs: 5000 },
@@ -44,12 +46,18 @@ async function main() {
   const startedAt = new Date();
   console.log(
     `bench${quick ? ' (quick)' : ''}: ${plan.live} live channels in one category, ` +
-      `${plan.vod} movies; ${plan.runs} runs after ${plan.warmups} warm-up`,
+      `${plan.vod} movies, ${plan.series} series; ${plan.runs} runs after ${plan.warmups} warm-up`,
   );
 
   const exportStartedAt = Date.now();
   const stack = await startStack({
-    provider: { live: plan.live, vod: plan.vod, liveCategories: 1, delayMs: plan.trickleMs },
+    provider: {
+      live: plan.live,
+      vod: plan.vod,
+      series: plan.series,
+      liveCategories: 1,
+      delayMs: plan.trickleMs,
+    },
     extraWebFiles: await baselinePages(),
   });
   console.log(

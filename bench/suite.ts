@@ -9,6 +9,7 @@ import { measureFavorites } from './figures/favorites';
 import { measureGuideRequests } from './figures/guide';
 import { measureProvider, readCatalogue } from './figures/provider';
 import { measureScrolling, type ScrollPlan } from './figures/scroll';
+import { measureGlobalSearch } from './figures/globalSearch';
 import { measureSearch } from './figures/search';
 import { measureSlowList } from './figures/slow';
 import { measureStartup } from './figures/startup';
@@ -24,6 +25,7 @@ import { type AppSession, logRequests } from './session';
 export type Plan = {
   live: number;
   vod: number;
+  series: number;
   runs: number;
   warmups: number;
   scroll: ScrollPlan;
@@ -104,6 +106,15 @@ export async function runSuite(
     await barePage.goto(`${stack.webUrl}/bench-zap.html`);
     report(await measureZap(session, barePage, plan.runs, plan.warmups));
     report(await measureSearch(session, stack.webUrl, barePage, plan.runs, plan.warmups));
+    for (const figure of await measureGlobalSearch(
+      session,
+      stack.webUrl,
+      barePage,
+      plan.runs,
+      plan.warmups,
+    )) {
+      report(figure);
+    }
     report(category.heap);
   } finally {
     await context.close();

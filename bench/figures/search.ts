@@ -23,8 +23,8 @@ type Named = { name?: unknown };
 
 declare global {
   interface Window {
-    /** The time of the keystroke being typed, once its matches are painted. */
-    __searchTimed?: Promise<number>;
+    /** Milliseconds from the armed event to the frame painted with what was awaited. */
+    __benchPainted?: Promise<number>;
   }
 }
 
@@ -39,7 +39,7 @@ async function categoryNames(session: AppSession): Promise<string[]> {
 }
 
 /** A word of at least 8 letters that starts few names, so the typing narrows as it goes. */
-function queryFor(names: readonly string[]): string {
+export function queryFor(names: readonly string[]): string {
   const counts = new Map<string, number>();
   for (const name of names) {
     for (const word of searchKey(name).trim().split(' ')) {
@@ -52,77 +52,88 @@ function queryFor(names: readonly string[]): string {
   return word.slice(0, QUERY_LENGTH);
 }
 
-/** How many names the app's matcher finds for each prefix of `query`. */
-function expectedCounts(names: readonly string[], query: string): number[] {
+/** How many of `names` the app's matcher finds for a word. */
+export function matchCounter(names: readonly string[]): (word: string) => number {
   const keys = names.map(searchKey);
-  return [...query].map((_, i) => {
-    const typed = query.slice(0, i + 1);
-    return keys.filter((key) => key.includes(typed)).length;
-  });
+  return (word) => keys.filter((key) => key.includes(word)).length;
 }
 
+/** What the page shows once the matches of a keystroke are in: labels, by element. */
+export type Shown = [selector: string, label: string][];
+
 /**
- * Types `query` a key at a time; each key's time is from its keydown time stamp to the frame
- * painted once the page's count says how many rows match what is typed so far.
+ * Arms the page to time, from the next `startEvent`'s time stamp, the first frame painted with
+ * every label of `shown` in place; `paintedTime` answers it.
  */
-async function typeTimed(
+export async function armPainted(page: Page, shown: Shown, startEvent: 'keydown' | 'click') {
+  await page.evaluate(
+    ([labels, event, timeoutMs]) => {
+      // No named functions here: the page gets this code as it is, without the runner's helpers.
+      window.__benchPainted = new Promise<number>((resolve, reject) => {
+        let startedAt: number | undefined;
+        window.addEventListener(event, (started) => (startedAt = started.timeStamp), {
+          capture: true,
+          once: true,
+        });
+        const timer = setTimeout(
+          () => reject(new Error(`not shown: ${JSON.stringify(labels)}`)),
+          timeoutMs,
+        );
+        const observer = new MutationObserver(() => {
+          if (startedAt === undefined) return;
+          for (const [selector, label] of labels) {
+            if (document.querySelector(selector)?.getAttribute('aria-label') !== label) return;
+          }
+          observer.disconnect();
+          clearTimeout(timer);
+          const start = startedAt;
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now() - start);
+            channel.port2.postMessage(0);
+          });
+        });
+        observer.observe(document, {
+          childList: true,
+          subtree: true,
+          characterData: true,
+          attributes: true,
+          attributeFilter: ['aria-label'],
+        });
+      });
+    },
+    [shown, startEvent, TAP_TIMEOUT_MS] as const,
+  );
+}
+
+export const paintedTime = (page: Page) => page.evaluate(() => window.__benchPainted ?? Number.NaN);
+
+/**
+ * Types `keys` one at a time; each key's time is from its keydown time stamp to the frame
+ * painted once the page's counts say how many match what is typed so far.
+ */
+export async function typeTimed(
   page: Page,
-  query: string,
-  counts: readonly number[],
-  countSelector: string,
+  keys: string,
+  shownAfter: (typed: string) => Shown,
 ): Promise<{ times: number[]; tasks: TaskWatch }> {
   await page.evaluate(() => window.__bench.watchTasks());
   const times: number[] = [];
-  for (let i = 0; i < query.length; i++) {
-    await page.evaluate(
-      ([selector, count, typed, timeoutMs]) =>
-        void (window.__searchTimed = new Promise<number>((resolve, reject) => {
-          // No named functions here: the page gets this code as it is, without the runner's helpers.
-          let pressedAt: number | undefined;
-          window.addEventListener('keydown', (event) => (pressedAt = event.timeStamp), {
-            capture: true,
-            once: true,
-          });
-          const timer = setTimeout(
-            () =>
-              reject(
-                new Error(
-                  `"${count} rows match ${typed}" not shown; shown: ${document.querySelector(selector)?.getAttribute('aria-label')}`,
-                ),
-              ),
-            timeoutMs,
-          );
-          const observer = new MutationObserver(() => {
-            const label = document.querySelector(selector)?.getAttribute('aria-label');
-            if (pressedAt === undefined || label !== `${count} rows match ${typed}`) return;
-            observer.disconnect();
-            clearTimeout(timer);
-            const start = pressedAt;
-            requestAnimationFrame(() => {
-              const channel = new MessageChannel();
-              channel.port1.onmessage = () => resolve(performance.now() - start);
-              channel.port2.postMessage(0);
-            });
-          });
-          observer.observe(document, {
-            childList: true,
-            subtree: true,
-            characterData: true,
-            attributes: true,
-            attributeFilter: ['aria-label'],
-          });
-        })),
-      [countSelector, counts[i], query.slice(0, i + 1), TAP_TIMEOUT_MS] as const,
-    );
-    await page.keyboard.press(query[i]);
-    times.push(await page.evaluate(() => window.__searchTimed ?? Number.NaN));
+  for (let i = 0; i < keys.length; i++) {
+    await armPainted(page, shownAfter(keys.slice(0, i + 1)), 'keydown');
+    await page.keyboard.press(keys[i]);
+    times.push(await paintedTime(page));
   }
   const tasks = await page.evaluate(() => window.__bench.stopWatchingTasks());
   return { times, tasks };
 }
 
 /** The baseline page: a field, and the first 50 names holding the typed text, painted. */
-async function openBaseline(page: Page, webUrl: string, names: readonly string[]): Promise<void> {
+export async function openBaseline(
+  page: Page,
+  webUrl: string,
+  names: readonly string[],
+): Promise<void> {
   await page.goto(`${webUrl}/bench-blank.html`);
   await page.evaluate((all) => {
     const folded = all.map((name) =>
@@ -169,7 +180,7 @@ export async function measureSearch(
   const { page, categoryId } = session;
   const names = await categoryNames(session);
   const query = queryFor(names);
-  const counts = expectedCounts(names, query);
+  const count = matchCounter(names);
 
   const app: number[] = [];
   const baseline: number[] = [];
@@ -180,12 +191,16 @@ export async function measureSearch(
     await page.getByTestId(`category-${categoryId}`).click();
     await page.locator(ROW).first().waitFor({ state: 'visible', timeout: TAP_TIMEOUT_MS });
     await page.getByTestId(SEARCH_FIELD).click();
-    const typed = await typeTimed(page, query, counts, COUNT);
+    const typed = await typeTimed(page, query, (word) => [
+      [COUNT, `${count(word)} rows match ${word}`],
+    ]);
     await leaveLive(page);
 
     await baselinePage.bringToFront();
     await openBaseline(baselinePage, webUrl, names);
-    const plain = await typeTimed(baselinePage, query, counts, '#baseline-count');
+    const plain = await typeTimed(baselinePage, query, (word) => [
+      ['#baseline-count', `${count(word)} rows match ${word}`],
+    ]);
 
     if (i < warmups) continue;
     app.push(...typed.times);

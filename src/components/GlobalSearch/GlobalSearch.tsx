@@ -31,9 +31,9 @@ type Entry =
 function entriesOf(groups: SearchGroup[]): Entry[] {
   const entries: Entry[] = [];
   for (const group of groups) {
-    entries.push({ kind: 'group', group });
     const { state, matches } = group;
-    if (!matches || state === 'loading' || isErrorResult(state)) continue;
+    if (!matches || matches.length === 0 || state === 'loading' || isErrorResult(state)) continue;
+    entries.push({ kind: 'group', group });
     const shown = matches.slice(0, SHOWN_PER_GROUP);
     if (state.listType === 'series') {
       for (const position of shown) {
@@ -62,14 +62,15 @@ function entriesOf(groups: SearchGroup[]): Entry[] {
   return entries;
 }
 
-function GroupHeader({ group }: { group: SearchGroup }) {
+/** A list's state: its count of matches, its error, or a spinner while it loads. */
+function GroupSummary({ group, query }: { group: SearchGroup; query: string }) {
   const { listType, state, matches } = group;
   const title = GROUP_TITLES[listType];
   let detail: string | undefined;
   if (isErrorResult(state)) detail = state.error;
   else if (state !== 'loading' && matches) detail = String(matches.length);
   return (
-    <View style={styles.group} testID={`search-group-${listType}`}>
+    <View style={styles.summary} testID={`search-group-${listType}`}>
       <Text style={styles.groupTitle}>{title}</Text>
       {state === 'loading' ? (
         <ActivityIndicator
@@ -78,7 +79,11 @@ function GroupHeader({ group }: { group: SearchGroup }) {
           testID={`search-loading-${listType}`}
         />
       ) : (
-        <Text style={styles.groupDetail} testID={`search-count-${listType}`}>
+        <Text
+          style={styles.groupDetail}
+          aria-label={matches ? `${matches.length} ${title} match ${query}` : undefined}
+          testID={`search-count-${listType}`}
+        >
           {detail}
         </Text>
       )}
@@ -109,7 +114,7 @@ export function GlobalSearch({ firebaseToken, onChoose }: GlobalSearchProps) {
   const renderItem: ListRenderItem<Entry> = useCallback(
     ({ item }) =>
       item.kind === 'group' ? (
-        <GroupHeader group={item.group} />
+        <Text style={[styles.groupTitle, styles.heading]}>{GROUP_TITLES[item.group.listType]}</Text>
       ) : (
         <PlaylistRow
           value={item.value}
@@ -138,11 +143,16 @@ export function GlobalSearch({ firebaseToken, onChoose }: GlobalSearchProps) {
         style={styles.field}
         testID="global-search-field"
       />
+      {groups.map((group) => (
+        <GroupSummary key={group.listType} group={group} query={deferredQuery} />
+      ))}
       <FlatList
         data={entries}
         renderItem={renderItem}
         keyExtractor={keyOf}
         keyboardShouldPersistTaps="handled"
+        initialNumToRender={20}
+        windowSize={5}
         style={styles.list}
       />
     </View>
@@ -168,11 +178,15 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   list: { flex: 1 },
-  group: {
+  summary: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 8,
+    paddingVertical: 4,
+  },
+  heading: {
+    paddingTop: 10,
+    paddingBottom: 4,
     borderBottomWidth: 1,
     borderBottomColor: colors.accent,
   },
