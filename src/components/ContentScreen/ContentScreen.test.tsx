@@ -129,6 +129,22 @@ it('Live: the player names the chosen channel with what is on now and next', asy
   expect(screen.getByTestId('banner-next')).toHaveTextContent(/Weather/);
 });
 
+it.each([
+  ['a failed request', { error: 'The server did not answer in time.' }],
+  ['an answer that is no guide', '<html>'],
+  ['listings without times', { epg_listings: [{ title: 'VGl0bGU=' }] }],
+])('Live: the guide of a channel with %s says it has none', async (_case, answer) => {
+  jest.mocked(callPlayerAction).mockResolvedValue(answer);
+  await renderScreen('Live');
+  await press('category-1');
+  await press('item-12');
+  await press('video-touch');
+  await press('open-guide');
+  expect(screen.getByTestId('programme-guide-none')).toBeTruthy();
+  // The list stays underneath, whole.
+  expect(screen.getByTestId('item-11')).toBeTruthy();
+});
+
 it('Live: a past programme from the guide plays from the archive, and its bar seeks in it', async () => {
   // A whole hour two hours ago, on the minute, so the addresses can be written out.
   const start = Math.floor(Date.now() / 3_600_000) * 3_600_000 - 7_200_000;
