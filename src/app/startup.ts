@@ -1,8 +1,12 @@
 // Work done once when the app's modules load, before the root is first drawn.
 import { settings } from '@/config';
+import { FOCUS_RING_WIDTH } from '@/components/ui/focusRing';
 import { firebaseAuth } from '@/platform/firebaseAuth';
+import { focus } from '@/platform/focus';
 import { startTokenRenewal } from '@/services/tokenRenewal';
 import { appStore } from '@/store/appStore';
+import { colors } from '@/theme';
 
 firebaseAuth.initializeApp(settings.firebase);
 startTokenRenewal(appStore, firebaseAuth);
+focus.showFocusRings(colors.accent, FOCUS_RING_WIDTH);

@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { analytics } from '@/platform/analytics';
 import { device } from '@/platform/device';
 import { currentView, forgetViews, shownViews } from '@/platform/videoView/fake';
+import type { RemoteKey } from '@/platform/remoteKeys/types';
 import type { VideoViewProps } from '@/platform/videoView/types';
 import { clearGuideSessions } from '@/services/nowNext';
 import { callPlayerAction, callPlayerApi } from '@/services/playerApi';
@@ -16,6 +17,10 @@ import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { ContentScreen, type ContentScreenProps } from './ContentScreen';
 
 jest.mock('@/platform/videoView', () => jest.requireActual('@/platform/videoView/fake'));
+jest.mock('@/platform/remoteKeys', () => {
+  const { createFakeRemoteKeys } = jest.requireActual('@/platform/remoteKeys/fake');
+  return createFakeRemoteKeys();
+});
 jest.mock('@/platform/analytics', () => jest.requireActual('@/platform/analytics/fake'));
 
 jest.mock('@/platform/device', () => jest.requireActual('@/platform/device/fake'));
@@ -52,9 +57,13 @@ const switchFullScreen = async () => {
   await press('control-fullscreen');
 };
 
+const goBack = jest.fn();
+const remote = jest.requireMock<{ press: (key: RemoteKey) => boolean }>('@/platform/remoteKeys');
+const pressKey = (key: RemoteKey) => act(async () => void remote.press(key));
+
 async function renderScreen(name: keyof typeof screens) {
   const view = renderWithProviders(
-    <ContentScreen {...screens[name]} navigation={{ goBack: jest.fn() }} />,
+    <ContentScreen {...screens[name]} navigation={{ goBack, addListener: () => () => {} }} />,
   );
   await settle();
   return view;
@@ -302,4 +311,31 @@ it('Live: the channel is remembered, and channel up and down in full screen go r
   await press('control-channel-up');
   expect(currentView().props.source.uri).toBe(addressOf(12, 'live'));
   expect(await readLastChannel()).toMatchObject({ id: 12, name: 'Second' });
+});
+
+it('keys: play and pause, seek, mute, full screen, and Back from full screen up the levels and out', async () => {
+  await renderScreen('Movies');
+  await press('category-1');
+  await press('item-11');
+  playedTo(100);
+  await pressKey('seekForward');
+  await pressKey('seekBack');
+  expect(currentView().seeks).toEqual([110, 90]);
+  await pressKey('playPause');
+  expect(currentView().props.paused).toBe(true);
+  await pressKey('mute');
+  expect(currentView().props.muted).toBe(true);
+  await pressKey('mute');
+  expect(currentView().props.muted).toBe(false);
+
+  await pressKey('fullScreen');
+  expect(screen.queryByTestId('header-back')).toBeNull();
+  await pressKey('back');
+  expect(screen.getByTestId('header-back')).toBeTruthy();
+  await press('category-1');
+  await pressKey('back');
+  expect(screen.getByTestId('category-1')).toBeTruthy();
+  expect(goBack).not.toHaveBeenCalled();
+  await pressKey('back');
+  expect(goBack).toHaveBeenCalledTimes(1);
 });

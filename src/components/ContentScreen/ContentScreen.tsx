@@ -8,9 +8,12 @@ import { Col, Row } from '@/components/ui/Grid';
 import { useNarrowWindow } from '@/components/ui/useNarrowWindow';
 import { VideoPlayer } from '@/components/VideoPlayer/VideoPlayer';
 import { useLatestRequest } from '@/hooks/useLatestRequest';
+import { useRemoteKeys } from '@/hooks/useRemoteKeys';
 import { useScreenView } from '@/hooks/useScreenView';
 import { clearHandOver, handedOver } from '@/navigation/handOver';
 import type { AppNavigation } from '@/navigation/types';
+import { focus } from '@/platform/focus';
+import type { RemoteKey, RemoteKeyHandler } from '@/platform/remoteKeys/types';
 import { device } from '@/platform/device';
 import { ProgrammeGuide } from '@/components/ProgrammeGuide/ProgrammeGuide';
 import type { Catchup } from '@/components/VideoPlayer/CatchupBar';
@@ -32,7 +35,7 @@ export type ContentScreenProps = {
   screenViewName: string;
   /** Movies and episodes resume at the played time after a full-screen switch; live does not. */
   resumesPlayback: boolean;
-  navigation: Pick<AppNavigation, 'goBack'>;
+  navigation: Pick<AppNavigation, 'goBack' | 'addListener'>;
 };
 
 type Chosen = {
@@ -61,6 +64,7 @@ export function ContentScreen({
   const [played, setPlayed] = useState(0);
   const [currentTime, setCurrentTime] = useState(0);
   const browserBack = useRef<(() => boolean) | null>(null);
+  const playerKeys = useRef<RemoteKeyHandler | null>(null);
 
   // Only the address of the latest choice may reach the player.
   const choosing = useLatestRequest();
@@ -177,6 +181,30 @@ export function ContentScreen({
     [],
   );
 
+  // Back leaves full screen, then goes up the browser's levels, then leaves the screen.
+  // Up and down change channel in full screen and move the focus otherwise.
+  const onKey = (key: RemoteKey): boolean => {
+    const inFullScreen = fullscreenShown.current;
+    switch (key) {
+      case 'back':
+        if (inFullScreen) return playerKeys.current?.('fullScreen') ?? false;
+        if (browserBack.current?.()) return true;
+        navigation.goBack();
+        return true;
+      case 'channelUp':
+        if (!inFullScreen) return focus.moveFocus(-1);
+        channelUp?.();
+        return channelUp !== undefined;
+      case 'channelDown':
+        if (!inFullScreen) return focus.moveFocus(1);
+        channelDown?.();
+        return channelDown !== undefined;
+      default:
+        return playerKeys.current?.(key) ?? false;
+    }
+  };
+  useRemoteKeys(onKey, navigation);
+
   const player = (
     <VideoPlayer
       key={`${fullscreen ? 'alone' : 'column'}:${played}`}
@@ -192,6 +220,7 @@ export function ContentScreen({
       onOpenGuide={guide && !fullscreen ? () => setGuideOpen(true) : undefined}
       catchup={catchup}
       onSeekCatchup={seekCatchup}
+      keysRef={playerKeys}
       onChannelUp={fullscreen ? channelUp : undefined}
       onChannelDown={fullscreen ? channelDown : undefined}
     />

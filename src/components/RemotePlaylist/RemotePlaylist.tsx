@@ -39,6 +39,8 @@ export function RemotePlaylist() {
         label="Enter IPTV Link"
         value={streamLink}
         onChangeText={setStreamLink}
+        onSubmitEditing={handleSave}
+        returnKeyType="done"
         autoCapitalize="none"
         autoCorrect={false}
         textColor={formStyles.input.color}

@@ -1,10 +1,20 @@
-import { useEffect, useEffectEvent, useId, useMemo, useRef, useState } from 'react';
+import {
+  type RefObject,
+  useEffect,
+  useEffectEvent,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { Playable } from '@/components/Playlist/playChoice';
 import { showNotice } from '@/components/ui/notices';
 import { device } from '@/platform/device';
+import type { RemoteKey, RemoteKeyHandler } from '@/platform/remoteKeys/types';
 import { VideoView } from '@/platform/videoView';
 import type {
   PlayingReport,
@@ -66,6 +76,8 @@ type VideoPlayerProps = {
   onEnded?: () => void;
   onChannelUp?: () => void;
   onChannelDown?: () => void;
+  /** Set to the player's answer to a key of the keyboard or remote: true when it acted. */
+  keysRef?: RefObject<RemoteKeyHandler | null>;
 };
 
 /** How the latest opening of an address went; any other address or attempt is still opening. */
@@ -192,6 +204,46 @@ export function VideoPlayer(props: VideoPlayerProps) {
     const target = playback.currentTime - 10;
     seek(target <= 1 ? 0 : target);
   };
+
+  // Keys that show what they did bring the control bar up for a while.
+  const withBar = (act: () => void) => {
+    act();
+    controls.show();
+    controls.hideLater();
+    return true;
+  };
+
+  const onKey = (key: RemoteKey): boolean => {
+    if (!channelSrc) return false;
+    const seekable = streamType !== 'live' && playback.duration > 0;
+    switch (key) {
+      case 'playPause':
+        return withBar(() => {
+          if (playback.progress >= 1) seek(0);
+          setPaused(!paused);
+        });
+      case 'seekBack':
+        return seekable && withBar(handleGoBack);
+      case 'seekForward':
+        return seekable && withBar(handleGoForward);
+      case 'mute':
+        return withBar(sessionVolume.toggleMute);
+      case 'fullScreen':
+        handleFullScreen(playback.currentTime);
+        return true;
+      default:
+        return false;
+    }
+  };
+
+  const { keysRef } = props;
+  useLayoutEffect(() => {
+    if (!keysRef) return;
+    keysRef.current = onKey;
+    return () => {
+      keysRef.current = null;
+    };
+  });
 
   const source = useMemo<VideoSource>(
     () => ({ uri: channelSrc, initType: 2, initOptions: [...VLC_INIT_OPTIONS] }),

@@ -3,4 +3,6 @@ import type { FocusApi } from './types';
 // The D-pad moves the native focus between focusable views on its own.
 export const focus = {
   moveFocus: (_step: 1 | -1) => false,
+  // Each focusable view draws its own ring when it takes the focus.
+  showFocusRings: (_color: string, _width: number) => {},
 } satisfies FocusApi;

@@ -15,4 +15,12 @@ export const focus = {
     next.focus();
     return true;
   },
+  // One rule for the page: buttons drawn by libraries get the same ring as the app's own.
+  showFocusRings(color, width) {
+    const style = document.createElement('style');
+    style.textContent =
+      `:focus-visible { outline: ${width}px solid ${color} !important; ` +
+      `outline-offset: -${width}px !important; }`;
+    document.head.appendChild(style);
+  },
 } satisfies FocusApi;

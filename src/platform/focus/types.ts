@@ -4,4 +4,9 @@ export type FocusApi = {
    * false when there is none to move to, or the platform moves focus by itself.
    */
   moveFocus(step: 1 | -1): boolean;
+  /**
+   * Draws every keyboard-focused control of the page with a ring of `color`, `width` pixels
+   * wide; where the platform draws focus per view, it does nothing.
+   */
+  showFocusRings(color: string, width: number): void;
 };
