@@ -6,6 +6,9 @@ const alias = {
 };
 
 module.exports = {
+  // A suite's first test also pays for transforming its modules, which on a fresh checkout
+  // with a cold cache and every core busy can pass Jest's 5 s default.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
