@@ -67,3 +67,28 @@ test('Live TV: the last channel is offered and plays at once; channel down plays
   await page.getByTestId('tile-live').click();
   await expect(page.getByTestId('last-channel')).toContainText(third);
 });
+
+test('Series: an episode played to its end starts the next one after a short countdown', async ({
+  page,
+}) => {
+  await signIn(page);
+  await registerLink(page);
+  await page.getByTestId('tile-series').click();
+  await categories(page).first().click();
+  await page.locator('[data-testid^="series-"]').first().click();
+  const episodes = page.locator('[data-testid^="episode-"]');
+  const secondId = (await episodes.nth(1).getAttribute('data-testid')) ?? '';
+  await episodes.first().click();
+  await expectPlaying(page);
+  const length = await page
+    .getByTestId('video-view')
+    .evaluate((video: HTMLVideoElement) => video.duration);
+  await seekTo(page, length - 1);
+
+  await expect(page.getByTestId('next-episode')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId(secondId)).toHaveAttribute('aria-selected', 'true', {
+    timeout: 15_000,
+  });
+  await expect(page.getByTestId('next-episode')).toBeHidden();
+  await expectPlaying(page);
+});

@@ -1,4 +1,4 @@
-import { episodesOfSeason, orderSeasonKeys, readSeriesInfo } from './seriesInfo';
+import { episodeAfter, episodesOfSeason, orderSeasonKeys, readSeriesInfo } from './seriesInfo';
 
 const episode = (id: number, season: number | string) => ({
   id,
@@ -45,4 +45,25 @@ it.each([
   ],
 ])('season groups %j are ordered %j', (keys, ordered) => {
   expect(orderSeasonKeys(keys)).toEqual(ordered);
+});
+
+describe('episodeAfter', () => {
+  const info = readSeriesInfo({
+    episodes: {
+      '2': [{ id: 21, episode_num: 1, season: 2, title: 'a' }],
+      '1': [
+        { id: 12, episode_num: 2, season: 1, title: 'b' },
+        { id: 11, episode_num: 1, season: 1, title: 'c' },
+      ],
+    },
+  });
+
+  it.each([
+    [11, 12],
+    [12, 21],
+    [21, undefined],
+    ['11', undefined],
+  ])('after %j comes %j, by season and number', (id, next) => {
+    expect(episodeAfter(info, id)?.id).toBe(next);
+  });
 });

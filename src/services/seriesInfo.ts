@@ -98,3 +98,15 @@ export function episodesOfSeason(info: SeriesInfo, seasonNumber: SeasonNumber): 
   const key = String(seasonNumber);
   return info.groups.find((group) => group.season === key)?.episodes ?? [];
 }
+
+const byNumber = (a: Episode, b: Episode) => {
+  const difference = Number(a.episode_num) - Number(b.episode_num);
+  return Number.isFinite(difference) ? difference : 0;
+};
+
+/** The episode after `id`, by season and then by number; undefined after the last. */
+export function episodeAfter(info: SeriesInfo, id: StreamId): Episode | undefined {
+  const order = info.groups.flatMap(({ episodes }) => [...episodes].sort(byNumber));
+  const at = order.findIndex((episode) => episode.id === id && typeof episode.id === typeof id);
+  return at < 0 ? undefined : order[at + 1];
+}

@@ -24,6 +24,9 @@ import { saveLastChannel } from '@/services/watchHistory';
 import { useSignIn } from '@/store/hooks';
 import { colors } from '@/theme';
 
+import { NextEpisodeNotice } from './NextEpisodeNotice';
+import { useNextEpisode } from './useNextEpisode';
+
 import { usePlayingGuide } from './usePlayingGuide';
 
 // The one design of the Live, Movies and Series screens: the browser beside the player (on a
@@ -132,6 +135,17 @@ export function ContentScreen({
     [choosing, listType, firebaseToken],
   );
 
+  const nextEpisode = useNextEpisode(firebaseToken, play);
+  const { cancel: cancelNextEpisode } = nextEpisode;
+  // A choice of the user's own takes the place of a coming next episode.
+  const choose = useCallback(
+    (next: PlayChoice) => {
+      cancelNextEpisode();
+      void play(next);
+    },
+    [cancelNextEpisode, play],
+  );
+
   // Search opens the screen playing what was chosen there, or with a series opened.
   const [handed] = useState(() => handedOver(listType));
   useEffect(() => clearHandOver(), []);
@@ -205,7 +219,7 @@ export function ContentScreen({
   };
   useRemoteKeys(onKey, navigation);
 
-  const player = (
+  const videoPlayer = (
     <VideoPlayer
       key={`${fullscreen ? 'alone' : 'column'}:${played}`}
       channelSrc={chosen.channelSource}
@@ -221,9 +235,22 @@ export function ContentScreen({
       catchup={catchup}
       onSeekCatchup={seekCatchup}
       keysRef={playerKeys}
+      onEnded={() => void nextEpisode.episodeEnded(chosen.choice)}
       onChannelUp={fullscreen ? channelUp : undefined}
       onChannelDown={fullscreen ? channelDown : undefined}
     />
+  );
+  const player = (
+    <View style={styles.player}>
+      {videoPlayer}
+      {nextEpisode.next && (
+        <NextEpisodeNotice
+          next={nextEpisode.next}
+          onPlayNow={nextEpisode.playNow}
+          onCancel={nextEpisode.cancel}
+        />
+      )}
+    </View>
   );
 
   if (fullscreen) {
@@ -235,7 +262,7 @@ export function ContentScreen({
     <View style={styles.browser}>
       <Playlist
         listType={listType}
-        onPlay={play}
+        onPlay={choose}
         playing={chosen.channelSource ? chosen.choice : undefined}
         backRef={browserBack}
         handed={handed}
@@ -283,4 +310,5 @@ const styles = StyleSheet.create({
   playerOnTop: { width: '100%', aspectRatio: 16 / 9 },
   browserBelow: { flex: 1, minHeight: 0 },
   browser: { flex: 1 },
+  player: { flex: 1 },
 });

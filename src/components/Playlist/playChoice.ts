@@ -15,8 +15,9 @@ export type Playable = {
   id: StreamId;
   name: string;
   icon?: string;
-  /** For an episode, the series it belongs to. */
+  /** For an episode, the series it belongs to, and its name where the list showed it. */
   seriesId?: StreamId;
+  seriesName?: string;
   /** A live channel whose past programmes the server keeps. */
   archive?: boolean;
 };
@@ -45,6 +46,7 @@ const episodeOf = (series: SeriesRef, id: StreamId, label: string): Playable => 
   name: series.name ? `${series.name} · ${label}` : label,
   ...(series.icon !== undefined && { icon: series.icon }),
   seriesId: series.id,
+  ...(series.name !== '' && { seriesName: series.name }),
 });
 
 /** The choice a press on the row of `value` makes at `level`; undefined when none plays. */
