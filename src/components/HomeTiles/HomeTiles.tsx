@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { useFocusRing } from '@/components/ui/focusRing';
 import { Col } from '@/components/ui/Grid';
 import {
   Entypo,
@@ -23,6 +24,8 @@ type TileProps = {
   icon: (style: IconStyle) => ReactElement;
   sizeClass: SizeClass;
   onPress: () => void;
+  /** Takes the first focus of a TV remote on the home screen. */
+  preferredFocus?: boolean;
   testID: string;
 };
 
@@ -39,13 +42,17 @@ const textStyles = {
 
 // Primary and secondary tiles stack the icon over the text; tertiary ones put them side by
 // side in a row of 25 and 75.
-function Tile({ text, icon, sizeClass, onPress, testID }: TileProps) {
+function Tile({ text, icon, sizeClass, onPress, testID, preferredFocus = false }: TileProps) {
   const label = <Text style={textStyles[sizeClass]}>{text}</Text>;
+  const focus = useFocusRing();
   return (
     <TouchableOpacity
       activeOpacity={0.5}
       onPress={onPress}
-      style={[styles.watchButton, sizeClass === 'tertiary' && own.tertiaryTile]}
+      onFocus={focus.onFocus}
+      onBlur={focus.onBlur}
+      hasTVPreferredFocus={preferredFocus}
+      style={[styles.watchButton, sizeClass === 'tertiary' && own.tertiaryTile, focus.style]}
       testID={testID}
     >
       {sizeClass === 'tertiary' ? (
@@ -80,6 +87,7 @@ export const LiveTVTile = ({ navigation }: RouteTileProps) => (
     sizeClass="primary"
     onPress={open(navigation, 'Live')}
     testID="tile-live"
+    preferredFocus
   />
 );
 
