@@ -10,6 +10,7 @@ import { measureGuideRequests } from './figures/guide';
 import { measureProvider, readCatalogue } from './figures/provider';
 import { measureScrolling, type ScrollPlan } from './figures/scroll';
 import { measureGlobalSearch } from './figures/globalSearch';
+import { measureGuideOverhead } from './figures/guideOverhead';
 import { measureSearch } from './figures/search';
 import { measureSlowList } from './figures/slow';
 import { measureStartup } from './figures/startup';
@@ -113,6 +114,10 @@ export async function runSuite(
       plan.runs,
       plan.warmups,
     )) {
+      report(figure);
+    }
+    // Last: the empty guide answers it arranges stay in the session's cache.
+    for (const figure of await measureGuideOverhead(session, category, plan.runs, plan.warmups)) {
       report(figure);
     }
     report(category.heap);
