@@ -43,8 +43,10 @@ test('Keyboard alone: sign in, Live TV, play, full screen, Esc, Back, with the f
   await page.keyboard.press('Enter');
   await tabTo(page, /^category-\d/);
   await expectFocusRing(page);
+  const category = await focusedTestId(page);
   await page.keyboard.press('Enter');
-  await tabTo(page, /^item-/);
+  // A list that opens takes the focus on its first row.
+  await expect.poll(() => focusedTestId(page)).toMatch(/^item-/);
   await expectFocusRing(page);
   await page.keyboard.press('Enter');
   await expectPlaying(page);
@@ -62,6 +64,8 @@ test('Keyboard alone: sign in, Live TV, play, full screen, Esc, Back, with the f
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('playlist-back')).toBeHidden();
   await expect(page.getByTestId('category-favorites')).toBeVisible();
+  // Gone back to, the list has the focus on the row that was entered.
+  await expect.poll(() => focusedTestId(page)).toBe(category);
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('tile-live')).toBeVisible();
 });

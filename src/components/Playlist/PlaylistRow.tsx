@@ -1,8 +1,9 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useFocusRing } from '@/components/ui/focusRing';
 import { FontAwesome, FontAwesome5, MaterialIcons } from '@/components/ui/icons';
+import { focus as platformFocus } from '@/platform/focus';
 import type { StreamId } from '@/services/types';
 import { colors } from '@/theme';
 
@@ -112,8 +113,15 @@ export const PlaylistRow = memo(function PlaylistRow({
 }: RowProps) {
   const press = useCallback(() => onSelect(value), [onSelect, value]);
   const focus = useFocusRing();
+  const row = useRef<View>(null);
+  // Asked for once, when the row first shows: the list has just opened or been gone back to.
+  useEffect(() => {
+    if (preferredFocus && platformFocus.focusesByHand) row.current?.focus();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
     <Pressable
+      ref={row}
       onPress={press}
       onFocus={focus.onFocus}
       onBlur={focus.onBlur}

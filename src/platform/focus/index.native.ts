@@ -5,4 +5,5 @@ export const focus = {
   moveFocus: (_step: 1 | -1) => false,
   // Each focusable view draws its own ring when it takes the focus.
   showFocusRings: (_color: string, _width: number) => {},
+  focusesByHand: false,
 } satisfies FocusApi;

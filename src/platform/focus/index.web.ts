@@ -23,4 +23,5 @@ export const focus = {
       `outline-offset: -${width}px !important; }`;
     document.head.appendChild(style);
   },
+  focusesByHand: true,
 } satisfies FocusApi;

@@ -9,4 +9,9 @@ export type FocusApi = {
    * wide; where the platform draws focus per view, it does nothing.
    */
   showFocusRings(color: string, width: number): void;
+  /**
+   * Whether a view asking for the first focus must be focused by the app; false where the
+   * platform gives it by itself (a TV's preferred focus).
+   */
+  focusesByHand: boolean;
 };
