@@ -1,6 +1,6 @@
 import { parseArgs } from 'node:util';
 
-import { DEFAULT_LOG_LEVEL, isLogLevel, LOG_LEVELS } from '../shared/logging';
+import { DEFAULT_LOG_LEVEL, isLogLevel, LOG_LEVELS } from '../common/logging';
 import { STORAGE_KEY_SETTING } from './instanceState';
 import { isLoopback, startCloud, type CloudOptions } from './server';
 

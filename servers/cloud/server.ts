@@ -1,7 +1,7 @@
 import cors from '@fastify/cors';
 import Fastify from 'fastify';
 
-import { DEFAULT_LOG_LEVEL, serverLogger, type LogLevel, type LogSink } from '../shared/logging';
+import { DEFAULT_LOG_LEVEL, serverLogger, type LogLevel, type LogSink } from '../common/logging';
 import { appTokens } from './appTokens';
 import { registerErrorAnswers } from './errors';
 import { registerFunctions } from './functions';

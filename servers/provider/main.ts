@@ -2,7 +2,7 @@
 //   npm run provider -- --port 7100 --live 5000 --fault delay --log-level debug
 import { parseArgs } from 'node:util';
 
-import { isLogLevel, LOG_LEVELS } from '../shared/logging';
+import { isLogLevel, LOG_LEVELS } from '../common/logging';
 import { isFaultMode } from './faults';
 import { startProvider, type ProviderOptions } from './server';
 

@@ -3,7 +3,7 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import Fastify from 'fastify';
 
-import { DEFAULT_LOG_LEVEL, serverLogger, type LogLevel, type LogSink } from '../shared/logging';
+import { DEFAULT_LOG_LEVEL, serverLogger, type LogLevel, type LogSink } from '../common/logging';
 import { AccountBook, DEFAULT_DEMO_PASSWORD, faultAccountName, type Credentials } from './accounts';
 import { makeContext, urlHost } from './context';
 import { DEFAULT_DELAY_MS, type FaultMode } from './faults';
