@@ -5,11 +5,11 @@ import {
   type ListRenderItem,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 
 import { PlaylistRow } from '@/components/Playlist/PlaylistRow';
+import { SearchInput } from '@/components/ui/SearchInput';
 import { isErrorResult, type ListType, type StreamId } from '@/services/types';
 import { colors } from '@/theme';
 
@@ -130,16 +130,12 @@ export function GlobalSearch({ firebaseToken, onChoose }: GlobalSearchProps) {
 
   return (
     <View style={styles.pane}>
-      <TextInput
+      <SearchInput
         value={query}
         onChangeText={setQuery}
         autoFocus
         placeholder="Search live TV, movies and series"
-        placeholderTextColor={colors.placeholder}
-        autoCorrect={false}
-        autoCapitalize="none"
-        returnKeyType="search"
-        accessibilityLabel="Search live TV, movies and series"
+        label="Search live TV, movies and series"
         style={styles.field}
         testID="global-search-field"
       />
@@ -166,17 +162,7 @@ const keyOf = (entry: Entry) =>
 
 const styles = StyleSheet.create({
   pane: { flex: 1, paddingHorizontal: 12, backgroundColor: colors.background },
-  field: {
-    height: 44,
-    paddingHorizontal: 12,
-    borderRadius: 4,
-    borderWidth: 1,
-    borderColor: colors.accent,
-    color: colors.text,
-    backgroundColor: colors.black,
-    fontSize: 16,
-    marginBottom: 8,
-  },
+  field: { height: 44, paddingHorizontal: 12, fontSize: 16, marginBottom: 8 },
   list: { flex: 1 },
   summary: {
     flexDirection: 'row',

@@ -1,5 +1,6 @@
-import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { SearchInput } from '@/components/ui/SearchInput';
 import { colors } from '@/theme';
 
 type SearchFieldProps = {
@@ -14,15 +15,11 @@ type SearchFieldProps = {
 export function SearchField({ value, onChangeText, busy, count }: SearchFieldProps) {
   return (
     <View style={styles.bar}>
-      <TextInput
+      <SearchInput
         value={value}
         onChangeText={onChangeText}
         placeholder="Search"
-        placeholderTextColor={colors.placeholder}
-        autoCorrect={false}
-        autoCapitalize="none"
-        returnKeyType="search"
-        accessibilityLabel="Search this list"
+        label="Search this list"
         style={styles.field}
         testID="playlist-search"
       />
@@ -51,15 +48,6 @@ const styles = StyleSheet.create({
     marginBottom: 6,
     gap: 8,
   },
-  field: {
-    flex: 1,
-    height: 36,
-    paddingHorizontal: 10,
-    borderRadius: 4,
-    borderWidth: 1,
-    borderColor: colors.accent,
-    color: colors.text,
-    backgroundColor: colors.black,
-  },
+  field: { flex: 1, height: 36 },
   count: { color: colors.text, minWidth: 24, textAlign: 'right' },
 });
