@@ -4,9 +4,9 @@ import { join } from 'node:path';
 import { startStack } from '../scripts/lib/stack';
 import { launchChromium } from './chromium';
 import { type Figure, figureLine, writeResults } from './report';
-import { type Plan, runSuite } from './suite';
+import { FIGURE_GROUPS, type FigureGroup, type Plan, runSuite } from './suite';
 
-// npm run bench [-- --quick]: the demo provider with a big catalogue, the cloud backend and the
+// npm run bench [-- --quick] [-- --only=search,globalSearch]: the demo provider with a big catalogue, the cloud backend and the
 // web export on loopback, driven in Chromium. Each figure is the median of its runs after a
 // warm-up, most as a ratio to a baseline measured in the same page and run.
 
@@ -40,13 +40,27 @@ async function baselinePages(): Promise<Record<string, Buffer>> {
   };
 }
 
+/** The groups named by `--only=a,b`, checked against the known ones; undefined for all. */
+function onlyGroups(args: readonly string[]): ReadonlySet<FigureGroup> | undefined {
+  const option = args.find((arg) => arg.startsWith('--only='));
+  if (!option) return undefined;
+  const known: readonly string[] = FIGURE_GROUPS;
+  const names = option.slice('--only='.length).split(',').filter(Boolean);
+  const unknown = names.filter((name) => !known.includes(name));
+  if (unknown.length || !names.length) {
+    throw new Error(`--only takes some of ${FIGURE_GROUPS.join(', ')}; not: ${unknown.join(', ')}`);
+  }
+  return new Set(names as FigureGroup[]);
+}
+
 async function main() {
   const quick = process.argv.includes('--quick');
-  const plan = quick ? QUICK : FULL;
+  const plan: Plan = { ...(quick ? QUICK : FULL), only: onlyGroups(process.argv) };
   const startedAt = new Date();
   console.log(
     `bench${quick ? ' (quick)' : ''}: ${plan.live} live channels in one category, ` +
-      `${plan.vod} movies, ${plan.series} series; ${plan.runs} runs after ${plan.warmups} warm-up`,
+      `${plan.vod} movies, ${plan.series} series; ${plan.runs} runs after ${plan.warmups} warm-up` +
+      (plan.only ? `; only ${[...plan.only].join(', ')}` : ''),
   );
 
   const exportStartedAt = Date.now();
@@ -84,7 +98,12 @@ async function main() {
     await stack.close();
   }
 
-  const file = await writeResults(join(__dirname, 'results'), startedAt, { quick, plan }, figures);
+  const file = await writeResults(
+    join(__dirname, 'results'),
+    startedAt,
+    { quick, plan: { ...plan, only: plan.only && [...plan.only] } },
+    figures,
+  );
   const missed = figures.filter((f) => f.target.met === false).map((f) => f.name);
   console.log(`results: ${file}`);
   if (quick) console.log('quick run: the targets are judged in the full run only');

@@ -32,7 +32,25 @@ export type Plan = {
   scroll: ScrollPlan;
   /** How long the slow provider takes to send the big list. */
   trickleMs: number;
+  /** Only these groups of figures (`--only=search,globalSearch`); every group when absent. */
+  only?: ReadonlySet<FigureGroup>;
 };
+
+export const FIGURE_GROUPS = [
+  'provider',
+  'startup',
+  'transfer',
+  'guide',
+  'category',
+  'favorites',
+  'scroll',
+  'slow',
+  'zap',
+  'search',
+  'globalSearch',
+  'guideOverhead',
+] as const;
+export type FigureGroup = (typeof FIGURE_GROUPS)[number];
 
 /** The demo playlist link with the account of a provider fault mode in place of the demo one. */
 function faultLink(stack: RunningStack, mode: FaultMode): string {
@@ -47,12 +65,17 @@ export async function runSuite(
   plan: Plan,
   report: (figure: Figure) => void,
 ): Promise<void> {
+  const wanted = (group: FigureGroup) => !plan.only || plan.only.has(group);
   const catalogue = await readCatalogue(stack.providerUrl, stack.account);
-  report(await measureProvider(stack.providerUrl, stack.account, catalogue, plan.runs));
-  for (const figure of await measureStartup(browser, stack.webUrl, plan.runs, plan.warmups)) {
-    report(figure);
+  if (wanted('provider')) {
+    report(await measureProvider(stack.providerUrl, stack.account, catalogue, plan.runs));
   }
-  report(await measureHomeTransfer(browser, stack.webUrl));
+  if (wanted('startup')) {
+    for (const figure of await measureStartup(browser, stack.webUrl, plan.runs, plan.warmups)) {
+      report(figure);
+    }
+  }
+  if (wanted('transfer')) report(await measureHomeTransfer(browser, stack.webUrl));
 
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
   try {
@@ -73,54 +96,72 @@ export async function runSuite(
     await registerLink(page, stack.playlistLink, steps);
 
     // First: the list figures after it would leave guide answers in the session's cache.
-    report(await measureGuideRequests(session, plan.scroll.rows, plan.runs, plan.warmups));
-    const category = await measureCategory(session, plan.runs, plan.warmups);
-    report(category.open);
-    report(category.firstRows);
-    report(category.firstLogo);
-    report(category.inputDelay);
-    report(await measureFavorites(session, plan.runs, plan.warmups));
-    report(category.scroll);
-    const logoCases = [
-      { name: 'svg' as const, playlistLink: stack.playlistLink },
-      { name: 'png' as const, playlistLink: faultLink(stack, 'pngLogos') },
-    ];
-    for (const figure of await measureScrolling(
-      session,
-      logoCases,
-      stack.playlistLink,
-      plan.scroll,
-    )) {
-      report(figure);
+    if (wanted('guide')) {
+      report(await measureGuideRequests(session, plan.scroll.rows, plan.runs, plan.warmups));
     }
-    report(
-      await measureSlowList(
+    // The guide's overhead is the big category's figures with and without it.
+    const category =
+      wanted('category') || wanted('guideOverhead')
+        ? await measureCategory(session, plan.runs, plan.warmups)
+        : undefined;
+    if (category && wanted('category')) {
+      report(category.open);
+      report(category.firstRows);
+      report(category.firstLogo);
+      report(category.inputDelay);
+    }
+    if (wanted('favorites')) report(await measureFavorites(session, plan.runs, plan.warmups));
+    if (category && wanted('category')) report(category.scroll);
+    if (wanted('scroll')) {
+      const logoCases = [
+        { name: 'svg' as const, playlistLink: stack.playlistLink },
+        { name: 'png' as const, playlistLink: faultLink(stack, 'pngLogos') },
+      ];
+      for (const figure of await measureScrolling(
         session,
-        faultLink(stack, 'trickleLists'),
+        logoCases,
         stack.playlistLink,
-        plan.trickleMs,
-        plan.runs,
-        plan.warmups,
-      ),
-    );
+        plan.scroll,
+      )) {
+        report(figure);
+      }
+    }
+    if (wanted('slow')) {
+      report(
+        await measureSlowList(
+          session,
+          faultLink(stack, 'trickleLists'),
+          stack.playlistLink,
+          plan.trickleMs,
+          plan.runs,
+          plan.warmups,
+        ),
+      );
+    }
     const barePage = await context.newPage();
     await barePage.goto(`${stack.webUrl}/bench-zap.html`);
-    report(await measureZap(session, barePage, plan.runs, plan.warmups));
-    report(await measureSearch(session, stack.webUrl, barePage, plan.runs, plan.warmups));
-    for (const figure of await measureGlobalSearch(
-      session,
-      stack.webUrl,
-      barePage,
-      plan.runs,
-      plan.warmups,
-    )) {
-      report(figure);
+    if (wanted('zap')) report(await measureZap(session, barePage, plan.runs, plan.warmups));
+    if (wanted('search')) {
+      report(await measureSearch(session, stack.webUrl, barePage, plan.runs, plan.warmups));
+    }
+    if (wanted('globalSearch')) {
+      for (const figure of await measureGlobalSearch(
+        session,
+        stack.webUrl,
+        barePage,
+        plan.runs,
+        plan.warmups,
+      )) {
+        report(figure);
+      }
     }
     // Last: the empty guide answers it arranges stay in the session's cache.
-    for (const figure of await measureGuideOverhead(session, category, plan.runs, plan.warmups)) {
-      report(figure);
+    if (category && wanted('guideOverhead')) {
+      for (const figure of await measureGuideOverhead(session, category, plan.runs, plan.warmups)) {
+        report(figure);
+      }
     }
-    report(category.heap);
+    if (category && wanted('category')) report(category.heap);
   } finally {
     await context.close();
   }
