@@ -1,6 +1,11 @@
 import { faultAccount, startProvider, type RunningProvider } from '../../servers/provider/server';
-import { fetchShortGuide } from './guide';
-import { clearGuideSessions, createGuideLoader, loadNowNext, nowNextAt } from './nowNext';
+import { fetchShortGuide, type Programme } from './guide';
+import {
+  clearGuideSessions,
+  createGuideLoader as createLoader,
+  loadNowNext,
+  nowNextAt,
+} from './nowNext';
 import type { StreamCredentials, StreamId } from './types';
 
 // The guide lines of a list against the demo provider: what is asked for, how many at once,
@@ -18,6 +23,15 @@ beforeAll(async () => {
 });
 afterAll(() => provider.close());
 beforeEach(clearGuideSessions);
+
+// Loaders keep a timer for the programmes they show; each test's are closed after it.
+const opened: ReturnType<typeof createLoader>[] = [];
+const createGuideLoader: typeof createLoader = (...args) => {
+  const loader = createLoader(...args);
+  opened.push(loader);
+  return loader;
+};
+afterEach(() => opened.splice(0).forEach((loader) => loader.close()));
 
 const as = (account: { username: string; password: string }): StreamCredentials => ({
   url: provider.url,
@@ -102,4 +116,40 @@ describe('guide lines of the channels on screen', () => {
       expect(counted.asked).toHaveLength(4);
     },
   );
+
+  it('asks again when a programme on screen ends, showing the old answer meanwhile', async () => {
+    const programme = (title: string, start: number, end: number): Programme => ({
+      id: title,
+      title,
+      description: '',
+      start,
+      end,
+      nowPlaying: false,
+      hasArchive: false,
+    });
+    const at = Date.now();
+    const answers: Awaited<ReturnType<typeof fetchShortGuide>>[] = [
+      [programme('Ends soon', at - 1000, at + 60), programme('Then', at + 60, at + 3_600_000)],
+      { error: 'The provider answered 500' },
+    ];
+    const asked: number[] = [];
+    const fetchGuide: typeof fetchShortGuide = async () => {
+      asked.push(Date.now() - at);
+      return answers[asked.length - 1];
+    };
+    const loader = createGuideLoader(as(provider.account), { fetchGuide, concurrency: 1 });
+    const id = channels[0].stream_id;
+    loader.show([id]);
+    await settled(loader, [id]);
+
+    // The first programme ends: the channel is asked again without being shown again, and a
+    // failed refresh keeps what was known, so the clock moves the row on to the next one.
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(asked).toHaveLength(2);
+    expect(asked[1]).toBeGreaterThanOrEqual(60);
+    const kept = loader.entry(id);
+    expect(kept?.state === 'known' && nowNextAt(kept.programmes, Date.now()).now?.title).toBe(
+      'Then',
+    );
+  });
 });

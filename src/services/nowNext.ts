@@ -1,8 +1,9 @@
 // What is on now and next on the channels a list shows. A list of 100,000 channels must cost no
 // more than the rows on screen: only the channels asked for are fetched, a few at a time, a
 // channel that leaves the screen before its answer is dropped, and what arrived is kept for
-// the session until its programme ends. A failed request is not repeated for a while, so a
-// broken guide does not turn into a stream of requests.
+// the session until its programme ends. Then the channels still on screen are asked again,
+// showing what they had meanwhile. A failed request is not repeated for a while, so a broken
+// guide does not turn into a stream of requests.
 
 import { fetchAccountInfo } from './playerApi';
 import { fetchShortGuide, type Programme, serverTimeZone } from './guide';
@@ -92,7 +93,10 @@ export function clearGuideSessions() {
 export type GuideLoader = {
   /** The channels on screen now; the others' requests are dropped. */
   show(ids: readonly StreamId[]): void;
-  /** What is known of a channel's guide, if it is still current. */
+  /**
+   * What is known of a channel's guide: its programmes, kept past their refresh time until the
+   * next answer; else its request on the way or failed, while that is current.
+   */
   entry(id: StreamId): GuideEntry | undefined;
   /** Calls back when the channel's entry changes. */
   subscribe(id: StreamId, listener: () => void): () => void;
@@ -124,7 +128,9 @@ export function createGuideLoader(
   async function load(id: StreamId, key: string) {
     const controller = new AbortController();
     running.set(key, controller);
-    session.entries.set(key, { state: 'loading' });
+    // A refresh keeps the programmes it replaces on screen until its answer.
+    const before = session.entries.get(key);
+    if (before?.state !== 'known') session.entries.set(key, { state: 'loading' });
     const timeZone = await timeZoneOf(session, source);
     const answer = controller.signal.aborted
       ? undefined
@@ -139,24 +145,49 @@ export function createGuideLoader(
       if (session.entries.get(key)?.state === 'loading') session.entries.delete(key);
     } else {
       const at = clock();
+      const until = at + RETRY_AFTER_MS;
       session.entries.set(
         key,
-        isErrorResult(answer)
-          ? { state: 'failed', until: at + RETRY_AFTER_MS }
-          : entryOf(answer, at),
+        !isErrorResult(answer)
+          ? entryOf(answer, at)
+          : before?.state === 'known'
+            ? { ...before, until }
+            : { state: 'failed', until },
       );
       notify(session, key);
     }
     pump();
   }
 
+  let refresh: ReturnType<typeof setTimeout> | undefined;
+
   function pump() {
     for (const id of wanted) {
-      if (running.size >= concurrency) return;
+      if (running.size >= concurrency) break;
       const key = keyOf(id);
       if (running.has(key) || current(key)) continue;
       void load(id, key);
     }
+    scheduleRefresh();
+  }
+
+  /**
+   * Wakes when the first programme on screen ends, so its channel is asked again. What is due
+   * already is on its way or waits for a free request, whose end pumps again.
+   */
+  function scheduleRefresh() {
+    clearTimeout(refresh);
+    refresh = undefined;
+    const at = clock();
+    let soonest = Infinity;
+    for (const id of wanted) {
+      const entry = session.entries.get(keyOf(id));
+      if (entry && entry.state !== 'loading' && entry.until > at) {
+        soonest = Math.min(soonest, entry.until);
+      }
+    }
+    // Capped: a guide's far-off end (a broken listing) would overflow the timer and fire at once.
+    if (soonest !== Infinity) refresh = setTimeout(pump, Math.min(soonest - at, RETRY_AFTER_MS));
   }
 
   return {
@@ -166,7 +197,11 @@ export function createGuideLoader(
       for (const [key, controller] of running) if (!keep.has(key)) controller.abort();
       pump();
     },
-    entry: (id) => current(keyOf(id)),
+    // Programmes past their refresh still tell, by the clock, what is on until the answer.
+    entry(id) {
+      const entry = session.entries.get(keyOf(id));
+      return entry?.state === 'known' ? entry : current(keyOf(id));
+    },
     subscribe(id, listener) {
       const key = keyOf(id);
       let set = listeners.get(key);
@@ -179,6 +214,7 @@ export function createGuideLoader(
     },
     close() {
       wanted = [];
+      clearTimeout(refresh);
       for (const controller of running.values()) controller.abort();
     },
   };
