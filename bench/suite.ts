@@ -99,19 +99,17 @@ export async function runSuite(
     if (wanted('guide')) {
       report(await measureGuideRequests(session, plan.scroll.rows, plan.runs, plan.warmups));
     }
-    // The guide's overhead is the big category's figures with and without it.
-    const category =
-      wanted('category') || wanted('guideOverhead')
-        ? await measureCategory(session, plan.runs, plan.warmups)
-        : undefined;
-    if (category && wanted('category')) {
+    const category = wanted('category')
+      ? await measureCategory(session, plan.runs, plan.warmups)
+      : undefined;
+    if (category) {
       report(category.open);
       report(category.firstRows);
       report(category.firstLogo);
       report(category.inputDelay);
     }
     if (wanted('favorites')) report(await measureFavorites(session, plan.runs, plan.warmups));
-    if (category && wanted('category')) report(category.scroll);
+    if (category) report(category.scroll);
     if (wanted('scroll')) {
       const logoCases = [
         { name: 'svg' as const, playlistLink: stack.playlistLink },
@@ -155,13 +153,11 @@ export async function runSuite(
         report(figure);
       }
     }
-    // Last: the empty guide answers it arranges stay in the session's cache.
-    if (category && wanted('guideOverhead')) {
-      for (const figure of await measureGuideOverhead(session, category, plan.runs, plan.warmups)) {
-        report(figure);
-      }
+    if (category) report(category.heap);
+    // Last: it reloads the app between its runs.
+    if (wanted('guideOverhead')) {
+      for (const figure of await measureGuideOverhead(session, plan.runs)) report(figure);
     }
-    if (category && wanted('category')) report(category.heap);
   } finally {
     await context.close();
   }
