@@ -148,8 +148,8 @@ describe('guide lines of the channels on screen', () => {
     expect(asked).toHaveLength(2);
     expect(asked[1]).toBeGreaterThanOrEqual(60);
     const kept = loader.entry(id);
-    expect(kept?.state === 'known' && nowNextAt(kept.programmes, Date.now()).now?.title).toBe(
-      'Then',
-    );
+    if (kept?.state !== 'known') throw new Error(`The refresh lost the programmes: ${kept?.state}`);
+    expect(kept.checkedAt - at).toBeGreaterThanOrEqual(60);
+    expect(nowNextAt(kept.programmes, kept.checkedAt).now?.title).toBe('Then');
   });
 });

@@ -14,7 +14,14 @@ export type NowNext = { now?: Programme; next?: Programme };
 /** A channel's guide as known: on its way, answered (maybe with no programmes), or failed. */
 export type GuideEntry =
   | { state: 'loading' }
-  | { state: 'known'; programmes: Programme[]; until: number }
+  | {
+      state: 'known';
+      programmes: Programme[];
+      /** When it is asked again: the current programme's end, or a while after a failure. */
+      until: number;
+      /** When the answer came, or its refresh failed: a line drawn after it is no older. */
+      checkedAt: number;
+    }
   | { state: 'failed'; until: number };
 
 const CONCURRENT_REQUESTS = 3;
@@ -41,7 +48,7 @@ function entryOf(programmes: Programme[], at: number): GuideEntry {
   const current = programmes.find((p) => p.start <= at && at < p.end);
   const upcoming = programmes.find((p) => p.start > at);
   const until = current?.end ?? upcoming?.start ?? at + RETRY_AFTER_MS;
-  return { state: 'known', programmes, until };
+  return { state: 'known', programmes, until, checkedAt: at };
 }
 
 type Session = {
@@ -151,7 +158,7 @@ export function createGuideLoader(
         !isErrorResult(answer)
           ? entryOf(answer, at)
           : before?.state === 'known'
-            ? { ...before, until }
+            ? { ...before, until, checkedAt: at }
             : { state: 'failed', until },
       );
       notify(session, key);

@@ -16,8 +16,10 @@ export const NOW_NEXT_HEIGHT = 16;
  */
 export function NowNextLines({ streamId }: { streamId: StreamId }) {
   const entry = useGuideEntry(streamId);
-  const at = useGuideClock();
+  const tick = useGuideClock();
   if (entry?.state !== 'known') return null;
+  // The clock moves every half minute; an answer that came since shows the time it came.
+  const at = Math.max(tick, entry.checkedAt);
   const { now, next } = nowNextAt(entry.programmes, at);
   if (!now && !next) return null;
   const progress = now ? Math.min(Math.max((at - now.start) / (now.end - now.start), 0), 1) : 0;
