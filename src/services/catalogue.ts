@@ -3,8 +3,8 @@
 // identifier its row acts on, is left out; an answer that is no list has no elements. A
 // failed request, and an answer carrying `error`, give an ErrorResult.
 
-import { type JsonRecord, recordsOf, textOf } from './json';
-import { callPlayerApi } from './playerApi';
+import { isRecord, type JsonRecord, recordsOf, textOf } from './json';
+import { callPlayerApi, callPlayerList } from './playerApi';
 import { readSeriesInfo, type SeriesInfo } from './seriesInfo';
 import {
   type ErrorResult,
@@ -113,20 +113,65 @@ export async function getCategories(
   return failureOf(answer) ?? recordsOf(answer).flatMap(categoryOf);
 }
 
-/** The items of one category; without a category, every item of the list type. */
+/** Parts of one list, in their order, as one list. */
+export function joinItemLists(parts: readonly ItemList[]): ItemList {
+  const [first] = parts;
+  return first.listType === 'series'
+    ? {
+        listType: first.listType,
+        items: parts.flatMap((part) => (part.listType === 'series' ? part.items : [])),
+      }
+    : {
+        listType: first.listType,
+        items: parts.flatMap((part) => (part.listType !== 'series' ? part.items : [])),
+      };
+}
+
+/** Items of the list as they arrive: the new ones only, in the answer's order. */
+export type OnItemsArrived = (arrived: ItemList) => void;
+
+/** The shaped items of `records`, appended to `into`; gives those of `records` alone. */
+function shapeInto<T>(records: readonly unknown[], shape: (record: JsonRecord) => T[], into: T[]) {
+  const shaped: T[] = [];
+  for (const record of records) {
+    if (!isRecord(record)) continue;
+    for (const item of shape(record)) {
+      shaped.push(item);
+      into.push(item);
+    }
+  }
+  return shaped;
+}
+
+/**
+ * The items of one category; without a category, every item of the list type. While a list
+ * arrives, `onArrived` has its items piece by piece (first with none, once the answer shows
+ * itself to be a list); they belong to the list only if it then completes.
+ */
 export async function getItems(
   credentials: StreamCredentials,
   listType: ListType,
   categoryId?: StreamId,
+  onArrived?: OnItemsArrived,
 ): Promise<ItemList | ErrorResult> {
+  const { url, username, password } = credentials;
   const action = listType === 'series' ? 'get_series' : `get_${listType}_streams`;
-  const answer = await ask(credentials, action, categoryId);
-  const failure = failureOf(answer);
-  if (failure) return failure;
-  const records = recordsOf(answer);
-  return listType === 'series'
-    ? { listType, items: records.flatMap(seriesItemOf) }
-    : { listType, items: records.flatMap(streamItemOf) };
+  const series: SeriesItem[] = [];
+  const streams: StreamItem[] = [];
+  const answer = await callPlayerList(url, username, password, action, categoryId, (records) => {
+    const arrived: ItemList =
+      listType === 'series'
+        ? { listType, items: shapeInto(records, seriesItemOf, series) }
+        : { listType, items: shapeInto(records, streamItemOf, streams) };
+    onArrived?.(arrived);
+  });
+  if (isErrorResult(answer)) return answer;
+  if (answer.kind === 'value') {
+    const failure = failureOf(answer.value);
+    if (failure) return failure;
+  }
+  // Any answer that is no list has no items.
+  return listType === 'series' ? { listType, items: series } : { listType, items: streams };
 }
 
 export async function getSeriesInfo(

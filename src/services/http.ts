@@ -14,6 +14,24 @@ export type HttpResponse = {
   text: string;
 };
 
+/** An answer whose body went, piece by piece, to a reader of the caller's. */
+export type HttpReadResponse<T> = {
+  ok: true;
+  status: number;
+  headers: Record<string, string>;
+  /** What the body's reader made of it. */
+  body: T;
+};
+
+/** Takes a body's text in decoded pieces as they arrive, and gives what it made of them. */
+export type BodyReader<T> = { push(text: string): void; end(): T };
+
+/** The reader for an answer's body, chosen once its status and headers are in. */
+export type BodyReaderFor<T> = (head: {
+  status: number;
+  headers: Record<string, string>;
+}) => BodyReader<T>;
+
 /** A request that brought no complete answer. The message never names the address. */
 export type HttpFailure = { ok: false; code: 'TIMEOUT' | 'NETWORK'; message: string };
 
@@ -77,10 +95,39 @@ function decodeJson(text: string): unknown {
   }
 }
 
+/** The body's text whole, and decoded as JSON. */
+function wholeText(): BodyReader<{ body: unknown; text: string }> {
+  // Long lists come in thousands of pieces; joining them once is linear on every engine.
+  const pieces: string[] = [];
+  return {
+    push: (text) => pieces.push(text),
+    end() {
+      const text = pieces.join('');
+      return { body: decodeJson(text), text };
+    },
+  };
+}
+
 export async function httpGet(
   url: string,
   options: HttpGetOptions = {},
 ): Promise<HttpResponse | HttpFailure> {
+  const answer = await httpRead(url, options, wholeText);
+  if (!answer.ok) return answer;
+  const { status, headers, body } = answer;
+  return { ok: true, status, headers, body: body.body, text: body.text };
+}
+
+/**
+ * A GET whose body goes to `readerFor`'s reader as it arrives, so a caller can use the first
+ * part of a long answer before the rest is in. The answer counts only once the body has
+ * ended: a time-out or a broken connection on the way fails the whole request.
+ */
+export async function httpRead<T>(
+  url: string,
+  options: HttpGetOptions,
+  readerFor: BodyReaderFor<T>,
+): Promise<HttpReadResponse<T> | HttpFailure> {
   const controller = new AbortController();
   const timer = watchdog(options.timeoutMs ?? HTTP_TIMEOUT_MS, () => controller.abort());
   const { signal } = options;
@@ -112,8 +159,7 @@ export async function httpGet(
       headers[name.toLowerCase()] = value;
     });
 
-    // Long lists come in thousands of pieces; joining them once is linear on every engine.
-    const pieces: string[] = [];
+    const sink = readerFor({ status: answer.status, headers });
     if (answer.body) {
       const reader = answer.body.getReader();
       // UTF-8, as JSON is; the decoder also drops a byte order mark some panels put in front.
@@ -127,17 +173,16 @@ export async function httpGet(
             return fail('TIMEOUT', FAILURE_TEXTS.stalled);
           }
           if (chunk.done) break;
-          pieces.push(decoder.decode(chunk.value, { stream: true }));
+          sink.push(decoder.decode(chunk.value, { stream: true }));
         }
-        pieces.push(decoder.decode());
+        sink.push(decoder.decode());
       } catch {
         if (timer.hasExpired()) return fail('TIMEOUT', FAILURE_TEXTS.stalled);
         return fail('NETWORK', FAILURE_TEXTS.cutOff);
       }
     }
 
-    const text = pieces.join('');
-    return { ok: true, status: answer.status, headers, body: decodeJson(text), text };
+    return { ok: true, status: answer.status, headers, body: sink.end() };
   } finally {
     timer.stop();
     signal?.removeEventListener('abort', abort);

@@ -1,8 +1,9 @@
 import { translate } from '@/messages/translate';
 
 import { decimal } from './decimal';
-import { httpGet, type HttpFailure, type HttpResponse } from './http';
+import { type BodyReader, httpGet, httpRead, type HttpFailure, type HttpResponse } from './http';
 import { isRecord } from './json';
+import { createJsonListReader, type JsonEnd } from './jsonListReader';
 import type { ErrorResult, StreamId } from './types';
 
 export type UserInfo = {
@@ -115,5 +116,47 @@ export async function callPlayerAction(
   });
   if (!answer.ok) return connectionFailure(url, answer);
   if (!isUsable(answer)) return invalidServerResponse(url);
+  return answer.body;
+}
+
+/** How a list answer ended: its elements all went to the caller, or it was some other value. */
+export type ListAnswer = Exclude<JsonEnd, { kind: 'invalid' }>;
+
+/** A list's elements to the caller as they arrive; the end of the text tells what it was. */
+function listReader(onElements: (elements: unknown[]) => void): BodyReader<JsonEnd> {
+  const reader = createJsonListReader();
+  return {
+    push(text) {
+      const elements = reader.push(text);
+      if (elements) onElements(elements);
+    },
+    end: () => reader.end(),
+  };
+}
+
+// An answer that is no success is not read as JSON, as with the other requests.
+const unread: BodyReader<JsonEnd> = { push() {}, end: () => ({ kind: 'invalid' }) };
+
+/**
+ * Asks for an action whose answer is a list (the items of a category), handing its elements to
+ * `onElements` as they arrive: once with none as soon as the answer shows itself to be a list,
+ * then with those each piece completes. Those elements count only when the answer completes
+ * with `{ kind: 'list' }`; on an ErrorResult the caller drops them.
+ */
+export async function callPlayerList(
+  url: string,
+  username: string,
+  password: string,
+  action: string,
+  id: StreamId | undefined,
+  onElements: (elements: unknown[]) => void,
+  signal?: AbortSignal,
+): Promise<ListAnswer | ErrorResult> {
+  const params = { username, password, action, ...(isPresent(id) && { category_id: id }) };
+  const answer = await httpRead(playerApiAddress(url, params), { signal }, ({ status }) =>
+    status === 200 ? listReader(onElements) : unread,
+  );
+  if (!answer.ok) return connectionFailure(url, answer);
+  if (answer.body.kind === 'invalid') return invalidServerResponse(url);
   return answer.body;
 }

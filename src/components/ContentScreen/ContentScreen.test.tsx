@@ -24,11 +24,16 @@ jest.mock('@/platform/remoteKeys', () => {
 jest.mock('@/platform/analytics', () => jest.requireActual('@/platform/analytics/fake'));
 
 jest.mock('@/platform/device', () => jest.requireActual('@/platform/device/fake'));
-jest.mock('@/services/playerApi', () => ({
-  callPlayerApi: jest.fn(),
-  callPlayerAction: jest.fn(),
-  fetchAccountInfo: jest.fn(async () => null),
-}));
+jest.mock('@/services/playerApi', () => {
+  const callPlayerApi = jest.fn();
+  const { listAnsweredBy } = jest.requireActual('../../../jest/playerListFromApi');
+  return {
+    callPlayerApi,
+    callPlayerList: listAnsweredBy(callPlayerApi),
+    callPlayerAction: jest.fn(),
+    fetchAccountInfo: jest.fn(async () => null),
+  };
+});
 jest.mock('@/services/streamCredentials', () => ({
   getStreamCredentials: jest.fn(),
   buildStreamUrl: jest.fn(),

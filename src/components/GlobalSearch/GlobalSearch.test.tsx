@@ -7,7 +7,11 @@ import { getStreamCredentials } from '@/services/streamCredentials';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { GlobalSearch } from './GlobalSearch';
 
-jest.mock('@/services/playerApi', () => ({ callPlayerApi: jest.fn() }));
+jest.mock('@/services/playerApi', () => {
+  const callPlayerApi = jest.fn();
+  const { listAnsweredBy } = jest.requireActual('../../../jest/playerListFromApi');
+  return { callPlayerApi, callPlayerList: listAnsweredBy(callPlayerApi) };
+});
 jest.mock('@/services/streamCredentials', () => ({ getStreamCredentials: jest.fn() }));
 
 const api = jest.mocked(callPlayerApi);

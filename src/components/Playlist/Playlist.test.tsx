@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { callPlayerApi } from '@/services/playerApi';
+import { callPlayerApi, callPlayerList, type ListAnswer } from '@/services/playerApi';
 import { getStreamCredentials } from '@/services/streamCredentials';
 import type { HandedChoice } from '@/navigation/handOver';
 import type { ListType } from '@/services/types';
@@ -10,17 +10,40 @@ import { renderWithProviders } from '../../../jest/renderWithProviders';
 import type { PlayChoice } from './playChoice';
 import { Playlist } from './Playlist';
 
-jest.mock('@/services/playerApi', () => ({ callPlayerApi: jest.fn() }));
+jest.mock('@/services/playerApi', () => ({ callPlayerApi: jest.fn(), callPlayerList: jest.fn() }));
 jest.mock('@/services/streamCredentials', () => ({ getStreamCredentials: jest.fn() }));
 jest.mock('@/store/hooks', () => ({ useSignIn: () => ({ firebaseToken: 'fb-token' }) }));
 
 const api = jest.mocked(callPlayerApi);
+const listApi = jest.mocked(callPlayerList);
 const credentials = jest.mocked(getStreamCredentials);
 
 const CREDENTIALS = { url: 'http://provider:1', username: 'demo', password: 'pw' };
 
 // What the fake server answers, by action and identifier ("" when none is sent).
 let server: Record<string, unknown>;
+
+type Elements = (elements: unknown[]) => void;
+
+/** A list answer that arrives in parts, sent by the test, and then ends or fails. */
+function arriving() {
+  let onElements: Elements = () => {};
+  let finish: (end: ListAnswer | { error: string }) => void = () => {};
+  const ended = new Promise<ListAnswer | { error: string }>((done) => (finish = done));
+  return {
+    start(elements: Elements) {
+      onElements = elements;
+      onElements([]);
+      return ended;
+    },
+    send: (elements: unknown[]) => act(async () => onElements(elements)),
+    end: () => act(async () => finish({ kind: 'list' })),
+    fail: () =>
+      act(async () =>
+        finish({ error: 'The connection broke off before the answer was complete.' }),
+      ),
+  };
+}
 
 function deferred() {
   let resolve: (value: unknown) => void = () => {};
@@ -39,6 +62,10 @@ async function renderPlaylist(listType: ListType = 'live', handed?: HandedChoice
 }
 
 const settle = () => act(async () => {});
+const isArriving = (answer: unknown): answer is ReturnType<typeof arriving> =>
+  typeof answer === 'object' && answer !== null && 'start' in answer;
+/** Longer than a list is awaited before what has arrived of it shows. */
+const awaitedLong = () => act(() => new Promise((done) => setTimeout(done, 150)));
 const tap = async (testID: string) => {
   fireEvent.press(screen.getByTestId(testID));
   await settle();
@@ -74,6 +101,15 @@ beforeEach(async () => {
   api.mockReset().mockImplementation(async (_url, _user, _pass, action, id) => {
     const answer = server[`${action}:${id ?? ''}`];
     return answer instanceof Promise ? answer : (answer ?? { error: 'unknown request' });
+  });
+  listApi.mockReset().mockImplementation(async (_url, _user, _pass, action, id, onElements) => {
+    const answer = await server[`${action}:${id ?? ''}`];
+    if (answer === undefined) return { error: 'unknown request' };
+    if (isArriving(answer)) return answer.start(onElements);
+    if (!Array.isArray(answer)) return { kind: 'value', value: answer };
+    onElements([]);
+    onElements(answer);
+    return { kind: 'list' };
   });
 });
 
@@ -186,6 +222,95 @@ describe('categories and items', () => {
   });
 });
 
+describe('a list still arriving', () => {
+  const arrivingCount = () => screen.queryByTestId('list-arriving-count')?.props.children;
+
+  it('shows the rows arrived once awaited a moment, playable, then the whole list', async () => {
+    const answer = arriving();
+    server['get_live_streams:1'] = answer;
+    const { onPlay } = await renderPlaylist();
+    await tap('category-1');
+    await answer.send([{ stream_id: 11, name: 'News One' }]);
+    // A moment's wait shows nothing early, as an answer that came at once.
+    expect(shown('category')).toEqual(['favorites', '1', '2']);
+    expect(spinners()).toEqual(['playlist-entering']);
+    await awaitedLong();
+    expect(shown('item')).toEqual(['11']);
+    expect(arrivingCount()).toBe('1 so far');
+    expect(spinners()).toEqual([]);
+    await tap('item-11');
+    expect(onPlay).toHaveBeenCalledWith(expect.objectContaining({ id: 11, name: 'News One' }));
+    await answer.send([{ stream_id: 12, name: 'News Two' }, { name: 'no id' }]);
+    await awaitedLong();
+    expect(shown('item')).toEqual(['11', '12']);
+    expect(arrivingCount()).toBe('2 so far');
+    await answer.end();
+    expect(screen.queryByTestId('list-arriving')).toBeNull();
+    expect(shown('item')).toEqual(['11', '12']);
+    expect(screen.getByTestId('playlist-back')).toBeTruthy();
+  });
+
+  it.each([
+    ['a category', 'category-1', 'get_live_streams:1', '[]'],
+    ['the Favorites entry', 'category-favorites', 'get_live_streams:', '[11]'],
+  ])('goes back to the categories when the answer to %s fails', async (_case, row, key, stored) => {
+    await AsyncStorage.setItem('@favorites', stored);
+    const answer = arriving();
+    server[key] = answer;
+    await renderPlaylist();
+    await tap(row);
+    await answer.send([{ stream_id: 11, name: 'News One' }]);
+    await awaitedLong();
+    expect(screen.getByTestId('list-arriving')).toBeTruthy();
+    expect(shown('item')).toEqual(['11']);
+    await answer.fail();
+    expect(shown('category')).toEqual(['favorites', '1', '2']);
+    expect(shown('item')).toEqual([]);
+    expect(screen.queryByTestId('playlist-back')).toBeNull();
+    expect(screen.queryByTestId('list-arriving')).toBeNull();
+    expect(spinners()).toEqual([]);
+    expect(screen.queryByTestId('notice-danger')).toBeNull();
+  });
+
+  it('picks the favourites out of the part of every item that has arrived', async () => {
+    await AsyncStorage.setItem('@favorites', '["12",21]');
+    const answer = arriving();
+    server['get_live_streams:'] = answer;
+    await renderPlaylist();
+    await tap('category-favorites');
+    await answer.send([
+      { stream_id: 11, name: 'News One' },
+      { stream_id: '12', name: 'News Two' },
+    ]);
+    await awaitedLong();
+    expect(shown('item')).toEqual(['12']);
+    await answer.send([{ stream_id: '21', name: 'Sport One again' }]);
+    await answer.send([{ stream_id: 21, name: 'Sport One' }]);
+    await awaitedLong();
+    expect(shown('item')).toEqual(['12', '21']);
+    expect(arrivingCount()).toBe('2 so far');
+    await answer.end();
+    expect(shown('item')).toEqual(['12', '21']);
+    expect(screen.getByText('Sport One')).toBeTruthy();
+  });
+
+  it('drops a list left while it arrived', async () => {
+    const answer = arriving();
+    server['get_live_streams:1'] = answer;
+    await renderPlaylist();
+    await tap('category-1');
+    await answer.send([{ stream_id: 11, name: 'News One' }]);
+    await awaitedLong();
+    await tap('playlist-back');
+    await answer.send([{ stream_id: 12, name: 'News Two' }]);
+    await awaitedLong();
+    await answer.end();
+    expect(shown('category')).toEqual(['favorites', '1', '2']);
+    expect(screen.queryByTestId('list-arriving')).toBeNull();
+    expect(spinners()).toEqual([]);
+  });
+});
+
 describe('the Favorites entry', () => {
   it('with nothing stored shows an empty list with the Back button', async () => {
     await renderPlaylist();
@@ -198,7 +323,14 @@ describe('the Favorites entry', () => {
     await AsyncStorage.setItem('@favorites', '["12",21,"99"]');
     await renderPlaylist();
     await tap('category-favorites');
-    expect(api).toHaveBeenLastCalledWith('http://provider:1', 'demo', 'pw', 'get_live_streams');
+    expect(listApi).toHaveBeenLastCalledWith(
+      'http://provider:1',
+      'demo',
+      'pw',
+      'get_live_streams',
+      undefined,
+      expect.any(Function),
+    );
     expect(shown('item')).toEqual(['12', '21']);
     expect(screen.getByText('Sport One')).toBeTruthy();
     expect(screen.queryByText('Sport One again')).toBeNull();

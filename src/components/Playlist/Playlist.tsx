@@ -43,7 +43,7 @@ export function Playlist({ listType, onPlay, playing, backRef, handed }: Playlis
     handed,
     playHanded,
   );
-  const { level, categories, starting, entering, generation } = state;
+  const { level, categories, starting, entering, generation, arrivingFrom } = state;
   const guided = listType === 'live';
   const guide = useGuideLoader(state.credentials, guided);
 
@@ -150,7 +150,8 @@ export function Playlist({ listType, onPlay, playing, backRef, handed }: Playlis
 
   return (
     <View style={styles.pane}>
-      {entering && (
+      {arrivingFrom !== null && <ListArriving count={levelRows.data.length} />}
+      {entering && arrivingFrom === null && (
         <ActivityIndicator
           size="small"
           color={colors.accent}
@@ -193,6 +194,7 @@ export function Playlist({ listType, onPlay, playing, backRef, handed }: Playlis
             playingId={view.tap === 'play' ? playing?.id : undefined}
             focusRow={focusRow}
             takesFocus={query === ''}
+            query={query}
           />
         </GuideContext.Provider>
       )}
@@ -201,6 +203,20 @@ export function Playlist({ listType, onPlay, playing, backRef, handed }: Playlis
 }
 
 const isOwnEntry = (id: StreamId) => id === 'favorites' || id === 'continueWatching';
+
+const grouped = (count: number) => String(count).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+
+/** The rows of a list that is still arriving are shown as they come: how many so far. */
+function ListArriving({ count }: { count: number }) {
+  return (
+    <View style={styles.arriving} testID="list-arriving">
+      <ActivityIndicator size="small" color={colors.accent} />
+      <Text style={styles.arrivingCount} testID="list-arriving-count">
+        {`${grouped(count)} so far`}
+      </Text>
+    </View>
+  );
+}
 
 function BackButton({ onPress }: { onPress: () => void }) {
   const focus = useFocusRing();
@@ -250,6 +266,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   entering: { marginVertical: 4 },
+  arriving: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
+  arrivingCount: { color: colors.text, marginLeft: 8 },
   back: { marginBottom: 10, marginTop: 4 },
   last: { marginVertical: 6, borderColor: colors.accent, maxWidth: '95%' },
   noPlaylist: { color: colors.text },

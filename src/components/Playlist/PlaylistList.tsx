@@ -39,6 +39,8 @@ type PlaylistListProps = {
   focusRow?: StreamId;
   /** Whether the list takes the first focus when it opens (not while a search is typed). */
   takesFocus: boolean;
+  /** What the rows are narrowed by; a list still arriving grows under the same query. */
+  query: string;
 };
 
 const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
@@ -99,6 +101,7 @@ export function PlaylistList({
   playingId,
   focusRow,
   takesFocus,
+  query,
   guided = false,
 }: PlaylistListProps) {
   const focusIndex = useMemo(() => {
@@ -125,14 +128,14 @@ export function PlaylistList({
     },
     [view, onSelect, playingId, focusIndex],
   );
-  useEffect(() => resetMotion(0, Date.now()), [view]);
+  useEffect(() => resetMotion(0, Date.now()), [query]);
   const keyExtractor = useCallback((_element: unknown, index: number) => view.keyAt(index), [view]);
   const onViewableItemsChanged = useVisibleGuides(view);
   // A list narrowed by a new query starts at its top, its rows kept where they still show.
   const list = useRef<FlatList<unknown>>(null);
   useEffect(() => {
     list.current?.scrollToOffset({ offset: 0, animated: false });
-  }, [view]);
+  }, [query]);
   return (
     <FlatList
       ref={list}

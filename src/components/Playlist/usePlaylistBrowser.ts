@@ -14,6 +14,7 @@ import {
   getItems,
   getSeriesInfo,
   type ItemList,
+  joinItemLists,
 } from '@/services/catalogue';
 import { filterFavorites, readFavorites } from '@/services/favorites';
 import { readContinueWatching, type WatchedItem } from '@/services/watchHistory';
@@ -30,6 +31,8 @@ import {
   type StreamCredentials,
   type StreamId,
 } from '@/services/types';
+
+import { listArrival } from './listArrival';
 
 export const FAVORITES_ID = 'favorites';
 
@@ -93,6 +96,11 @@ export type BrowserState = {
   /** A category, the Favorites entry or a series the user chose is on its way. */
   entering: boolean;
   level: Level;
+  /**
+   * While the level shows a list that is still arriving: the level it was entered from, shown
+   * again if the answer fails.
+   */
+  arrivingFrom: Level | null;
   /** Bumped at every change of level, so each new list starts at its top. */
   generation: number;
 };
@@ -103,6 +111,10 @@ export type BrowserAction =
   /** The choice could not be entered; the browser stays where it is. */
   | { type: 'stayed' }
   | { type: 'enteredCategory'; categoryId: StreamId; list: ItemList }
+  /** The part of a category's list that has arrived, while the rest is on its way. */
+  | { type: 'arriving'; categoryId: StreamId; list: ItemList }
+  /** A category's list could not be had. */
+  | { type: 'categoryFailed'; categoryId: StreamId; listType: ListType }
   | { type: 'enteredContinueWatching'; items: WatchedItem[] }
   | { type: 'enteredSeries'; seriesId: StreamId; series: SeriesInfo }
   /** The series search chose, opened from the categories. */
@@ -118,6 +130,7 @@ export const INITIAL_BROWSER: BrowserState = {
   starting: true,
   entering: false,
   level: CATEGORIES,
+  arrivingFrom: null,
   generation: 0,
 };
 
@@ -164,8 +177,12 @@ const moveTo = (state: BrowserState, level: Level): BrowserState => ({
   ...state,
   entering: false,
   level,
+  arrivingFrom: null,
   generation: state.generation + 1,
 });
+
+const categoryLevel = (categoryId: StreamId, list: ItemList): Level =>
+  categoryId === FAVORITES_ID ? { kind: 'favorites', list } : { kind: 'items', categoryId, list };
 
 export function browse(state: BrowserState, action: BrowserAction): BrowserState {
   const { level } = state;
@@ -180,13 +197,31 @@ export function browse(state: BrowserState, action: BrowserAction): BrowserState
     case 'entering':
       return { ...state, entering: true };
     case 'stayed':
-      return { ...state, entering: false };
+      return state.arrivingFrom ? moveTo(state, state.arrivingFrom) : { ...state, entering: false };
+    case 'arriving':
+      // The list grows in place: the same list on screen, scrolled where the user left it.
+      return state.arrivingFrom
+        ? { ...state, level: categoryLevel(action.categoryId, action.list) }
+        : {
+            ...moveTo(state, categoryLevel(action.categoryId, action.list)),
+            entering: true,
+            arrivingFrom: level,
+          };
     case 'enteredCategory':
+      return state.arrivingFrom
+        ? {
+            ...state,
+            entering: false,
+            level: categoryLevel(action.categoryId, action.list),
+            arrivingFrom: null,
+          }
+        : moveTo(state, categoryLevel(action.categoryId, action.list));
+    case 'categoryFailed':
+      // Rows shown while the list arrived go; otherwise the category counts as entered, empty.
       return moveTo(
         state,
-        action.categoryId === FAVORITES_ID
-          ? { kind: 'favorites', list: action.list }
-          : { kind: 'items', categoryId: action.categoryId, list: action.list },
+        state.arrivingFrom ??
+          categoryLevel(action.categoryId, { listType: action.listType, items: [] }),
       );
     case 'enteredContinueWatching':
       return moveTo(state, { kind: 'continueWatching', items: action.items });
@@ -287,30 +322,49 @@ export function usePlaylistBrowser(
         });
         return undefined;
       }
+      const arrival = listArrival<ItemList>((list) => {
+        if (current()) dispatch({ type: 'arriving', categoryId, list });
+      }, joinItemLists);
       if (categoryId === FAVORITES_ID) {
         // Asked without a category, a server answers with every item; the stored identifiers
-        // pick the favourites out of that.
-        const [answer, stored] = await Promise.all([
-          getItems(credentials, created.listType),
-          readFavorites(),
+        // pick the favourites out of that, also out of the part that has arrived.
+        let picker: ((list: ItemList) => ItemList) | undefined;
+        const held: ItemList[] = [];
+        const onArrived = (arrived: ItemList) => {
+          if (picker) arrival.add(picker(arrived));
+          else held.push(arrived);
+        };
+        const picking = readFavorites().then((read) => {
+          if (read.kind === 'unreadable') return undefined;
+          const ids = read.kind === 'list' ? read.ids : [];
+          const pick = (list: ItemList) => favoritesOf(list, ids);
+          picker = pick;
+          for (const list of held.splice(0)) arrival.add(pick(list));
+          return pick;
+        });
+        const [answer, pick] = await Promise.all([
+          getItems(credentials, created.listType, undefined, onArrived),
+          picking,
         ]);
+        arrival.stop();
         if (!current()) return undefined;
-        if (isErrorResult(answer) || stored.kind === 'unreadable') {
+        if (isErrorResult(answer) || !pick) {
           dispatch({ type: 'stayed' });
           return undefined;
         }
-        const ids = stored.kind === 'list' ? stored.ids : [];
-        const list = favoritesOf(answer, ids);
+        const list = pick(answer);
         dispatch({ type: 'enteredCategory', categoryId, list });
         return list;
       }
-      const answer = await getItems(credentials, created.listType, categoryId);
+      const answer = await getItems(credentials, created.listType, categoryId, arrival.add);
+      arrival.stop();
       if (!current()) return undefined;
-      const list: ItemList = isErrorResult(answer)
-        ? { listType: created.listType, items: [] }
-        : answer;
-      dispatch({ type: 'enteredCategory', categoryId, list });
-      return list;
+      if (isErrorResult(answer)) {
+        dispatch({ type: 'categoryFailed', categoryId, listType: created.listType });
+        return undefined;
+      }
+      dispatch({ type: 'enteredCategory', categoryId, list: answer });
+      return answer;
     },
     [credentials, created, choosing],
   );
