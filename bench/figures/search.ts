@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { searchKey } from '../../src/services/search/normalize';
+import { foldText, searchKey } from '../../src/services/search/normalize';
 import { leaveLive, openLive } from '../app';
 import type { TaskWatch } from '../probes';
 import type { Figure } from '../report';
@@ -42,7 +42,7 @@ async function categoryNames(session: AppSession): Promise<string[]> {
 export function queryFor(names: readonly string[]): string {
   const counts = new Map<string, number>();
   for (const name of names) {
-    for (const word of searchKey(name).trim().split(' ')) {
+    for (const word of foldText(name).split(' ')) {
       if (/^[a-z]{8,}$/.test(word)) counts.set(word, (counts.get(word) ?? 0) + 1);
     }
   }

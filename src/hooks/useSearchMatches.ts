@@ -1,9 +1,9 @@
 import { useState } from 'react';
 
-import { narrows, searchKeys, type SearchKeys } from '@/services/search/match';
+import { type Matches, narrows, searchKeys, type SearchKeys } from '@/services/search/match';
 import { queryWords } from '@/services/search/normalize';
 
-type Found = { keys: SearchKeys; query: string; positions: number[] };
+type Found = { keys: SearchKeys; query: string; matches: Matches };
 
 /**
  * Positions of the names matching `query`, best first; undefined while there are no keys or the
@@ -16,9 +16,9 @@ export function useSearchMatches(
 ): number[] | undefined {
   const [last, setLast] = useState<Found>();
   if (!keys || queryWords(query).length === 0) return undefined;
-  if (last?.keys === keys && last.query === query) return last.positions;
-  const within = last?.keys === keys && narrows(last.query, query) ? last.positions : undefined;
-  const found = { keys, query, positions: searchKeys(keys, query, within) };
+  if (last?.keys === keys && last.query === query) return last.matches.ranked;
+  const within = last?.keys === keys && narrows(last.query, query) ? last.matches : undefined;
+  const found = { keys, query, matches: searchKeys(keys, query, within) };
   setLast(found);
-  return found.positions;
+  return found.matches.ranked;
 }

@@ -34,29 +34,9 @@ function entriesOf(groups: SearchGroup[]): Entry[] {
     const { state, matches } = group;
     if (!matches || matches.length === 0 || state === 'loading' || isErrorResult(state)) continue;
     entries.push({ kind: 'group', group });
-    const shown = matches.slice(0, SHOWN_PER_GROUP);
-    if (state.listType === 'series') {
-      for (const position of shown) {
-        const { series_id, name, stream_icon } = state.items[position];
-        entries.push({
-          kind: 'match',
-          listType: 'series',
-          value: series_id,
-          label: name,
-          picture: stream_icon,
-        });
-      }
-    } else {
-      for (const position of shown) {
-        const { stream_id, name, stream_icon } = state.items[position];
-        entries.push({
-          kind: 'match',
-          listType: state.listType,
-          value: stream_id,
-          label: name,
-          picture: stream_icon,
-        });
-      }
+    for (const position of matches.slice(0, SHOWN_PER_GROUP)) {
+      const { id, name, picture } = state.itemAt(position);
+      entries.push({ kind: 'match', listType: state.listType, value: id, label: name, picture });
     }
   }
   return entries;

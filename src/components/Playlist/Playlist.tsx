@@ -108,7 +108,8 @@ export function Playlist({ listType, onPlay, playing, backRef, handed }: Playlis
     [enter, enterCategory, enterSeries, chooseSeason, play],
   );
   const levelRows = useMemo(() => levelView(level, categories), [level, categories]);
-  const { view, searching, preparing } = useLevelSearch(levelRows, query);
+  const [searchFocused, setSearchFocused] = useState(false);
+  const { view, searching, preparing } = useLevelSearch(levelRows, query, searchFocused);
 
   const [lastChannel, setLastChannel] = useState<LastChannel>();
   useEffect(() => {
@@ -175,6 +176,7 @@ export function Playlist({ listType, onPlay, playing, backRef, handed }: Playlis
         <SearchField
           value={query}
           onChangeText={setQuery}
+          onFocusChange={setSearchFocused}
           busy={preparing}
           count={searching && !preparing ? view.data.length : undefined}
         />

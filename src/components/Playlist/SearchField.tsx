@@ -6,18 +6,22 @@ import { colors } from '@/theme';
 type SearchFieldProps = {
   value: string;
   onChangeText: (text: string) => void;
+  /** The field has the focus: the user is about to search, and the list can get ready. */
+  onFocusChange: (focused: boolean) => void;
   /** The list is being prepared for searching. */
   busy: boolean;
   /** How many rows match, once known. */
   count?: number;
 };
 
-export function SearchField({ value, onChangeText, busy, count }: SearchFieldProps) {
+export function SearchField({ value, onChangeText, onFocusChange, busy, count }: SearchFieldProps) {
   return (
     <View style={styles.bar}>
       <SearchInput
         value={value}
         onChangeText={onChangeText}
+        onFocus={() => onFocusChange(true)}
+        onBlur={() => onFocusChange(false)}
         placeholder="Search"
         label="Search this list"
         style={styles.field}

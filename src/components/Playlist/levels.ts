@@ -23,6 +23,7 @@ export type RowSpec = Omit<RowProps, 'onSelect'>;
 /** A level's elements, read by position, so one list can show any level. */
 export type LevelView = {
   tap: Tap;
+  /** One entry per row, in order; the list reads rows by position, not from these entries. */
   data: readonly unknown[];
   rowAt(index: number): RowSpec;
   keyAt(index: number): string;
@@ -35,13 +36,14 @@ function view<T>(
   data: readonly T[],
   row: (element: T) => RowSpec,
   key: (element: T, index: number) => string,
+  label: (element: T) => string = (element) => row(element).label,
 ): LevelView {
   return {
     tap,
     data,
     rowAt: (index) => row(data[index]),
     keyAt: (index) => key(data[index], index),
-    labelAt: (index) => row(data[index]).label,
+    labelAt: (index) => label(data[index]),
   };
 }
 
@@ -49,7 +51,9 @@ function view<T>(
 export function viewOfRows(view: LevelView, positions: readonly number[]): LevelView {
   return {
     tap: view.tap,
-    data: positions.map((position) => view.data[position]),
+    // Rows are read by position alone, so the positions stand in for the elements: no copy of
+    // up to 100,000 elements on each keystroke.
+    data: positions,
     rowAt: (index) => view.rowAt(positions[index]),
     keyAt: (index) => view.keyAt(positions[index]),
     labelAt: (index) => view.labelAt(positions[index]),
@@ -120,11 +124,24 @@ const watchedRow = (item: WatchedItem): RowSpec => ({
   testID: `watched-${item.id}`,
 });
 
+// A search of a big list reads every name: straight from the item, no row made for each.
+const itemName = (item: StreamItem | SeriesItem) => item.name;
+
 const itemsView = (list: ItemList): LevelView =>
   list.listType === 'series'
-    ? view('enterSeries', list.items, seriesRow, (s, i) => idKey(s.stream_id ?? s.series_id, i))
-    : view('play', list.items, list.listType === 'live' ? channelRow : streamRow, (item, i) =>
-        idKey(item.stream_id, i),
+    ? view(
+        'enterSeries',
+        list.items,
+        seriesRow,
+        (s, i) => idKey(s.stream_id ?? s.series_id, i),
+        itemName,
+      )
+    : view(
+        'play',
+        list.items,
+        list.listType === 'live' ? channelRow : streamRow,
+        (item, i) => idKey(item.stream_id, i),
+        itemName,
       );
 
 type LevelOf<K extends Level['kind']> = Extract<Level, { kind: K }>;

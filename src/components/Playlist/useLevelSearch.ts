@@ -1,5 +1,6 @@
 // Narrows the level on screen to the rows matching what the user typed. The level's keys are
-// built once, in slices, the first time a query needs them.
+// built once, in slices, as soon as the user turns to the search field (or a query needs them),
+// so the first key typed finds them ready; a list nobody searches costs nothing.
 
 import { useEffect, useMemo, useState } from 'react';
 
@@ -18,20 +19,22 @@ export type LevelSearch = {
   preparing: boolean;
 };
 
-export function useLevelSearch(view: LevelView, query: string): LevelSearch {
+/** `prepare`: the user went to the search field, so keys are wanted before anything is typed. */
+export function useLevelSearch(view: LevelView, query: string, prepare: boolean): LevelSearch {
   const searching = queryWords(query).length > 0;
+  const wanted = searching || prepare;
   const [built, setBuilt] = useState<{ view: LevelView; keys: SearchKeys }>();
   const keys = built?.view === view ? built.keys : undefined;
 
   useEffect(() => {
-    if (!searching || keys) return;
+    if (!wanted || keys) return;
     const controller = new AbortController();
     buildSearchKeys(view.data.length, view.labelAt, controller.signal).then(
       (built) => setBuilt({ view, keys: built }),
       () => {},
     );
     return () => controller.abort();
-  }, [searching, keys, view]);
+  }, [wanted, keys, view]);
 
   const positions = useSearchMatches(keys, query);
   const shown = useMemo(() => (positions ? viewOfRows(view, positions) : view), [positions, view]);

@@ -9,6 +9,8 @@ type SearchInputProps = {
   /** What a screen reader says of the field. */
   label: string;
   autoFocus?: boolean;
+  onFocus?: () => void;
+  onBlur?: () => void;
   style?: StyleProp<TextStyle>;
   testID: string;
 };

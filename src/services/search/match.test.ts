@@ -51,27 +51,29 @@ describe('searchKeys', () => {
     ['inner matches count', 'aradi', ['Paradise Junction']],
     ['punctuation in the query is a break', 'bbc-one!', ['UK | BBC One HD']],
   ])('%s', (_case, query, expected) => {
-    expect(names(searchKeys(keys, query), list)).toEqual(expected);
+    expect(names(searchKeys(keys, query).ranked, list)).toEqual(expected);
   });
 
   it.each([[''], ['   '], ['|-[]!'], ['\t\n']])(
     'a query without words (%j) matches nothing',
     (query) => {
-      expect(searchKeys(keys, query)).toEqual([]);
+      expect(searchKeys(keys, query).ranked).toEqual([]);
     },
   );
 
   it('names that are absent, empty or not text never match and never throw', async () => {
     const odd = [undefined, null, 0, {}, [], '', 'Disney'];
     const oddKeys = await buildSearchKeys(odd.length, (i) => odd[i]);
-    expect(searchKeys(oddKeys, 'disney')).toEqual([6]);
-    expect(searchKeys(oddKeys, 'object')).toEqual([]);
+    expect(searchKeys(oddKeys, 'disney').ranked).toEqual([6]);
+    expect(searchKeys(oddKeys, 'object').ranked).toEqual([]);
   });
 
   it('narrowing within earlier matches gives what a full scan gives', () => {
     const before = searchKeys(keys, 'dis');
     expect(narrows('dis', 'disney ju')).toBe(true);
-    expect(searchKeys(keys, 'disney ju', before)).toEqual(searchKeys(keys, 'disney ju'));
+    expect(searchKeys(keys, 'disney ju', before).ranked).toEqual(
+      searchKeys(keys, 'disney ju').ranked,
+    );
   });
 
   it.each([

@@ -39,23 +39,45 @@ const NO_MATCH = -1;
 // Names longer than this rank as if this long.
 const LENGTH_LIMIT = 1024;
 
-function wordRank(key: string, word: string): number {
-  if (key.includes(` ${word} `)) return WHOLE_WORD;
-  if (key.includes(` ${word}`)) return WORD_START;
-  return key.includes(word) ? INNER : NO_MATCH;
+/** Whether a key's character belongs to a word (see `searchKey`: keys break only at ASCII). */
+function inWord(code: number): boolean {
+  return code >= 0x80 || (code >= 0x61 && code <= 0x7a) || (code >= 0x30 && code <= 0x39);
 }
 
+/** The best way `word` is in `key`; most keys do not hold it, and one search tells. */
+function wordRank(key: string, word: string): number {
+  let at = key.indexOf(word);
+  if (at < 0) return NO_MATCH;
+  let rank = INNER;
+  for (; at >= 0; at = key.indexOf(word, at + 1)) {
+    if (at > 0 && inWord(key.charCodeAt(at - 1))) continue;
+    const end = at + word.length;
+    if (end === key.length || !inWord(key.charCodeAt(end))) return WHOLE_WORD;
+    rank = WORD_START;
+  }
+  return rank;
+}
+
+/** The names matching a query. */
+export type Matches = {
+  /** Their positions in the list, best first. */
+  ranked: number[];
+  /** The same positions in list order: all that a longer form of the query needs to scan. */
+  inOrder: Int32Array;
+};
+
+const NONE: Matches = { ranked: [], inOrder: new Int32Array(0) };
+
 /**
- * Positions in the list of the names that contain every word of the query (in any order, each
- * as a whole word, a word start or inside a word), best first: better word matches, then shorter
- * names, then list order. A query without words matches nothing: the caller shows the plain list.
- * `within`, the positions a shorter form of the same query matched, narrows the scan as the user
- * types.
+ * The names that contain every word of the query (in any order, each as a whole word, a word
+ * start or inside a word), best first: better word matches, then shorter names, then list
+ * order. A query without words matches nothing: the caller shows the plain list. `within`, the
+ * matches of a shorter form of the same query, narrows the scan as the user types.
  */
-export function searchKeys(keys: SearchKeys, query: string, within?: readonly number[]): number[] {
+export function searchKeys(keys: SearchKeys, query: string, within?: Matches): Matches {
   const words = queryWords(query);
-  if (words.length === 0) return [];
-  const scanned = within ? Int32Array.from(within).sort() : undefined;
+  if (words.length === 0) return NONE;
+  const scanned = within?.inOrder;
   const total = scanned ? scanned.length : keys.length;
   const positions = new Int32Array(total);
   const buckets = new Int32Array(total);
@@ -87,7 +109,7 @@ export function searchKeys(keys: SearchKeys, query: string, within?: readonly nu
     bucketSizes[bucket] += bucketSizes[bucket - 1];
   const ranked = new Array<number>(count);
   for (let i = 0; i < count; i++) ranked[bucketSizes[buckets[i]]++] = positions[i];
-  return ranked;
+  return { ranked, inOrder: positions.subarray(0, count) };
 }
 
 /**

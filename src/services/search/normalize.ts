@@ -16,6 +16,7 @@ const FOLDED_LETTERS: Readonly<Record<string, string>> = {
 };
 const UNFOLDED = /[ßæœøđłı]/g;
 const WORD_BREAKS = /[^\p{L}\p{N}]+/gu;
+const PLAIN = /^[\x00-\x7f]*$/;
 
 export function foldText(text: string): string {
   return text
@@ -33,7 +34,14 @@ export function queryWords(query: string): string[] {
   return folded === '' ? [] : folded.split(' ');
 }
 
-/** A name in the form the matcher scans: folded words between blanks, so " word" finds a word start. */
+/**
+ * A name in the form the matcher scans. Most names are plain ASCII, and lower case is all they
+ * need: their punctuation already breaks words for the matcher, and skipping the Unicode steps
+ * makes 170,000 keys several times faster to build. Any other name is folded in full, leaving
+ * letters, digits and blanks. So in every key a word breaks at an ASCII character other than a
+ * letter or digit, and nowhere else.
+ */
 export function searchKey(name: unknown): string {
-  return typeof name === 'string' ? ` ${foldText(name)} ` : ' ';
+  if (typeof name !== 'string') return '';
+  return PLAIN.test(name) ? name.toLowerCase() : foldText(name);
 }

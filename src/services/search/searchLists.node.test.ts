@@ -30,10 +30,10 @@ it('loads the three whole lists once, and again after the source changed', async
   const first = await loadAll(demo());
   const live = first.get('live');
   if (!live || 'error' in live) throw new Error('no live list');
-  expect(live.items.length).toBeGreaterThan(0);
-  expect(live.keys).toHaveLength(live.items.length);
-  const [position] = searchKeys(live.keys, live.items[0].name);
-  expect(live.items[position].name).toBe(live.items[0].name);
+  expect(live.keys.length).toBeGreaterThan(0);
+  const { name } = live.itemAt(0);
+  const [position] = searchKeys(live.keys, name).ranked;
+  expect(live.itemAt(position).name).toBe(name);
 
   const again = await loadAll(demo());
   for (const listType of ['live', 'vod', 'series'] as const) {
