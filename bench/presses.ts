@@ -1,11 +1,17 @@
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 
 import type { Press } from './probes';
 
-// The responsiveness probe: presses made again and again on a spot that does nothing, while
-// the app opens a list and for a second after its first rows show, and the input delay of each
-// (from the press to the page starting to handle it). A main thread kept busy after the first
-// paint makes the presses of that second wait.
+// The responsiveness probe: presses made again and again on a spot that does nothing, from
+// just after the press on a list's entry until a second after its first rows show, and the
+// input delay of each (from the press to the page starting to handle it). A main thread kept
+// busy after the first paint makes the presses of that second wait.
+//
+// The presses go to the browser straight over the DevTools protocol on a timer, none waiting
+// for the page to have handled the one before, the first right after the press on the entry:
+// each keeps the time stamp of when it was made, and a frozen page finds every press made
+// meanwhile queued. Presses that each wait for the last (as Playwright's mouse does), or that
+// begin after a call into the page, find a freeze over or make a single press of it.
 
 const EVERY_MS = 50;
 export const WINDOW_MS = 1000;
@@ -17,27 +23,45 @@ export async function inertPoint(page: Page): Promise<{ x: number; y: number }> 
   return point;
 }
 
-export type PressProbe = { stop(): Promise<Press[]> };
+export type PressProbe = {
+  /** Starts pressing; nothing the page has to answer stands between the call and the first. */
+  start(): void;
+  /** Stops pressing and answers every press the page saw. */
+  stop(): Promise<Press[]>;
+};
 
-/** Starts pressing at `point` every 50 ms; `stop` ends it and answers every press seen. */
-export async function startPressing(
-  page: Page,
-  point: { x: number; y: number },
-): Promise<PressProbe> {
+/** Gets ready to press at `point` every 50 ms, the page already recording every press. */
+export async function pressProbe(page: Page, point: { x: number; y: number }): Promise<PressProbe> {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
   await page.evaluate(() => window.__bench.watchPresses());
-  let running = true;
-  const loop = (async () => {
-    while (running) {
-      await page.mouse.move(point.x, point.y);
-      await page.mouse.down();
-      await page.mouse.up();
-      await new Promise((resolve) => setTimeout(resolve, EVERY_MS));
+  const sent: Promise<void>[] = [];
+  // Kept for `stop`: a press refused while nobody waits on it must not end the process.
+  let refused: unknown;
+  const press = () => {
+    for (const type of ['mousePressed', 'mouseReleased'] as const) {
+      const event = { type, ...point, button: 'left' as const, clickCount: 1 };
+      sent.push(
+        cdp.send('Input.dispatchMouseEvent', event).then(
+          () => undefined,
+          (error: unknown) => {
+            refused ??= error;
+          },
+        ),
+      );
     }
-  })();
+  };
+  let timer: NodeJS.Timeout | undefined;
   return {
+    start() {
+      press();
+      // Unreferenced, so a measurement that failed before `stop` does not keep Node running.
+      timer = setInterval(press, EVERY_MS).unref();
+    },
     async stop() {
-      running = false;
-      await loop;
+      clearInterval(timer);
+      await Promise.all(sent);
+      await cdp.detach();
+      if (refused) throw refused;
       return page.evaluate(() => window.__bench.stopWatchingPresses());
     },
   };

@@ -61,6 +61,7 @@ declare global {
     __bench: Probes;
     __benchWatchFor?: string;
     __benchShownAt?: number;
+    __benchFreeze?: { ms: number; row: string };
     zap(url: string): Promise<number>;
     stopZap(): void;
   }

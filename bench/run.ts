@@ -53,14 +53,28 @@ function onlyGroups(args: readonly string[]): ReadonlySet<FigureGroup> | undefin
   return new Set(names as FigureGroup[]);
 }
 
+/** The freeze of `--falsify-freeze=ms`, if asked for. */
+function freezeMs(args: readonly string[]): number | undefined {
+  const option = args.find((arg) => arg.startsWith('--falsify-freeze='));
+  if (!option) return undefined;
+  const ms = Number(option.slice('--falsify-freeze='.length));
+  if (!Number.isFinite(ms) || ms <= 0) throw new Error('--falsify-freeze takes milliseconds');
+  return ms;
+}
+
 async function main() {
   const quick = process.argv.includes('--quick');
-  const plan: Plan = { ...(quick ? QUICK : FULL), only: onlyGroups(process.argv) };
+  const plan: Plan = {
+    ...(quick ? QUICK : FULL),
+    only: onlyGroups(process.argv),
+    freezeMs: freezeMs(process.argv),
+  };
   const startedAt = new Date();
   console.log(
     `bench${quick ? ' (quick)' : ''}: ${plan.live} live channels in one category, ` +
       `${plan.vod} movies, ${plan.series} series; ${plan.runs} runs after ${plan.warmups} warm-up` +
-      (plan.only ? `; only ${[...plan.only].join(', ')}` : ''),
+      (plan.only ? `; only ${[...plan.only].join(', ')}` : '') +
+      (plan.freezeMs ? `; a ${plan.freezeMs} ms freeze after each first paint of rows` : ''),
   );
 
   const exportStartedAt = Date.now();

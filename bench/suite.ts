@@ -16,6 +16,7 @@ import { measureSlowList } from './figures/slow';
 import { measureStartup } from './figures/startup';
 import { measureHomeTransfer } from './figures/transfer';
 import { measureZap } from './figures/zap';
+import { freezeAfterFirstRows } from './freeze';
 import { heapMeter } from './heap';
 import { PROBES_SCRIPT } from './probes';
 import type { Figure } from './report';
@@ -34,6 +35,8 @@ export type Plan = {
   trickleMs: number;
   /** Only these groups of figures (`--only=search,globalSearch`); every group when absent. */
   only?: ReadonlySet<FigureGroup>;
+  /** A freeze of this many ms after each first paint of rows (`--falsify-freeze=300`). */
+  freezeMs?: number;
 };
 
 export const FIGURE_GROUPS = [
@@ -80,6 +83,7 @@ export async function runSuite(
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
   try {
     await context.addInitScript({ path: PROBES_SCRIPT });
+    if (plan.freezeMs) await freezeAfterFirstRows(context, plan.freezeMs);
     const page = await context.newPage();
     const session: AppSession = {
       page,

@@ -1,6 +1,6 @@
 import { leaveLive, openLive } from '../app';
 import { type FetchAndParse, fastestFetchAndParse, usualWinner } from '../baseline';
-import { inertPoint, longestDelayAfter, startPressing, WINDOW_MS } from '../presses';
+import { inertPoint, longestDelayAfter, pressProbe, WINDOW_MS } from '../presses';
 import type { ListOpened, TaskWatch } from '../probes';
 import { type MainThreadTasks, traceMainThread } from '../trace';
 import type { Figure } from '../report';
@@ -90,8 +90,9 @@ export async function measureCategory(
       LIST_ARRIVING,
       LOGO_WAIT_MS,
     ] as const);
+    const presses = await pressProbe(page, pressAt);
     await page.getByTestId(`category-${categoryId}`).click();
-    const presses = await startPressing(page, pressAt);
+    presses.start();
     const open = await page.evaluate(
       (ms) => window.__bench.tapResult<ListOpened>(ms),
       TAP_TIMEOUT_MS,
