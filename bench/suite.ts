@@ -7,6 +7,7 @@ import { STEP_TIMEOUT_MS } from './app';
 import { measureCategory } from './figures/category';
 import { measureFavorites } from './figures/favorites';
 import { measureGuideRequests } from './figures/guide';
+import { measureHermes } from './figures/hermes';
 import { measureProvider, readCatalogue } from './figures/provider';
 import { measureScrolling, type ScrollPlan } from './figures/scroll';
 import { measureGlobalSearch } from './figures/globalSearch';
@@ -41,6 +42,7 @@ export type Plan = {
 
 export const FIGURE_GROUPS = [
   'provider',
+  'hermes',
   'startup',
   'transfer',
   'guide',
@@ -72,6 +74,17 @@ export async function runSuite(
   const catalogue = await readCatalogue(stack.providerUrl, stack.account);
   if (wanted('provider')) {
     report(await measureProvider(stack.providerUrl, stack.account, catalogue, plan.runs));
+  }
+  if (wanted('hermes')) {
+    const hermes = await measureHermes(
+      stack.providerUrl,
+      stack.account,
+      catalogue,
+      plan.runs,
+      plan.warmups,
+    );
+    if ('missing' in hermes) console.log(`Hermes figures left out: ${hermes.missing}`);
+    else for (const figure of hermes) report(figure);
   }
   if (wanted('startup')) {
     for (const figure of await measureStartup(browser, stack.webUrl, plan.runs, plan.warmups)) {

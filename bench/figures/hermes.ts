@@ -1,0 +1,165 @@
+import { execFile } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { runInNewContext } from 'node:vm';
+import { promisify } from 'node:util';
+
+import { build, type Plugin } from 'esbuild';
+
+import type { HermesInput, HermesOutput } from '../hermes/shaping';
+import type { Figure } from '../report';
+import { ratios, summarize } from '../stats';
+import { type Account, type Catalogue, streamsUrl } from './provider';
+
+// The app's own shaping of the big category and its favourites filter, run on Hermes, the
+// engine the app has on Android, against JSON.parse of the same answer on the same engine. The
+// engine is the command-line build published on the npm registry; where it has no build for
+// this machine, the figures are left out and the reason printed.
+
+const HERE = join(__dirname, '..', 'hermes');
+const ROOT = join(__dirname, '..', '..');
+
+/** Every tenth channel, as the favourites figure in the browser has them. */
+const FAVORITE_EVERY = 10;
+
+const BUILDS: Partial<Record<string, string>> = {
+  'linux-x64': 'linux64-bin/hermes',
+  'darwin-x64': 'osx-bin/hermes',
+  'darwin-arm64': 'osx-bin/hermes',
+  'win32-x64': 'win64-bin/hermes.exe',
+};
+
+/** The engine's program for this machine, or why there is none. */
+function hermesProgram(): { path: string } | { missing: string } {
+  const build = BUILDS[`${process.platform}-${process.arch}`];
+  if (!build) return { missing: `no Hermes build for ${process.platform}-${process.arch}` };
+  const path = join(dirname(require.resolve('hermes-engine-cli/package.json')), build);
+  return existsSync(path) ? { path } : { missing: `${path} is not installed` };
+}
+
+// The provider client and the storage are the app's edges to the network and the device;
+// inside the engine they are stand-ins, so that what is timed is the app's shaping alone.
+const standIns: Plugin = {
+  name: 'stand-ins',
+  setup(bundler) {
+    bundler.onResolve({ filter: /(^|\/)playerApi$/ }, () => ({ path: join(HERE, 'playerApi.ts') }));
+    bundler.onResolve({ filter: /(^|\/)AppStorage$/ }, () => ({ path: join(HERE, 'storage.ts') }));
+  },
+};
+
+/**
+ * The measuring script with the app's code in it, as one plain script. The engine's release
+ * parses let, const, destructuring and async functions (its block scoping is function-wide,
+ * which the shaped result's digest, checked against V8, would show); classes it refuses,
+ * which bundling then reports.
+ */
+async function bundle(): Promise<string> {
+  const result = await build({
+    entryPoints: [join(HERE, 'shaping.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'neutral',
+    target: 'hermes0.12',
+    supported: { 'const-and-let': true, 'async-await': true, destructuring: true },
+    tsconfig: join(ROOT, 'tsconfig.json'),
+    plugins: [standIns],
+    logLevel: 'silent',
+  });
+  return result.outputFiles[0].text;
+}
+
+async function answerText(url: string): Promise<string> {
+  const answer = await fetch(url);
+  if (answer.status !== 200) throw new Error(`The provider answered ${answer.status}`);
+  return answer.text();
+}
+
+function readOutput(printed: string): HermesOutput {
+  const output = JSON.parse(printed.trim().split('\n').pop() ?? '') as
+    HermesOutput | { error: string };
+  if ('error' in output)
+    throw new Error(`The measurement failed inside the engine: ${output.error}`);
+  return output;
+}
+
+/** The script once in Hermes, and once in V8 for the shaped result it must equal. */
+async function runBoth(script: string, input: HermesInput, hermes: string): Promise<HermesOutput> {
+  const scratch = await mkdtemp(join(tmpdir(), 'morlune-bench-hermes-'));
+  try {
+    const file = join(scratch, 'shaping.js');
+    await writeFile(file, `var hermesInput = ${JSON.stringify(input)};\n${script}`);
+    const { stdout } = await promisify(execFile)(hermes, ['-O', file], {
+      maxBuffer: 16 * 1024 * 1024,
+    });
+    const onHermes = readOutput(stdout);
+
+    let printed = '';
+    const inV8 = { ...input, runs: 1 };
+    await new Promise<void>((resolve) => {
+      runInNewContext(script, {
+        hermesInput: inV8,
+        print: (text: string) => {
+          printed = text;
+          resolve();
+        },
+      });
+    });
+    const onV8 = readOutput(printed);
+    if (onHermes.digest !== onV8.digest) {
+      throw new Error('Hermes shaped the list differently from V8: the bundle needs other syntax');
+    }
+    return onHermes;
+  } finally {
+    await rm(scratch, { recursive: true, force: true });
+  }
+}
+
+export async function measureHermes(
+  providerUrl: string,
+  account: Account,
+  catalogue: Catalogue,
+  runs: number,
+  warmups: number,
+): Promise<Figure[] | { missing: string }> {
+  const program = hermesProgram();
+  if ('missing' in program) return program;
+  const input: HermesInput = {
+    text: await answerText(streamsUrl(providerUrl, account, catalogue.categoryId)),
+    categoryId: catalogue.categoryId,
+    favorites: catalogue.streamIds.filter((_, i) => i % FAVORITE_EVERY === 0),
+    runs: warmups + runs,
+  };
+  const output = await runBoth(await bundle(), input, program.path);
+  const measured = output.runs.slice(warmups);
+  const parse = measured.map((run) => run.parse);
+  const shape = measured.map((run) => run.shape);
+  const filter = measured.map((run) => run.filter);
+  const notes = {
+    channels: output.items,
+    favourites: output.kept,
+    engine: 'hermes-engine-cli 0.12.0, -O',
+    clock: 'whole ms',
+  };
+  const parsed = { label: 'JSON.parse on Hermes', unit: 'ms' as const, summary: summarize(parse) };
+  return [
+    {
+      name: 'hermes_shaping_100k',
+      unit: 'x',
+      value: summarize(ratios(shape, parse)),
+      target: { text: 'informational: the shaping against JSON.parse of the answer', met: null },
+      beside: [{ label: 'shaping', unit: 'ms', summary: summarize(shape) }, parsed],
+      notes,
+    },
+    {
+      name: 'hermes_favorites_100k',
+      unit: 'x',
+      value: summarize(ratios(filter, parse)),
+      target: { text: 'informational: the favourites filter against JSON.parse', met: null },
+      beside: [{ label: 'filter', unit: 'ms', summary: summarize(filter) }, parsed],
+      notes,
+    },
+  ];
+}
