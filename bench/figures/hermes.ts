@@ -8,7 +8,8 @@ import { promisify } from 'node:util';
 
 import { build, type Plugin } from 'esbuild';
 
-import type { HermesInput, HermesOutput } from '../hermes/shaping';
+import { PIECE } from '../hermes/playerApi';
+import type { HermesInput, HermesOutput, HermesRun } from '../hermes/shaping';
 import type { Figure } from '../report';
 import { ratios, summarize } from '../stats';
 import { type Account, type Catalogue, streamsUrl } from './provider';
@@ -40,7 +41,8 @@ function hermesProgram(): { path: string } | { missing: string } {
 }
 
 // The provider client and the storage are the app's edges to the network and the device;
-// inside the engine they are stand-ins, so that what is timed is the app's shaping alone.
+// inside the engine they are stand-ins, so that what is timed is the app's reading and shaping
+// of the answer text alone.
 const standIns: Plugin = {
   name: 'stand-ins',
   setup(bundler) {
@@ -51,9 +53,9 @@ const standIns: Plugin = {
 
 /**
  * The measuring script with the app's code in it, as one plain script. The engine's release
- * parses let, const, destructuring and async functions (its block scoping is function-wide,
- * which the shaped result's digest, checked against V8, would show); classes it refuses,
- * which bundling then reports.
+ * runs let, const, destructuring, default arguments and async functions, though its let is
+ * scoped to the function (which the shaped result's digest, checked against V8, would show);
+ * classes it refuses, which bundling then reports.
  */
 async function bundle(): Promise<string> {
   const result = await build({
@@ -63,7 +65,12 @@ async function bundle(): Promise<string> {
     format: 'iife',
     platform: 'neutral',
     target: 'hermes0.12',
-    supported: { 'const-and-let': true, 'async-await': true, destructuring: true },
+    supported: {
+      'const-and-let': true,
+      'async-await': true,
+      destructuring: true,
+      'default-argument': true,
+    },
     tsconfig: join(ROOT, 'tsconfig.json'),
     plugins: [standIns],
     logLevel: 'silent',
@@ -135,30 +142,44 @@ export async function measureHermes(
   const output = await runBoth(await bundle(), input, program.path);
   const measured = output.runs.slice(warmups);
   const parse = measured.map((run) => run.parse);
-  const shape = measured.map((run) => run.shape);
-  const filter = measured.map((run) => run.filter);
   const notes = {
     channels: output.items,
     favourites: output.kept,
     engine: 'hermes-engine-cli 0.12.0, -O',
+    'text a piece': `${PIECE / 1024} KiB`,
     clock: 'whole ms',
   };
   const parsed = { label: 'JSON.parse on Hermes', unit: 'ms' as const, summary: summarize(parse) };
+  const ms = (label: string, step: keyof HermesRun) => ({
+    label,
+    unit: 'ms' as const,
+    summary: summarize(measured.map((run) => run[step])),
+  });
+  const ratio = (step: keyof HermesRun) =>
+    summarize(
+      ratios(
+        measured.map((run) => run[step]),
+        parse,
+      ),
+    );
   return [
     {
       name: 'hermes_shaping_100k',
       unit: 'x',
-      value: summarize(ratios(shape, parse)),
-      target: { text: 'informational: the shaping against JSON.parse of the answer', met: null },
-      beside: [{ label: 'shaping', unit: 'ms', summary: summarize(shape) }, parsed],
+      value: ratio('shape'),
+      target: {
+        text: 'informational: the answer text to the shaped list, against JSON.parse of it',
+        met: null,
+      },
+      beside: [ms('getItems', 'shape'), ms('list reader alone', 'read'), parsed],
       notes,
     },
     {
       name: 'hermes_favorites_100k',
       unit: 'x',
-      value: summarize(ratios(filter, parse)),
+      value: ratio('filter'),
       target: { text: 'informational: the favourites filter against JSON.parse', met: null },
-      beside: [{ label: 'filter', unit: 'ms', summary: summarize(filter) }, parsed],
+      beside: [ms('filterFavorites', 'filter'), parsed],
       notes,
     },
   ];

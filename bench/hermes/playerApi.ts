@@ -1,12 +1,37 @@
-// Stands in for the app's provider client inside Hermes, where there is no network: the answer
-// a list request gets is the one the measurement parsed last.
+import { createJsonListReader } from '@/services/jsonListReader';
+import type { ListAnswer } from '@/services/playerApi';
+import type { ErrorResult } from '@/services/types';
 
-let next: unknown;
+// Stands in for the app's provider client inside Hermes, where there is no network: a list
+// request reads the answer text given last, in pieces of the size a network stack hands over,
+// through the app's own list reader, as the real client does with a streamed body.
 
-export function answerWith(answer: unknown): void {
-  next = answer;
+/** 64 KiB of text a piece. */
+export const PIECE = 64 * 1024;
+
+let text = '';
+
+export function answerWith(answer: string): void {
+  text = answer;
 }
 
 export async function callPlayerApi(): Promise<unknown> {
-  return next;
+  return JSON.parse(text);
+}
+
+export async function callPlayerList(
+  _url: string,
+  _username: string,
+  _password: string,
+  _action: string,
+  _id: unknown,
+  onElements: (elements: unknown[]) => void,
+): Promise<ListAnswer | ErrorResult> {
+  const reader = createJsonListReader();
+  for (let at = 0; at < text.length; at += PIECE) {
+    const elements = reader.push(text.slice(at, at + PIECE));
+    if (elements) onElements(elements);
+  }
+  const end = reader.end();
+  return end.kind === 'invalid' ? { error: 'The answer is no JSON' } : end;
 }

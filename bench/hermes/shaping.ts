@@ -2,10 +2,11 @@ import { getItems } from '@/services/catalogue';
 import { filterFavorites } from '@/services/favorites';
 import { isErrorResult, type StreamId } from '@/services/types';
 
-import { answerWith } from './playerApi';
+import { answerWith, callPlayerList } from './playerApi';
 
-// Runs inside Hermes: the provider's answer for the big category, parsed with JSON.parse, then
-// shaped into the list the app shows and filtered down to the favourites by the app's own code,
+// Runs inside Hermes: the provider's answer for the big category decoded with JSON.parse, then
+// read into the list the app shows by the app's own code (its list reader, piece by piece, and
+// its shaping of each item), the reader alone beside, then filtered down to the favourites;
 // each step timed, run after run. The input is put before this script as `hermesInput`.
 
 export type HermesInput = {
@@ -16,7 +17,7 @@ export type HermesInput = {
 };
 
 /** One run's milliseconds; the engine's clock has whole milliseconds only. */
-export type HermesRun = { parse: number; shape: number; filter: number };
+export type HermesRun = { parse: number; read: number; shape: number; filter: number };
 
 export type HermesOutput = {
   runs: HermesRun[];
@@ -41,10 +42,14 @@ function digestOf(text: string): number {
 
 async function run({ text, categoryId, favorites }: HermesInput) {
   let startedAt = Date.now();
-  const answer: unknown = JSON.parse(text);
+  JSON.parse(text);
   const parse = Date.now() - startedAt;
 
-  answerWith(answer);
+  answerWith(text);
+  startedAt = Date.now();
+  await callPlayerList('', '', '', '', undefined, () => {});
+  const read = Date.now() - startedAt;
+
   startedAt = Date.now();
   const list = await getItems(credentials, 'live', categoryId);
   const shape = Date.now() - startedAt;
@@ -54,7 +59,7 @@ async function run({ text, categoryId, favorites }: HermesInput) {
   startedAt = Date.now();
   const kept = filterFavorites(list.items, favorites, (item) => item.stream_id);
   const filter = Date.now() - startedAt;
-  return { times: { parse, shape, filter }, items: list.items, kept };
+  return { times: { parse, read, shape, filter }, items: list.items, kept };
 }
 
 async function main() {
