@@ -8,12 +8,10 @@ test('a channel logo that fails to load shows the same icon as a channel without
   await signIn(page);
   await registerLink(page);
   const provider = new URL(env.providerUrl);
+  // Every logo request fails, whether the row asks for it as an image or fetches an SVG.
   await page.route(
-    (url) => url.host === provider.host && !url.pathname.includes('player_api'),
-    (route) =>
-      route.request().resourceType() === 'image'
-        ? route.fulfill({ status: 404, body: '' })
-        : route.fallback(),
+    (url) => url.host === provider.host && url.pathname.startsWith('/logos/'),
+    (route) => route.fulfill({ status: 404, body: '' }),
   );
 
   await page.getByTestId('tile-live').click();
@@ -22,4 +20,13 @@ test('a channel logo that fails to load shows the same icon as a channel without
   await expect(first.getByTestId('mark-channel')).toBeVisible();
   await expect(first.getByTestId('row-picture')).toHaveCount(0);
   await expect(items(page).getByTestId('row-picture')).toHaveCount(0);
+});
+
+test("a channel's SVG logo is drawn in its row", async ({ page }) => {
+  await signIn(page);
+  await registerLink(page);
+  await page.getByTestId('tile-live').click();
+  await categories(page).first().click();
+  const picture = items(page).getByTestId('row-picture').first().locator('svg');
+  await expect(picture.locator('text').first()).toHaveText('TV');
 });

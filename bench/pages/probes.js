@@ -48,9 +48,13 @@
   const whenShown = (selector) =>
     whenTrue(() => shownElement(selector) !== null).then(afterNextPaint);
 
-  /** A picture drawn: an image inside `within` that has arrived and has a size. */
+  /**
+   * A picture drawn: an image inside `within` that has arrived and has a size, or a row picture
+   * drawn inline as SVG elements of the page (painted with the frame that shows them).
+   */
   const hasDrawnPicture = (within) =>
-    [...within.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0);
+    [...within.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0) ||
+    within.querySelector('[data-testid="row-picture"] > svg > *') !== null;
 
   const withTimeout = (promise, ms, what) =>
     Promise.race([

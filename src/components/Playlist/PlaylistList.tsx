@@ -44,7 +44,7 @@ type PlaylistListProps = {
 };
 
 const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-  reportScroll(event.nativeEvent.contentOffset.y, Date.now());
+  reportScroll(event.nativeEvent.contentOffset.y);
 // Rendered before anything scrolls; a row among them needs no scroll to be shown.
 const FIRST_ROWS = 15;
 
@@ -128,7 +128,7 @@ export function PlaylistList({
     },
     [view, onSelect, playingId, focusIndex],
   );
-  useEffect(() => resetMotion(0, Date.now()), [query]);
+  useEffect(() => resetMotion(0), [query]);
   const keyExtractor = useCallback((_element: unknown, index: number) => view.keyAt(index), [view]);
   const onViewableItemsChanged = useVisibleGuides(view);
   // A list narrowed by a new query starts at its top, its rows kept where they still show.

@@ -1,12 +1,13 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { isListFast, whenListSlow } from './listMotion';
+import { buildSafeSvg } from './safeSvg.web';
 
 // A plain image of a fixed size, decoded off the main thread where the browser can: no loader,
 // no state change when it arrives and no second copy as a background. It starts as soon as its
 // row is made, which the list does a few screens ahead, so the first screen's logos come at once
 // and the next ones are there before their rows scroll into view; rows made during a fling wait
-// until the list slows down.
+// until the list slows down. An SVG logo is drawn inline when it is plain drawing (see safeSvg).
 
 const SIZE = 30;
 
@@ -16,9 +17,12 @@ type Props = {
   fallback: ReactNode;
 };
 
+const isSvgAddress = (uri: string) => /\.svg(?:$|[?#])/i.test(uri);
+
 export function RowPicture({ uri, fallback }: Props) {
   const [started, setStarted] = useState(() => !isListFast());
   const [failedUri, setFailedUri] = useState<string | null>(null);
+  const [imageUri, setImageUri] = useState<string | null>(null);
 
   useEffect(() => {
     if (!started) return whenListSlow(() => setStarted(true));
@@ -26,6 +30,9 @@ export function RowPicture({ uri, fallback }: Props) {
 
   if (failedUri === uri) return fallback;
   if (!started) return <div style={style} />;
+  if (isSvgAddress(uri) && imageUri !== uri) {
+    return <InlineSvg uri={uri} onUnsuitable={setImageUri} />;
+  }
   return (
     <img
       src={uri}
@@ -41,6 +48,34 @@ export function RowPicture({ uri, fallback }: Props) {
   );
 }
 
+type InlineProps = {
+  uri: string;
+  /** Told the address when its logo cannot be drawn inline, for an <img> to try. */
+  onUnsuitable: (uri: string) => void;
+};
+
+/** The logo fetched and drawn inline, as the page's own elements. */
+function InlineSvg({ uri, onUnsuitable }: InlineProps) {
+  const box = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const abort = new AbortController();
+    fetch(uri, { signal: abort.signal })
+      .then((answer) => (answer.ok ? answer.text() : Promise.reject(new Error(answer.statusText))))
+      .then((text) => {
+        const svg = box.current && buildSafeSvg(text, box.current.ownerDocument);
+        if (!svg) throw new Error('Not a plain drawing');
+        box.current?.replaceChildren(svg);
+      })
+      .catch(() => {
+        if (!abort.signal.aborted) onUnsuitable(uri);
+      });
+    return () => abort.abort();
+  }, [uri, onUnsuitable]);
+
+  return <div ref={box} data-testid="row-picture" style={inlineStyle} />;
+}
+
 const style = {
   width: SIZE,
   height: SIZE,
@@ -48,3 +83,5 @@ const style = {
   flexShrink: 0,
   objectFit: 'contain',
 } as const;
+
+const inlineStyle = { ...style, pointerEvents: 'none' } as const;

@@ -3,39 +3,61 @@ import { ROW_HEIGHT } from './PlaylistRow';
 // How fast the open list moves, so that rows made during a fling wait before they start their
 // pictures: drawing a logo costs the browser's main thread, and at fling speed the rows are gone
 // before their logos could be seen. Once the list slows down or stops, the waiting rows start.
+//
+// Speed is counted in rows per drawn frame, not per millisecond: what matters is how long a row
+// stays on screen in frames, and a busy main thread that draws fewer frames would otherwise make
+// a fling look slow, start every waiting picture at once and so slow the frames further.
 
-/** Faster than six rows a frame (at 60 frames a second) is a fling. */
-const FAST_PX_PER_MS = (6 * ROW_HEIGHT) / (1000 / 60);
+/** More than this many rows a frame is a fling. */
+const FAST_ROWS_PER_FRAME = 6;
 /** A list that has sent no scroll event for this long has stopped. */
 const STOPPED_AFTER_MS = 120;
 
 let lastOffset = 0;
-let lastAt = 0;
+let lastFrame = 0;
 let fast = false;
 let stopTimer: ReturnType<typeof setTimeout> | undefined;
 const waiting = new Set<() => void>();
 
+// Frames are counted only while the list moves, by a frame callback that ends when it stops.
+let frame = 0;
+let counting = false;
+let loop: number | undefined;
+function countFrame(): void {
+  frame += 1;
+  loop = counting ? requestAnimationFrame(countFrame) : undefined;
+}
+
+function stopped(): void {
+  counting = false;
+  slowedDown();
+}
+
 function slowedDown(): void {
   fast = false;
-  clearTimeout(stopTimer);
   const starts = [...waiting];
   waiting.clear();
   for (const start of starts) start();
 }
 
-/** Called on every scroll event of the list with its offset and the event's time. */
-export function reportScroll(offset: number, at: number): void {
-  const elapsed = at - lastAt;
-  const speed = elapsed > 0 ? Math.abs(offset - lastOffset) / elapsed : 0;
-  lastOffset = offset;
-  lastAt = at;
-  if (speed <= FAST_PX_PER_MS) {
-    slowedDown();
+/** Called on every scroll event of the list with its offset. */
+export function reportScroll(offset: number): void {
+  clearTimeout(stopTimer);
+  stopTimer = setTimeout(stopped, STOPPED_AFTER_MS);
+  if (!counting) {
+    // Moving from rest: the first event only sets where the motion is counted from.
+    counting = true;
+    loop ??= requestAnimationFrame(countFrame);
+    lastOffset = offset;
+    lastFrame = frame;
     return;
   }
-  fast = true;
-  clearTimeout(stopTimer);
-  stopTimer = setTimeout(slowedDown, STOPPED_AFTER_MS);
+  const frames = frame - lastFrame;
+  const rows = Math.abs(offset - lastOffset) / ROW_HEIGHT;
+  lastOffset = offset;
+  lastFrame = frame;
+  if (rows / Math.max(frames, 1) > FAST_ROWS_PER_FRAME) fast = true;
+  else slowedDown();
 }
 
 /** Runs `start` now, or once the list is no longer flung; answers how to cancel the wait. */
@@ -51,8 +73,11 @@ export function whenListSlow(start: () => void): () => void {
 export const isListFast = () => fast;
 
 /** A list that has just been made starts at rest, whatever the one before it did. */
-export function resetMotion(offset: number, at: number): void {
+export function resetMotion(offset: number): void {
+  clearTimeout(stopTimer);
+  if (loop !== undefined) cancelAnimationFrame(loop);
+  loop = undefined;
+  counting = false;
   lastOffset = offset;
-  lastAt = at;
   slowedDown();
 }
