@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -15,9 +15,6 @@ import { colors } from '@/theme';
 
 import { type SearchGroup, useGlobalSearch } from './useGlobalSearch';
 
-// Each group shows its best matches; its count says how many there are in all.
-const SHOWN_PER_GROUP = 50;
-
 const GROUP_TITLES: Record<ListType, string> = {
   live: 'Live TV',
   vod: 'Movies',
@@ -31,24 +28,29 @@ type Entry =
 function entriesOf(groups: SearchGroup[]): Entry[] {
   const entries: Entry[] = [];
   for (const group of groups) {
-    const { state, matches } = group;
-    if (!matches || matches.length === 0 || state === 'loading' || isErrorResult(state)) continue;
+    const { listType, found } = group;
+    if (!found || found.count === 0) continue;
     entries.push({ kind: 'group', group });
-    for (const position of matches.slice(0, SHOWN_PER_GROUP)) {
-      const { id, name, picture } = state.itemAt(position);
-      entries.push({ kind: 'match', listType: state.listType, value: id, label: name, picture });
+    for (const { id, name, picture } of found.best) {
+      entries.push({ kind: 'match', listType, value: id, label: name, picture });
     }
   }
   return entries;
 }
 
 /** A list's state: its count of matches, its error, or a spinner while it loads. */
-function GroupSummary({ group, query }: { group: SearchGroup; query: string }) {
-  const { listType, state, matches } = group;
+const GroupSummary = memo(function GroupSummary({
+  group,
+  query,
+}: {
+  group: SearchGroup;
+  query: string;
+}) {
+  const { listType, state, found } = group;
   const title = GROUP_TITLES[listType];
   let detail: string | undefined;
   if (isErrorResult(state)) detail = state.error;
-  else if (state !== 'loading' && matches) detail = String(matches.length);
+  else if (found) detail = String(found.count);
   return (
     <View style={styles.summary} testID={`search-group-${listType}`}>
       <Text style={styles.groupTitle}>{title}</Text>
@@ -61,7 +63,7 @@ function GroupSummary({ group, query }: { group: SearchGroup; query: string }) {
       ) : (
         <Text
           style={styles.groupDetail}
-          aria-label={matches ? `${matches.length} ${title} match ${query}` : undefined}
+          aria-label={found ? `${found.count} ${title} match ${query}` : undefined}
           testID={`search-count-${listType}`}
         >
           {detail}
@@ -69,7 +71,7 @@ function GroupSummary({ group, query }: { group: SearchGroup; query: string }) {
       )}
     </View>
   );
-}
+});
 
 type GlobalSearchProps = {
   firebaseToken: string;
@@ -77,10 +79,7 @@ type GlobalSearchProps = {
 };
 
 export function GlobalSearch({ firebaseToken, onChoose }: GlobalSearchProps) {
-  const [query, setQuery] = useState('');
-  // The field shows every key at once; the matching follows as soon as the screen is free.
-  const deferredQuery = useDeferredValue(query);
-  const groups = useGlobalSearch(firebaseToken, deferredQuery);
+  const { groups, query, setQuery, matched } = useGlobalSearch(firebaseToken);
   const entries = useMemo(() => entriesOf(groups), [groups]);
 
   const choosers = useMemo(
@@ -120,7 +119,7 @@ export function GlobalSearch({ firebaseToken, onChoose }: GlobalSearchProps) {
         testID="global-search-field"
       />
       {groups.map((group) => (
-        <GroupSummary key={group.listType} group={group} query={deferredQuery} />
+        <GroupSummary key={group.listType} group={group} query={matched} />
       ))}
       <FlatList
         data={entries}

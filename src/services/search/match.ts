@@ -121,3 +121,18 @@ export function narrows(previous: string, query: string): boolean {
   const after = queryWords(query);
   return before.length > 0 && before.every((word) => after.some((next) => next.includes(word)));
 }
+
+/**
+ * Searches one query after another, each within the previous one's matches when it only adds
+ * to it, as while the user types.
+ */
+export function narrowingSearch(): (keys: SearchKeys, query: string) => Matches {
+  let last: { keys: SearchKeys; query: string; matches: Matches } | undefined;
+  return (keys, query) => {
+    if (last?.keys === keys && last.query === query) return last.matches;
+    const within = last?.keys === keys && narrows(last.query, query) ? last.matches : undefined;
+    const matches = searchKeys(keys, query, within);
+    last = { keys, query, matches };
+    return matches;
+  };
+}

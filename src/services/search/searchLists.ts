@@ -8,7 +8,6 @@
 
 import { isRecord, textOf } from '@/services/json';
 import { callPlayerApi } from '@/services/playerApi';
-import { sourceChangeCount } from '@/services/sourceChanges';
 import {
   type ErrorResult,
   isErrorResult,
@@ -82,13 +81,14 @@ async function loadList(
 
 /**
  * Asks for each list not kept yet and reports each one as it arrives (kept ones at once).
- * Failures are reported as their ErrorResult and are not kept.
+ * Failures are reported as their ErrorResult and are not kept. `changeCount` counts the changes
+ * of the playlist source so far: lists kept under another count are asked for afresh.
  */
 export function loadSearchLists(
   credentials: StreamCredentials,
+  changeCount: number,
   onList: (listType: ListType, state: SearchList | ErrorResult) => void,
 ): void {
-  const changeCount = sourceChangeCount();
   if (kept?.changeCount !== changeCount) kept = { changeCount, lists: new Map() };
   const { lists } = kept;
   for (const listType of SEARCH_KINDS) {
