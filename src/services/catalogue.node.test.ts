@@ -1,6 +1,6 @@
 import { type Credentials, faultAccount, startProvider } from '../../servers/provider/server';
 import { startAnswerServer, type AnswerServer } from './__fixtures__/answerServer';
-import { getCategories, getItems, getSeriesInfo, type ItemList } from './catalogue';
+import { getCategories, getItems, getSeriesInfo, type ItemList, joinItemLists } from './catalogue';
 import { isErrorResult, type StreamCredentials } from './types';
 
 let provider: Awaited<ReturnType<typeof startProvider>>;
@@ -38,10 +38,8 @@ describe('against the demo provider', () => {
       stream_id: expect.any(Number),
       name: expect.any(String),
       stream_icon: expect.stringContaining('/logos/vod/'),
-      category_id,
       container_extension: 'mp4',
     });
-    expect(movies.items.every((item) => item.category_id === category_id)).toBe(true);
   });
 
   it('asked without a category, gives every item of the list type', async () => {
@@ -206,5 +204,74 @@ describe('the elements of an answer', () => {
       ],
     });
     expect(echo.requests[echo.requests.length - 1].url).toContain('&series_id=9');
+  });
+});
+
+describe('a list that arrives in pieces', () => {
+  const from = (body: string | Buffer[], status?: number): StreamCredentials => {
+    echo.answer({ body, status });
+    return { url: echo.url, username: 'u', password: 'p' };
+  };
+  const pieces = (text: string, ...cuts: number[]) => {
+    const bytes = Buffer.from(text);
+    return [0, ...cuts].map((start, i) => bytes.subarray(start, cuts[i] ?? bytes.length));
+  };
+  const LIST = JSON.stringify([
+    { stream_id: 1, name: 'Één', stream_icon: 'http://icons/1.png', epg_channel_id: 'x' },
+    { stream_id: 2, name: 'Two "quoted" 🎬' },
+    { name: 'No id' },
+    { stream_id: 3, name: 'Three', container_extension: 'mkv' },
+  ]);
+  const byteAt = (search: string, after: number) =>
+    Buffer.byteLength(LIST.slice(0, LIST.indexOf(search))) + after;
+  // Inside the first name's two-byte character, inside an escape, between two elements.
+  const CUTS = [byteAt('Één', 1), byteAt('\\"quoted', 1), byteAt('},{"name"', 2)];
+
+  const collect = () => {
+    const parts: ItemList[] = [];
+    return { parts, onArrived: (part: ItemList) => parts.push(part) };
+  };
+
+  it('hands over its items as they arrive, which together make the list', async () => {
+    const { parts, onArrived } = collect();
+    const list = listOf(await getItems(from(pieces(LIST, ...CUTS)), 'live', 1, onArrived));
+    expect(list.items.map((item) => item.stream_id)).toEqual([1, 2, 3]);
+    expect(list.items[0]).toEqual({ stream_id: 1, name: 'Één', stream_icon: 'http://icons/1.png' });
+    expect(parts.filter((part) => part.items.length > 0).length).toBeGreaterThan(1);
+    expect(joinItemLists(parts)).toEqual(list);
+  });
+
+  it.each([
+    ['cut short', pieces(LIST.slice(0, LIST.indexOf('Three')), ...CUTS), 200],
+    ['broken at its end', pieces(`${LIST.slice(0, -1)},]`, ...CUTS), 200],
+  ])('fails when %s, after handing over its first items', async (_case, body, status) => {
+    const { parts, onArrived } = collect();
+    await expect(getItems(from(body, status), 'live', 1, onArrived)).resolves.toEqual({
+      error: 'Invalid server response, connection closed!',
+    });
+    expect(joinItemLists(parts).items.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['an answer that is no success', pieces(LIST, ...CUTS), 500],
+    ['an error member', pieces('{"error":"Your subscription has been suspended."}', 5), 200],
+  ])('hands over nothing of %s', async (_case, body, status) => {
+    const { parts, onArrived } = collect();
+    const answer = await getItems(from(body, status), 'live', 1, onArrived);
+    expect(isErrorResult(answer)).toBe(true);
+    expect(parts).toEqual([]);
+  });
+
+  it('arrives from a provider that trickles its lists', async () => {
+    const slow = await startProvider({ port: 0, delayMs: 400 });
+    try {
+      const account = { url: slow.url, ...faultAccount('trickleLists') };
+      const { parts, onArrived } = collect();
+      const list = listOf(await getItems(account, 'live', undefined, onArrived));
+      expect(list).toEqual(listOf(await getItems({ url: slow.url, ...slow.account }, 'live')));
+      expect(parts.filter((part) => part.items.length > 0).length).toBeGreaterThan(1);
+    } finally {
+      await slow.close();
+    }
   });
 });

@@ -23,7 +23,6 @@ export type StreamItem = {
   name: string;
   /** Address of its picture; absent when the server gives none. */
   stream_icon?: string;
-  category_id?: StreamId;
   /** The file type of a movie, as its stream address needs it. */
   container_extension?: string;
   /** A live channel whose past programmes play from the server's archive. */
@@ -38,7 +37,6 @@ export type SeriesItem = {
   stream_id?: StreamId;
   name: string;
   stream_icon?: string;
-  category_id?: StreamId;
 };
 
 /** The items of a category: channels and movies, or series in the series catalogue. */
@@ -54,14 +52,10 @@ function categoryOf({ category_id, category_name }: JsonRecord): Category[] {
   return isStreamId(category_id) ? [{ category_id, category_name: textOf(category_name) }] : [];
 }
 
-/** The picture and category any item may carry. */
-function itemExtras(record: JsonRecord): Pick<StreamItem, 'stream_icon' | 'category_id'> {
+/** The picture any item may carry. */
+function itemPicture(record: JsonRecord): Pick<StreamItem, 'stream_icon'> {
   const stream_icon = nonEmptyText(record.stream_icon);
-  const category_id = streamIdOrNone(record.category_id);
-  return {
-    ...(stream_icon !== undefined && { stream_icon }),
-    ...(category_id !== undefined && { category_id }),
-  };
+  return stream_icon !== undefined ? { stream_icon } : {};
 }
 
 function streamItemOf(record: JsonRecord): StreamItem[] {
@@ -72,7 +66,7 @@ function streamItemOf(record: JsonRecord): StreamItem[] {
     {
       stream_id,
       name: textOf(name),
-      ...itemExtras(record),
+      ...itemPicture(record),
       ...(container_extension !== undefined && { container_extension }),
       ...(isArchived(record.tv_archive) && { tv_archive: true as const }),
     },
@@ -90,7 +84,7 @@ function seriesItemOf(record: JsonRecord): SeriesItem[] {
       series_id,
       name: textOf(name),
       ...(stream_id !== undefined && { stream_id }),
-      ...itemExtras(record),
+      ...itemPicture(record),
     },
   ];
 }
