@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import {
   addFavorite,
-  filterFavorites,
+  favoritesFilter,
   parseFavorites,
   readFavorites,
   removeFavorite,
@@ -86,5 +86,5 @@ describe('adding and removing', () => {
 
 it('filters by value and type, in the items order', () => {
   const items = [{ id: 1 }, { id: '2' }, { id: 2 }, { id: 3 }, {}];
-  expect(filterFavorites(items, [3, 2, '1'], (item) => item.id)).toEqual([{ id: 2 }, { id: 3 }]);
+  expect(favoritesFilter([3, 2, '1'])(items, (item) => item.id)).toEqual([{ id: 2 }, { id: 3 }]);
 });

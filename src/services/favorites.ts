@@ -34,17 +34,17 @@ export async function readFavorites(): Promise<StoredFavorites> {
   }
 }
 
-/** Keeps, in one pass and in the items' order, those whose identifier is a favourite. */
-export function filterFavorites<T>(
-  items: readonly T[],
-  ids: readonly StreamId[],
-  idOf: (item: T) => unknown,
-): T[] {
+/**
+ * A filter keeping, in one pass and in the items' order, those whose identifier is one of
+ * `ids`. The identifiers are looked up once, however many parts of a list it then filters.
+ */
+export function favoritesFilter(ids: readonly StreamId[]) {
   const wanted = new Set(ids.map(favoriteKey));
-  return items.filter((item) => {
-    const id = idOf(item);
-    return isStreamId(id) && wanted.has(favoriteKey(id));
-  });
+  return <T>(items: readonly T[], idOf: (item: T) => unknown): T[] =>
+    items.filter((item) => {
+      const id = idOf(item);
+      return isStreamId(id) && wanted.has(favoriteKey(id));
+    });
 }
 
 /** The list with `id` added at the end, every element kept once at its first place. */

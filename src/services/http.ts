@@ -1,5 +1,7 @@
 import { platformFetch } from '@/platform/fetch';
 
+import { nextTurn, TURN_MS } from './nextTurn';
+
 /** Time allowed for the answer to begin, and then for each silence while its body arrives. */
 const HTTP_TIMEOUT_MS = 3000;
 
@@ -164,6 +166,7 @@ export async function httpRead<T>(
       const reader = answer.body.getReader();
       // UTF-8, as JSON is; the decoder also drops a byte order mark some panels put in front.
       const decoder = new TextDecoder();
+      let turnFrom = Date.now();
       try {
         for (;;) {
           timer.restart();
@@ -174,6 +177,11 @@ export async function httpRead<T>(
           }
           if (chunk.done) break;
           sink.push(decoder.decode(chunk.value, { stream: true }));
+          // Pieces already in are read without a break; the app must still draw meanwhile.
+          if (Date.now() - turnFrom > TURN_MS) {
+            await nextTurn();
+            turnFrom = Date.now();
+          }
         }
         sink.push(decoder.decode());
       } catch {

@@ -16,7 +16,7 @@ import {
   type ItemList,
   joinItemLists,
 } from '@/services/catalogue';
-import { filterFavorites, readFavorites } from '@/services/favorites';
+import { favoritesFilter, readFavorites } from '@/services/favorites';
 import { readContinueWatching, type WatchedItem } from '@/services/watchHistory';
 import {
   type Episode,
@@ -247,11 +247,14 @@ export function browse(state: BrowserState, action: BrowserAction): BrowserState
   }
 }
 
-function favoritesOf(list: ItemList, ids: readonly StreamId[]): ItemList {
+/** Picks the favourites out of a list, or out of any part of it. */
+function favoritesPicker(ids: readonly StreamId[]): (list: ItemList) => ItemList {
+  const keep = favoritesFilter(ids);
   const idOf = (item: { stream_id?: StreamId }) => item.stream_id;
-  return list.listType === 'series'
-    ? { listType: list.listType, items: filterFavorites(list.items, ids, idOf) }
-    : { listType: list.listType, items: filterFavorites(list.items, ids, idOf) };
+  return (list) =>
+    list.listType === 'series'
+      ? { listType: list.listType, items: keep(list.items, idOf) }
+      : { listType: list.listType, items: keep(list.items, idOf) };
 }
 
 /**
@@ -337,7 +340,7 @@ export function usePlaylistBrowser(
         const picking = readFavorites().then((read) => {
           if (read.kind === 'unreadable') return undefined;
           const ids = read.kind === 'list' ? read.ids : [];
-          const pick = (list: ItemList) => favoritesOf(list, ids);
+          const pick = favoritesPicker(ids);
           picker = pick;
           for (const list of held.splice(0)) arrival.add(pick(list));
           return pick;
