@@ -7,6 +7,7 @@ import type { HandedChoice } from '@/navigation/handOver';
 import type { ListType } from '@/services/types';
 
 import { renderWithProviders } from '../../../jest/renderWithProviders';
+import { SHOW_AFTER_MS, SHOW_EVERY_MS } from './listArrival';
 import type { PlayChoice } from './playChoice';
 import { Playlist } from './Playlist';
 
@@ -64,8 +65,9 @@ async function renderPlaylist(listType: ListType = 'live', handed?: HandedChoice
 const settle = () => act(async () => {});
 const isArriving = (answer: unknown): answer is ReturnType<typeof arriving> =>
   typeof answer === 'object' && answer !== null && 'start' in answer;
-/** Longer than a list is awaited before what has arrived of it shows. */
-const awaitedLong = () => act(() => new Promise((done) => setTimeout(done, 150)));
+/** Longer than a list is awaited before what has arrived of it shows, and shows again. */
+const awaitedLong = () =>
+  act(() => new Promise((done) => setTimeout(done, Math.max(SHOW_AFTER_MS, SHOW_EVERY_MS) + 50)));
 const tap = async (testID: string) => {
   fireEvent.press(screen.getByTestId(testID));
   await settle();

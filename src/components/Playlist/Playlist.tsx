@@ -1,6 +1,8 @@
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+// The platform's spinner turns by itself (a CSS animation on the web), so it costs the thread
+// nothing while a long list is read.
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { useFocusRing } from '@/components/ui/focusRing';
 import { FontAwesome, Ionicons } from '@/components/ui/icons';

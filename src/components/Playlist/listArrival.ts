@@ -6,7 +6,7 @@
 /** How long a list is awaited before the part that has arrived is shown. */
 export const SHOW_AFTER_MS = 100;
 /** The shortest time between two showings of a list still arriving. */
-export const SHOW_EVERY_MS = 100;
+export const SHOW_EVERY_MS = 250;
 
 export type ListArrival<L> = {
   /** More of the list arrived (possibly nothing yet, once the answer shows itself a list). */
@@ -30,6 +30,7 @@ export function listArrival<L>(
   let stopped = false;
   let shownAt = -Infinity;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  const startedAt = Date.now();
 
   const showNow = () => {
     timer = undefined;
@@ -39,11 +40,17 @@ export function listArrival<L>(
     shownAt = Date.now();
     show(arrived);
   };
+  // Timers run late while the answer is read; a part arriving when one is due shows at once.
   const schedule = () => {
-    if (!due || timer !== undefined || parts.length === 0) return;
+    due ||= Date.now() - startedAt >= SHOW_AFTER_MS;
+    if (!due || parts.length === 0) return;
     const wait = shownAt + SHOW_EVERY_MS - Date.now();
-    if (wait <= 0) showNow();
-    else timer = setTimeout(showNow, wait);
+    if (wait <= 0) {
+      clearTimeout(timer);
+      showNow();
+    } else if (timer === undefined) {
+      timer = setTimeout(showNow, wait);
+    }
   };
   timer = setTimeout(() => {
     timer = undefined;
