@@ -179,7 +179,7 @@ export async function measureHermes(
       unit: 'x',
       value: ratio('filter'),
       target: { text: 'informational: the favourites filter against JSON.parse', met: null },
-      beside: [ms('filterFavorites', 'filter'), parsed],
+      beside: [ms('favoritesFilter', 'filter'), parsed],
       notes,
     },
   ];

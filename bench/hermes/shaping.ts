@@ -1,5 +1,5 @@
 import { getItems } from '@/services/catalogue';
-import { filterFavorites } from '@/services/favorites';
+import { favoritesFilter } from '@/services/favorites';
 import { isErrorResult, type StreamId } from '@/services/types';
 
 import { answerWith, callPlayerList } from './playerApi';
@@ -57,7 +57,7 @@ async function run({ text, categoryId, favorites }: HermesInput) {
   if (list.listType === 'series') throw new Error('A live list came back as series');
 
   startedAt = Date.now();
-  const kept = filterFavorites(list.items, favorites, (item) => item.stream_id);
+  const kept = favoritesFilter(favorites)(list.items, (item) => item.stream_id);
   const filter = Date.now() - startedAt;
   return { times: { parse, read, shape, filter }, items: list.items, kept };
 }
