@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -79,7 +79,8 @@ type GlobalSearchProps = {
 };
 
 export function GlobalSearch({ firebaseToken, onChoose }: GlobalSearchProps) {
-  const { groups, query, setQuery, matched } = useGlobalSearch(firebaseToken);
+  const [query, setQuery] = useState('');
+  const groups = useGlobalSearch(firebaseToken, query);
   const entries = useMemo(() => entriesOf(groups), [groups]);
 
   const choosers = useMemo(
@@ -119,15 +120,18 @@ export function GlobalSearch({ firebaseToken, onChoose }: GlobalSearchProps) {
         testID="global-search-field"
       />
       {groups.map((group) => (
-        <GroupSummary key={group.listType} group={group} query={matched} />
+        <GroupSummary key={group.listType} group={group} query={query} />
       ))}
       <FlatList
         data={entries}
         renderItem={renderItem}
         keyExtractor={keyOf}
         keyboardShouldPersistTaps="handled"
-        initialNumToRender={20}
-        windowSize={5}
+        // Each key can replace every row drawn, pictures and all: a screenful, and little more
+        // beyond it, keeps that within a frame.
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={3}
         style={styles.list}
       />
     </View>

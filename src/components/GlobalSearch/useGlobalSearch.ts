@@ -1,60 +1,42 @@
 // The lists global search looks through, as they arrive, and the matches of the query in each.
 
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { useLatestRequest } from '@/hooks/useLatestRequest';
-import { globalSearchEngine } from '@/services/search/engine';
-import type { Found, ListFound } from '@/services/search/globalMatcher';
+import { useSearchMatches } from '@/hooks/useSearchMatches';
+import { loadSearchLists, type SearchItem, type SearchList } from '@/services/search/searchLists';
 import { getStreamCredentials } from '@/services/streamCredentials';
 import { type ErrorResult, isErrorResult, type ListType } from '@/services/types';
 
-export type ListState = 'loading' | 'ready' | ErrorResult;
+export type ListState = SearchList | ErrorResult | 'loading';
+
+/** Each list shows its best matches; its count says how many there are in all. */
+const SHOWN_PER_LIST = 50;
 
 export type SearchGroup = {
   listType: ListType;
   state: ListState;
-  /** The list's matches of `GlobalSearchState.matched`; undefined until there is a query. */
-  found: ListFound | undefined;
-};
-
-export type GlobalSearchState = {
-  groups: SearchGroup[];
-  /** What is typed, shown at once. */
-  query: string;
-  setQuery(text: string): void;
-  /** The query the groups' matches belong to; they follow what is typed as soon as they are in. */
-  matched: string;
+  /** The list's matches of the query; undefined until there is a query and the list is in. */
+  found: { count: number; best: SearchItem[] } | undefined;
 };
 
 const LOADING: Record<ListType, ListState> = { live: 'loading', vod: 'loading', series: 'loading' };
 
-export function useGlobalSearch(firebaseToken: string): GlobalSearchState {
-  const [lists, setLists] = useState(LOADING);
-  const [query, setQueryText] = useState('');
-  const [matches, setMatches] = useState<{ query: string; found: Found }>({ query: '', found: {} });
-  const typed = useRef('');
-  const loading = useLatestRequest();
-  const asking = useLatestRequest();
-  const [token] = useState(firebaseToken);
+const keysOf = (state: ListState) =>
+  state === 'loading' || isErrorResult(state) ? undefined : state.keys;
 
-  const ask = useCallback(
-    (text: string) => {
-      const current = asking.begin();
-      void globalSearchEngine.search(text).then((found) => {
-        if (current()) setMatches({ query: text, found });
-      });
-    },
-    [asking],
-  );
-  // The search starts from the key's own event, not from a render after it.
-  const setQuery = useCallback(
-    (text: string) => {
-      typed.current = text;
-      setQueryText(text);
-      ask(text);
-    },
-    [ask],
-  );
+function groupOf(listType: ListType, state: ListState, matches: number[] | undefined): SearchGroup {
+  if (!matches || state === 'loading' || isErrorResult(state)) {
+    return { listType, state, found: undefined };
+  }
+  const best = matches.slice(0, SHOWN_PER_LIST).map(state.itemAt);
+  return { listType, state, found: { count: matches.length, best } };
+}
+
+export function useGlobalSearch(firebaseToken: string, query: string): SearchGroup[] {
+  const [lists, setLists] = useState(LOADING);
+  const loading = useLatestRequest();
+  const [token] = useState(firebaseToken);
 
   useEffect(() => {
     const current = loading.begin();
@@ -65,23 +47,22 @@ export function useGlobalSearch(firebaseToken: string): GlobalSearchState {
         setLists({ live: credentials, vod: credentials, series: credentials });
         return;
       }
-      globalSearchEngine.open(credentials, (listType, state) => {
-        if (!current()) return;
-        setLists((before) => ({ ...before, [listType]: state }));
-        if (state === 'ready') ask(typed.current);
+      loadSearchLists(credentials, (listType, state) => {
+        if (current()) setLists((before) => ({ ...before, [listType]: state }));
       });
     })();
-  }, [loading, token, ask]);
+  }, [loading, token]);
 
-  // The same groups until lists or matches change: a key typed re-renders the field alone.
-  const groups = useMemo(
-    () =>
-      (['live', 'vod', 'series'] as const).map((listType) => ({
-        listType,
-        state: lists[listType],
-        found: lists[listType] === 'ready' ? matches.found[listType] : undefined,
-      })),
-    [lists, matches],
+  // The matching runs in the key's own render, as a plain scan would: one paint per key.
+  const live = useSearchMatches(keysOf(lists.live), query);
+  const vod = useSearchMatches(keysOf(lists.vod), query);
+  const series = useSearchMatches(keysOf(lists.series), query);
+  return useMemo(
+    () => [
+      groupOf('live', lists.live, live),
+      groupOf('vod', lists.vod, vod),
+      groupOf('series', lists.series, series),
+    ],
+    [lists, live, vod, series],
   );
-  return { groups, query, setQuery, matched: matches.query };
 }

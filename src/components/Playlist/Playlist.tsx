@@ -191,7 +191,9 @@ export function Playlist({ listType, onPlay, playing, backRef, handed }: Playlis
       {!noPlaylist && (
         <GuideContext.Provider value={guide}>
           <PlaylistList
-            key={generation}
+            // The first matches start a list of their own: a few rows drawn at once, the rest
+            // in batches after, where updating the level's rows would replace them all at once.
+            key={`${generation}:${searching}`}
             view={view}
             onSelect={taps[view.tap]}
             guided={guided}

@@ -1,4 +1,4 @@
-import { buildSearchKeys, narrows, searchKeys, type SearchKeys } from './match';
+import { buildSearchKeys, narrowingSearch, narrows, searchKeys, type SearchKeys } from './match';
 import { searchKey } from './normalize';
 
 const names = (positions: number[], list: readonly unknown[]) =>
@@ -74,6 +74,13 @@ describe('searchKeys', () => {
     expect(searchKeys(keys, 'disney ju', before).ranked).toEqual(
       searchKeys(keys, 'disney ju').ranked,
     );
+  });
+
+  it('a search typed on, backed up and retyped gives what fresh searches give', () => {
+    const search = narrowingSearch();
+    for (const query of ['d', 'di', 'dis', 'dis ju', 'dis', 'disney', 'cafe', 'caf', 'café n']) {
+      expect(search(keys, query).ranked).toEqual(searchKeys(keys, query).ranked);
+    }
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { faultAccount, startProvider } from '../../../servers/provider/server';
-import { noteSourceChange, sourceChangeCount } from '../sourceChanges';
+import { noteSourceChange } from '../sourceChanges';
 import type { ErrorResult, ListType, StreamCredentials } from '../types';
 
 import { searchKeys } from './match';
@@ -17,7 +17,7 @@ beforeEach(() => noteSourceChange());
 function loadAll(credentials: StreamCredentials) {
   return new Promise<Map<ListType, SearchList | ErrorResult>>((resolve) => {
     const lists = new Map<ListType, SearchList | ErrorResult>();
-    loadSearchLists(credentials, sourceChangeCount(), (listType, state) => {
+    loadSearchLists(credentials, (listType, state) => {
       lists.set(listType, state);
       if (lists.size === 3) resolve(lists);
     });

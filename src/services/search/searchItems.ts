@@ -1,0 +1,55 @@
+// One whole list of the account as global search reads it. Search needs only each item's
+// identifier, name and picture, so the answer is read for those alone, not shaped into the
+// browser's items: with 170,000 items that saves much of the time to the first results, and
+// the memory the other fields would hold for the rest of the run. The result is plain data, so
+// it can be read off the main thread and handed over.
+
+import { isRecord, textOf } from '@/services/json';
+import { callPlayerApi } from '@/services/playerApi';
+import {
+  type ErrorResult,
+  isErrorResult,
+  isStreamId,
+  type ListType,
+  type StreamCredentials,
+  type StreamId,
+} from '@/services/types';
+
+const ACTIONS: Record<ListType, string> = {
+  live: 'get_live_streams',
+  vod: 'get_vod_streams',
+  series: 'get_series',
+};
+
+/** The items of a list, by position; a series is opened by its series identifier. */
+export type SearchItems = {
+  ids: StreamId[];
+  names: string[];
+  /** The address of each item's picture; the empty text for none. */
+  pictures: string[];
+};
+
+/** The items that carry the identifier they are opened by; anything else is left out. */
+function itemsOf(answer: unknown, listType: ListType): SearchItems {
+  const idField = listType === 'series' ? 'series_id' : 'stream_id';
+  const items: SearchItems = { ids: [], names: [], pictures: [] };
+  if (!Array.isArray(answer)) return items;
+  for (const record of answer) {
+    if (!isRecord(record) || !isStreamId(record[idField])) continue;
+    const picture = record.stream_icon;
+    items.ids.push(record[idField]);
+    items.names.push(textOf(record.name));
+    items.pictures.push(typeof picture === 'string' ? picture : '');
+  }
+  return items;
+}
+
+/** The whole list of `listType` (no category), or the request's failure. */
+export async function readSearchItems(
+  { url, username, password }: StreamCredentials,
+  listType: ListType,
+): Promise<SearchItems | ErrorResult> {
+  const answer = await callPlayerApi(url, username, password, ACTIONS[listType]);
+  if (isErrorResult(answer)) return { error: textOf(answer.error) };
+  return itemsOf(answer, listType);
+}
