@@ -12,6 +12,7 @@ import {
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   StyleSheet,
   type ViewToken,
 } from 'react-native';
@@ -52,6 +53,19 @@ const getItemLayout = (_data: unknown, index: number) => ({
   length: ROW_HEIGHT,
   offset: ROW_HEIGHT * index,
   index,
+});
+
+// How far ahead and behind rows are made, and how often. In the browser a fling at a few rows a
+// frame must find its rows made (and their logos asked for) a few screens before they show, so
+// the list follows every frame and keeps five screens on either side; Android keeps its settings.
+const WINDOW = Platform.select({
+  web: {
+    windowSize: 11,
+    maxToRenderPerBatch: 30,
+    scrollEventThrottle: 16,
+    updateCellsBatchingPeriod: 16,
+  },
+  default: { windowSize: 7, maxToRenderPerBatch: 20 },
 });
 
 // A row flung past is not worth a request: only one that stays this long on screen.
@@ -145,8 +159,7 @@ export function PlaylistList({
       getItemLayout={getItemLayout}
       initialScrollIndex={focusIndex >= FIRST_ROWS ? focusIndex : undefined}
       initialNumToRender={FIRST_ROWS}
-      maxToRenderPerBatch={20}
-      windowSize={7}
+      {...WINDOW}
       removeClippedSubviews
       onScroll={onScroll}
       style={styles.list}

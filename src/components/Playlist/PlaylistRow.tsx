@@ -2,102 +2,14 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useFocusRing } from '@/components/ui/focusRing';
-import { FontAwesome, FontAwesome5, MaterialIcons } from '@/components/ui/icons';
 import { focus as platformFocus } from '@/platform/focus';
-import type { StreamId } from '@/services/types';
 import { colors } from '@/theme';
 
 import { NowNextLines } from './NowNextLines';
-import { RowPicture } from './RowPicture';
+import { Mark } from './rowMark';
+import { clampShare, ROW_HEIGHT, type RowProps } from './rowModel';
 
-// Fixed so the list can place any row without measuring it (getItemLayout).
-export const ROW_HEIGHT = 44;
-
-/** The mark in front of a label: an icon by kind, or the item's own picture when it has one. */
-export type RowMark = 'favorites' | 'continue' | 'category' | 'series' | 'channel' | 'none';
-
-export type RowProps = {
-  value: StreamId;
-  label: string;
-  mark: RowMark;
-  picture?: string;
-  /** A live channel: what is on now and next shows under its name. */
-  guide?: StreamId;
-  /** Played share of a movie or episode left part way, 0 to 1. */
-  progress?: number;
-  /** The row's item is the one playing. */
-  playing?: boolean;
-  /** Takes the first focus of a TV remote when the list opens. */
-  preferredFocus?: boolean;
-  testID: string;
-  onSelect: (value: StreamId) => void;
-};
-
-const ICON_SIZE = 30;
-
-function MarkIcon({ mark }: { mark: RowMark }) {
-  switch (mark) {
-    case 'favorites':
-      return (
-        <FontAwesome
-          name="star"
-          size={ICON_SIZE}
-          color={colors.accent}
-          style={styles.icon}
-          testID={`mark-${mark}`}
-        />
-      );
-    case 'continue':
-      return (
-        <MaterialIcons
-          name="history"
-          size={ICON_SIZE}
-          color={colors.accent}
-          style={styles.icon}
-          testID={`mark-${mark}`}
-        />
-      );
-    case 'category':
-      return (
-        <FontAwesome
-          name="list-ul"
-          size={ICON_SIZE}
-          color={colors.accent}
-          style={styles.icon}
-          testID={`mark-${mark}`}
-        />
-      );
-    case 'series':
-      return (
-        <FontAwesome5
-          name="film"
-          size={ICON_SIZE}
-          color={colors.accent}
-          style={styles.icon}
-          testID={`mark-${mark}`}
-        />
-      );
-    case 'channel':
-      return (
-        <MaterialIcons
-          name="live-tv"
-          size={ICON_SIZE}
-          color={colors.accent}
-          style={styles.icon}
-          testID={`mark-${mark}`}
-        />
-      );
-    case 'none':
-      return null;
-  }
-}
-
-function Mark({ mark, picture }: { mark: RowMark; picture?: string }) {
-  if (picture && (mark === 'series' || mark === 'channel')) {
-    return <RowPicture uri={picture} fallback={<MarkIcon mark={mark} />} />;
-  }
-  return <MarkIcon mark={mark} />;
-}
+export { ROW_HEIGHT, type RowMark, type RowProps } from './rowModel';
 
 export const PlaylistRow = memo(function PlaylistRow({
   value,
@@ -152,9 +64,6 @@ export const PlaylistRow = memo(function PlaylistRow({
   );
 });
 
-const clampShare = (share: number) =>
-  Number.isFinite(share) ? Math.min(Math.max(share, 0), 1) : 0;
-
 const styles = StyleSheet.create({
   row: {
     height: ROW_HEIGHT,
@@ -163,7 +72,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.text,
   },
-  icon: { margin: 5, width: ICON_SIZE, textAlign: 'center' },
   playing: { backgroundColor: 'rgba(255, 153, 0, 0.25)' },
   labelBox: { flex: 1 },
   label: { color: colors.accent },

@@ -1,13 +1,14 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { isListFast, whenListSlow } from './listMotion';
-import { buildSafeSvg } from './safeSvg.web';
+import { loadSvgLogo } from './svgLogos.web';
 
 // A plain image of a fixed size, decoded off the main thread where the browser can: no loader,
 // no state change when it arrives and no second copy as a background. It starts as soon as its
 // row is made, which the list does a few screens ahead, so the first screen's logos come at once
 // and the next ones are there before their rows scroll into view; rows made during a fling wait
-// until the list slows down. An SVG logo is drawn inline when it is plain drawing (see safeSvg).
+// until the list slows down. An SVG logo is drawn inline when it is plain drawing (see safeSvg),
+// fetched a few at a time (svgLogos).
 
 const SIZE = 30;
 
@@ -58,20 +59,14 @@ type InlineProps = {
 function InlineSvg({ uri, onUnsuitable }: InlineProps) {
   const box = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    const abort = new AbortController();
-    fetch(uri, { signal: abort.signal })
-      .then((answer) => (answer.ok ? answer.text() : Promise.reject(new Error(answer.statusText))))
-      .then((text) => {
-        const svg = box.current && buildSafeSvg(text, box.current.ownerDocument);
-        if (!svg) throw new Error('Not a plain drawing');
-        box.current?.replaceChildren(svg);
-      })
-      .catch(() => {
-        if (!abort.signal.aborted) onUnsuitable(uri);
-      });
-    return () => abort.abort();
-  }, [uri, onUnsuitable]);
+  useEffect(
+    () =>
+      loadSvgLogo(uri, (svg) => {
+        if (svg) box.current?.replaceChildren(svg);
+        else onUnsuitable(uri);
+      }),
+    [uri, onUnsuitable],
+  );
 
   return <div ref={box} data-testid="row-picture" style={inlineStyle} />;
 }

@@ -1,0 +1,71 @@
+import { buildSafeSvg } from './safeSvg.web';
+
+// SVG logos fetched for rows, a few at a time: a fling makes rows faster than a server answers,
+// and a row that goes away before its turn costs nothing. The newest request goes first: its row
+// was made furthest ahead of the fling and has the most time before it shows, where the oldest
+// may be scrolled past already. Logos already drawn are kept for rows that come back into view.
+// A logo that cannot be drawn inline answers null.
+
+const AT_ONCE = 12;
+const KEPT = 500;
+
+type Job = { uri: string; deliver: (svg: SVGSVGElement | null) => void };
+
+const kept = new Map<string, SVGSVGElement | null>();
+const queued = new Set<Job>();
+let running = 0;
+
+function keep(uri: string, svg: SVGSVGElement | null): void {
+  kept.delete(uri);
+  kept.set(uri, svg);
+  if (kept.size > KEPT) kept.delete(kept.keys().next().value as string);
+}
+
+async function fetchLogo(uri: string): Promise<SVGSVGElement | null> {
+  try {
+    const answer = await fetch(uri);
+    return answer.ok ? buildSafeSvg(await answer.text(), document) : null;
+  } catch {
+    return null;
+  }
+}
+
+function newest(): Job {
+  let last: Job | undefined;
+  for (const job of queued) last = job;
+  return last as Job;
+}
+
+function next(): void {
+  while (running < AT_ONCE && queued.size > 0) {
+    const job = newest();
+    queued.delete(job);
+    running += 1;
+    void fetchLogo(job.uri).then((svg) => {
+      running -= 1;
+      keep(job.uri, svg);
+      job.deliver(svg && (svg.cloneNode(true) as SVGSVGElement));
+      next();
+    });
+  }
+}
+
+/**
+ * Asks for the logo at `uri`, drawn as the page's own elements (a copy for this caller), or
+ * null; answers how to take the request back, after which `deliver` is never called.
+ */
+export function loadSvgLogo(uri: string, deliver: (svg: SVGSVGElement | null) => void): () => void {
+  if (kept.has(uri)) {
+    const svg = kept.get(uri) ?? null;
+    deliver(svg && (svg.cloneNode(true) as SVGSVGElement));
+    return () => {};
+  }
+  let wanted = true;
+  const job: Job = { uri, deliver: (svg) => wanted && deliver(svg) };
+  queued.add(job);
+  next();
+  return () => {
+    wanted = false;
+    queued.delete(job);
+  };
+}
