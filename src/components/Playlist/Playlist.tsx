@@ -201,6 +201,7 @@ export function Playlist({ listType, onPlay, playing, backRef, handed }: Playlis
             focusRow={focusRow}
             takesFocus={query === ''}
             query={query}
+            arriving={arrivingFrom !== null}
           />
         </GuideContext.Provider>
       )}

@@ -42,6 +42,8 @@ type PlaylistListProps = {
   takesFocus: boolean;
   /** What the rows are narrowed by; a list still arriving grows under the same query. */
   query: string;
+  /** The list is still arriving: only the rows on screen are drawn, none ahead. */
+  arriving?: boolean;
 };
 
 const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
@@ -116,6 +118,7 @@ export function PlaylistList({
   focusRow,
   takesFocus,
   query,
+  arriving = false,
   guided = false,
 }: PlaylistListProps) {
   const focusIndex = useMemo(() => {
@@ -160,6 +163,8 @@ export function PlaylistList({
       initialScrollIndex={focusIndex >= FIRST_ROWS ? focusIndex : undefined}
       initialNumToRender={FIRST_ROWS}
       {...WINDOW}
+      // Rows drawn ahead while the list arrives take their time from reading the rest of it.
+      {...(arriving && { windowSize: 1 })}
       removeClippedSubviews
       onScroll={onScroll}
       style={styles.list}
