@@ -131,7 +131,7 @@ export function GlobalSearch({ firebaseToken, onChoose }: GlobalSearchProps) {
         // beyond it, keeps that within a frame.
         initialNumToRender={12}
         maxToRenderPerBatch={12}
-        windowSize={3}
+        windowSize={2}
         style={styles.list}
       />
     </View>
