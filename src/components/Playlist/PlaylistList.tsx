@@ -165,6 +165,8 @@ export function PlaylistList({
       {...WINDOW}
       // Rows drawn ahead while the list arrives take their time from reading the rest of it.
       {...(arriving && { windowSize: 1 })}
+      // Each key typed replaces the rows drawn: rows drawn screens ahead would multiply its work.
+      {...(query !== '' && { windowSize: 3 })}
       removeClippedSubviews
       onScroll={onScroll}
       style={styles.list}
