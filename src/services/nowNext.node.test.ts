@@ -127,29 +127,34 @@ describe('guide lines of the channels on screen', () => {
       nowPlaying: false,
       hasArchive: false,
     });
-    const at = Date.now();
-    const answers: Awaited<ReturnType<typeof fetchShortGuide>>[] = [
-      [programme('Ends soon', at - 1000, at + 60), programme('Then', at + 60, at + 3_600_000)],
-      { error: 'The provider answered 500' },
-    ];
+    // The programme ends 300 ms after the first request, whenever a busy machine makes that.
     const asked: number[] = [];
     const fetchGuide: typeof fetchShortGuide = async () => {
-      asked.push(Date.now() - at);
-      return answers[asked.length - 1];
+      asked.push(Date.now());
+      const [first] = asked;
+      return asked.length === 1
+        ? [
+            programme('Ends soon', first - 1000, first + 300),
+            programme('Then', first + 300, first + 3_600_000),
+          ]
+        : { error: 'The provider answered 500' };
     };
     const loader = createGuideLoader(as(provider.account), { fetchGuide, concurrency: 1 });
     const id = channels[0].stream_id;
     loader.show([id]);
     await settled(loader, [id]);
 
-    // The first programme ends: the channel is asked again without being shown again, and a
-    // failed refresh keeps what was known, so the clock moves the row on to the next one.
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    // The programme ends: the channel is asked again without being shown again, and a failed
+    // refresh keeps what was known, so the clock moves the row on to the next one.
+    for (let waited = 0; asked.length < 2 && waited < 5000; waited += 20) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
     expect(asked).toHaveLength(2);
-    expect(asked[1]).toBeGreaterThanOrEqual(60);
+    expect(asked[1] - asked[0]).toBeGreaterThanOrEqual(299);
+    await new Promise((resolve) => setTimeout(resolve, 20));
     const kept = loader.entry(id);
     if (kept?.state !== 'known') throw new Error(`The refresh lost the programmes: ${kept?.state}`);
-    expect(kept.checkedAt - at).toBeGreaterThanOrEqual(60);
+    expect(kept.checkedAt).toBeGreaterThanOrEqual(asked[1]);
     expect(nowNextAt(kept.programmes, kept.checkedAt).now?.title).toBe('Then');
   });
 });
