@@ -105,6 +105,8 @@ const rowStyle: CSSProperties = {
   borderBottom: `1px solid ${colors.text}`,
   cursor: 'pointer',
   userSelect: 'none',
+  // Nothing inside a row changes the layout or painting of another.
+  contain: 'strict',
 };
 const playingRow: CSSProperties = { ...rowStyle, backgroundColor: 'rgba(255, 153, 0, 0.25)' };
 const ring: CSSProperties = {

@@ -79,4 +79,4 @@ const style = {
   objectFit: 'contain',
 } as const;
 
-const inlineStyle = { ...style, pointerEvents: 'none' } as const;
+const inlineStyle = { ...style, pointerEvents: 'none', contain: 'strict' } as const;
