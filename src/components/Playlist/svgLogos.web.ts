@@ -12,6 +12,9 @@ const KEPT = 500;
 type Job = { uri: string; deliver: (svg: SVGSVGElement | null) => void };
 
 const kept = new Map<string, SVGSVGElement | null>();
+// Servers whose logos cannot be fetched at all (most often: they allow no other site to read
+// them); their logos go straight to an <img> instead of failing once each.
+const unreadable = new Set<string>();
 const queued = new Set<Job>();
 let running = 0;
 
@@ -21,9 +24,19 @@ function keep(uri: string, svg: SVGSVGElement | null): void {
   if (kept.size > KEPT) kept.delete(kept.keys().next().value as string);
 }
 
+/** Scheme, host and port of an address; empty for one on the page's own server. */
+const originOf = (uri: string) =>
+  /^[a-z][a-z\d+.-]*:\/\/[^/?#]*/i.exec(uri)?.[0].toLowerCase() ?? '';
+
 async function fetchLogo(uri: string): Promise<SVGSVGElement | null> {
+  let answer: Response;
   try {
-    const answer = await fetch(uri);
+    answer = await fetch(uri);
+  } catch {
+    unreadable.add(originOf(uri));
+    return null;
+  }
+  try {
     return answer.ok ? buildSafeSvg(await answer.text(), document) : null;
   } catch {
     return null;
@@ -55,6 +68,10 @@ function next(): void {
  * null; answers how to take the request back, after which `deliver` is never called.
  */
 export function loadSvgLogo(uri: string, deliver: (svg: SVGSVGElement | null) => void): () => void {
+  if (unreadable.has(originOf(uri))) {
+    deliver(null);
+    return () => {};
+  }
   if (kept.has(uri)) {
     const svg = kept.get(uri) ?? null;
     deliver(svg && (svg.cloneNode(true) as SVGSVGElement));

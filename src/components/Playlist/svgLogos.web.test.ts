@@ -1,0 +1,24 @@
+/**
+ * @jest-environment jsdom
+ */
+import { logoSvg } from '../../../servers/provider/logos';
+import { loadSvgLogo } from './svgLogos.web';
+
+const load = (uri: string) =>
+  new Promise<SVGSVGElement | null>((resolve) => loadSvgLogo(uri, resolve));
+
+it('draws a readable logo, and sends the logos of a server that cannot be read to an <img>', async () => {
+  const fetch = jest.fn(async (uri: string) => {
+    if (uri.startsWith('http://closed.invalid/')) throw new TypeError('Failed to fetch');
+    return { ok: true, text: async () => logoSvg('live', 7) };
+  });
+  global.fetch = fetch as unknown as typeof global.fetch;
+
+  expect((await load('http://open.invalid/logos/live/7.svg'))?.textContent).toBe('TV7');
+  expect(await load('http://closed.invalid/logos/live/1.svg')).toBeNull();
+  expect(await load('http://closed.invalid/logos/live/2.svg')).toBeNull();
+  expect(fetch.mock.calls.map(([uri]) => uri)).toEqual([
+    'http://open.invalid/logos/live/7.svg',
+    'http://closed.invalid/logos/live/1.svg',
+  ]);
+});
