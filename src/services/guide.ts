@@ -5,6 +5,7 @@
 import { isRecord } from './json';
 import { callPlayerAction } from './playerApi';
 import { isErrorResult, type ErrorResult, type StreamCredentials, type StreamId } from './types';
+import { isKnownTimeZone, wallClockAt } from './wallClock';
 
 export type Programme = {
   /** The listing's id as the panel gave it, else its start time. */
@@ -95,49 +96,14 @@ export function decodeGuideText(field: unknown): string {
   return decoded === undefined || CONTROL.test(decoded) ? text : decoded.trim();
 }
 
-const offsetFormatters = new Map<string, Intl.DateTimeFormat | null>();
-
-function formatterFor(timeZone: string): Intl.DateTimeFormat | null {
-  if (!offsetFormatters.has(timeZone)) {
-    let formatter: Intl.DateTimeFormat | null = null;
-    try {
-      formatter = new Intl.DateTimeFormat('en-US', {
-        timeZone,
-        hourCycle: 'h23',
-        year: 'numeric',
-        month: 'numeric',
-        day: 'numeric',
-        hour: 'numeric',
-        minute: 'numeric',
-        second: 'numeric',
-      });
-    } catch {
-      // An unknown zone: its wall-clock texts are read as UTC.
-    }
-    offsetFormatters.set(timeZone, formatter);
-  }
-  return offsetFormatters.get(timeZone) ?? null;
-}
-
-/** Milliseconds the zone's clock is ahead of UTC at this moment. */
+/** Milliseconds the zone's clock is ahead of UTC at this moment; an unknown zone reads as UTC. */
 function zoneOffsetMs(at: number, timeZone: string): number {
-  const formatter = formatterFor(timeZone);
-  if (!formatter) return 0;
-  const parts: Record<string, number> = {};
-  try {
-    for (const part of formatter.formatToParts(new Date(at))) parts[part.type] = Number(part.value);
-  } catch {
-    // A moment beyond what dates can hold; nothing sensible is on then.
-    return NaN;
-  }
-  const wall = Date.UTC(
-    parts.year,
-    parts.month - 1,
-    parts.day,
-    parts.hour,
-    parts.minute,
-    parts.second,
-  );
+  if (!isKnownTimeZone(timeZone)) return 0;
+  const clock = wallClockAt(at, timeZone);
+  // A moment beyond what dates can hold; nothing sensible is on then.
+  if (!clock) return NaN;
+  const { year, month, day, hour, minute, second } = clock;
+  const wall = Date.UTC(year, month - 1, day, hour, minute, second);
   return wall - Math.floor(at / 1000) * 1000;
 }
 
@@ -214,7 +180,7 @@ export function readGuide(answer: unknown, options: GuideOptions = {}): Programm
 export function serverTimeZone(accountAnswer: unknown): string | undefined {
   const info = isRecord(accountAnswer) ? accountAnswer.server_info : undefined;
   const zone = isRecord(info) ? info.timezone : undefined;
-  return typeof zone === 'string' && zone !== '' && formatterFor(zone) ? zone : undefined;
+  return typeof zone === 'string' && zone !== '' && isKnownTimeZone(zone) ? zone : undefined;
 }
 
 async function fetchGuide(

@@ -4,6 +4,7 @@ import { AppStorage, STORAGE_KEYS } from './AppStorage';
 import { callCloudFunction } from './cloudClient';
 import { decimal } from './decimal';
 import { isErrorResult, type ErrorResult, type StreamCredentials, type StreamId } from './types';
+import { wallClockAt } from './wallClock';
 
 export function getPlaylistSource(): Promise<string | null> {
   return AppStorage.get(STORAGE_KEYS.source);
@@ -83,26 +84,14 @@ export async function buildStreamUrl(
   }
 }
 
-const wallClocks = new Map<string, Intl.DateTimeFormat>();
+const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 /** "YYYY-MM-DD:HH-MM", the moment on the zone's clock, as catch-up addresses name a start. */
 function catchupStart(at: number, timeZone: string): string {
-  let format = wallClocks.get(timeZone);
-  if (!format) {
-    format = new Intl.DateTimeFormat('en-US', {
-      timeZone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-    });
-    wallClocks.set(timeZone, format);
-  }
-  const parts: Record<string, string> = {};
-  for (const part of format.formatToParts(at)) parts[part.type] = part.value;
-  return `${parts.year}-${parts.month}-${parts.day}:${parts.hour}-${parts.minute}`;
+  const clock = wallClockAt(at, timeZone) ?? wallClockAt(at, 'UTC');
+  if (!clock) return '';
+  const { year, month, day, hour, minute } = clock;
+  return `${year}-${twoDigits(month)}-${twoDigits(day)}:${twoDigits(hour)}-${twoDigits(minute)}`;
 }
 
 /**
