@@ -137,6 +137,10 @@ function shapeInto<T>(records: readonly unknown[], shape: (record: JsonRecord) =
   return shaped;
 }
 
+/** The player API action that answers a whole list of `listType` (or one category's). */
+export const listAction = (listType: ListType) =>
+  listType === 'series' ? 'get_series' : `get_${listType}_streams`;
+
 /**
  * The items of one category; without a category, every item of the list type. While a list
  * arrives, `onArrived` has its items piece by piece (first with none, once the answer shows
@@ -149,7 +153,7 @@ export async function getItems(
   onArrived?: OnItemsArrived,
 ): Promise<ItemList | ErrorResult> {
   const { url, username, password } = credentials;
-  const action = listType === 'series' ? 'get_series' : `get_${listType}_streams`;
+  const action = listAction(listType);
   const series: SeriesItem[] = [];
   const streams: StreamItem[] = [];
   const answer = await callPlayerList(url, username, password, action, categoryId, (records) => {

@@ -4,6 +4,7 @@
 // the memory the other fields would hold for the rest of the run. The result is plain data, so
 // it can be read off the main thread and handed over.
 
+import { listAction } from '@/services/catalogue';
 import { isRecord, textOf } from '@/services/json';
 import { callPlayerApi } from '@/services/playerApi';
 import {
@@ -14,12 +15,6 @@ import {
   type StreamCredentials,
   type StreamId,
 } from '@/services/types';
-
-const ACTIONS: Record<ListType, string> = {
-  live: 'get_live_streams',
-  vod: 'get_vod_streams',
-  series: 'get_series',
-};
 
 /** The items of a list, by position; a series is opened by its series identifier. */
 export type SearchItems = {
@@ -49,7 +44,7 @@ export async function readSearchItems(
   { url, username, password }: StreamCredentials,
   listType: ListType,
 ): Promise<SearchItems | ErrorResult> {
-  const answer = await callPlayerApi(url, username, password, ACTIONS[listType]);
+  const answer = await callPlayerApi(url, username, password, listAction(listType));
   if (isErrorResult(answer)) return { error: textOf(answer.error) };
   return itemsOf(answer, listType);
 }
