@@ -36,3 +36,23 @@ test('Live TV: a list on a slow server shows its rows as they come, and one play
   expect(await items(page).count()).toBeGreaterThan(rowsWhenPressed);
   await expectPlaying(page);
 });
+
+test('Live TV: where the workers that read lists cannot load, the list is read on the page', async ({
+  page,
+}) => {
+  let refused = 0;
+  await page.route(/\/list(Reader|Parser)Worker[^/]*\.js/, (route) => {
+    refused += 1;
+    return route.fulfill({ status: 404, body: '' });
+  });
+  await signIn(page);
+  await registerLink(page, trickledLink());
+  await page.getByTestId('tile-live').click();
+  await page.getByTestId('category-1').click();
+
+  await expect(page.getByTestId('list-arriving')).toBeVisible();
+  await expect(page.getByTestId('list-arriving')).toBeHidden({ timeout: 15_000 });
+  expect(refused).toBeGreaterThan(0);
+  await items(page).first().click();
+  await expectPlaying(page);
+});

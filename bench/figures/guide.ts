@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { leaveLive, openLive } from '../app';
 import type { Figure } from '../report';
-import { type AppSession, ROW, TAP_TIMEOUT_MS } from '../session';
+import { type AppSession, LIST_ARRIVING, ROW, TAP_TIMEOUT_MS } from '../session';
 import { summarize } from '../stats';
 
 // Guide requests while the big category is flung through, against the rows that stayed on
@@ -43,6 +43,8 @@ async function flingRun(session: AppSession, start: number, rows: number): Promi
   const mark = requests.mark();
   await page.getByTestId(`category-${categoryId}`).click();
   await page.locator(ROW).first().waitFor({ state: 'visible', timeout: TAP_TIMEOUT_MS });
+  // The run starts near the list's end, which a list still arriving does not have yet.
+  await page.locator(LIST_ARRIVING).waitFor({ state: 'detached', timeout: TAP_TIMEOUT_MS });
   await page.evaluate(([row, index]) => window.__bench.scrollToRow(row, index), [
     ROW,
     start,

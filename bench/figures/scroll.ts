@@ -2,7 +2,7 @@ import { registerLink } from '../../e2e/support';
 import { leaveLive, openLive, STEP_TIMEOUT_MS } from '../app';
 import type { Scrolled } from '../probes';
 import type { Figure } from '../report';
-import { type AppSession, ROW, TAP_TIMEOUT_MS } from '../session';
+import { type AppSession, LIST_ARRIVING, ROW, TAP_TIMEOUT_MS } from '../session';
 import { summarize } from '../stats';
 import { type MainThreadTasks, traceMainThread } from '../trace';
 
@@ -122,6 +122,8 @@ export async function measureScrolling(
     await openLive(page, categoryId);
     await page.getByTestId(`category-${categoryId}`).click();
     await page.locator(ROW).first().waitFor({ state: 'visible', timeout: TAP_TIMEOUT_MS });
+    // Flings start far down the list, which a list still arriving does not have yet.
+    await page.locator(LIST_ARRIVING).waitFor({ state: 'detached', timeout: TAP_TIMEOUT_MS });
     let range = 0;
     for (const speed of SPEEDS) {
       const flings: Fling[] = [];

@@ -4,7 +4,7 @@
 // failed request, and an answer carrying `error`, give an ErrorResult.
 
 import { isRecord, type JsonRecord, recordsOf, textOf } from './json';
-import { callPlayerApi, callPlayerList } from './playerApi';
+import { callPlayerApi, callPlayerList, type ListAnswer } from './playerApi';
 import { readSeriesInfo, type SeriesInfo } from './seriesInfo';
 import {
   type ErrorResult,
@@ -52,42 +52,93 @@ function categoryOf({ category_id, category_name }: JsonRecord): Category[] {
   return isStreamId(category_id) ? [{ category_id, category_name: textOf(category_name) }] : [];
 }
 
-/** The picture any item may carry. */
-function itemPicture(record: JsonRecord): Pick<StreamItem, 'stream_icon'> {
-  const stream_icon = nonEmptyText(record.stream_icon);
-  return stream_icon !== undefined ? { stream_icon } : {};
-}
-
-function streamItemOf(record: JsonRecord): StreamItem[] {
-  const { stream_id, name } = record;
-  if (!isStreamId(stream_id)) return [];
-  const container_extension = nonEmptyText(record.container_extension);
-  return [
-    {
-      stream_id,
-      name: textOf(name),
-      ...itemPicture(record),
-      ...(container_extension !== undefined && { container_extension }),
-      ...(isArchived(record.tv_archive) && { tv_archive: true as const }),
-    },
-  ];
-}
-
 const isArchived = (value: unknown) => value === 1 || value === '1';
 
-function seriesItemOf(record: JsonRecord): SeriesItem[] {
-  const { series_id, name } = record;
-  if (!isStreamId(series_id)) return [];
-  const stream_id = streamIdOrNone(record.stream_id);
-  return [
-    {
-      series_id,
-      name: textOf(name),
-      ...(stream_id !== undefined && { stream_id }),
-      ...itemPicture(record),
-    },
-  ];
+/** The fields the app keeps of a live channel or a movie, an absent one undefined. */
+export type TakeStream = (
+  stream_id: StreamId,
+  name: string,
+  stream_icon: string | undefined,
+  container_extension: string | undefined,
+  archived: boolean,
+) => void;
+
+/** The fields the app keeps of a series, an absent one undefined. */
+export type TakeSeries = (
+  series_id: StreamId,
+  name: string,
+  stream_id: StreamId | undefined,
+  stream_icon: string | undefined,
+) => void;
+
+/** Hands the fields of each record that is a live channel or movie to `take`, in order. */
+export function readStreamRecords(records: readonly unknown[], take: TakeStream): void {
+  for (const record of records) {
+    if (!isRecord(record) || !isStreamId(record.stream_id)) continue;
+    take(
+      record.stream_id,
+      textOf(record.name),
+      nonEmptyText(record.stream_icon),
+      nonEmptyText(record.container_extension),
+      isArchived(record.tv_archive),
+    );
+  }
 }
+
+/** Hands the fields of each record that is a series to `take`, in order. */
+export function readSeriesRecords(records: readonly unknown[], take: TakeSeries): void {
+  for (const record of records) {
+    if (!isRecord(record) || !isStreamId(record.series_id)) continue;
+    take(
+      record.series_id,
+      textOf(record.name),
+      streamIdOrNone(record.stream_id),
+      nonEmptyText(record.stream_icon),
+    );
+  }
+}
+
+// Each item is made by one literal of exactly its fields, a field left out absent rather than
+// undefined: fields added one by one would sit outside the object in a store of their own,
+// megabytes more for 100,000 items.
+
+export const streamItem: (...fields: Parameters<TakeStream>) => StreamItem = (
+  stream_id,
+  name,
+  stream_icon,
+  container_extension,
+  archived,
+) => {
+  if (container_extension === undefined) {
+    if (archived) {
+      return stream_icon === undefined
+        ? { stream_id, name, tv_archive: true }
+        : { stream_id, name, stream_icon, tv_archive: true };
+    }
+    return stream_icon === undefined ? { stream_id, name } : { stream_id, name, stream_icon };
+  }
+  const item: StreamItem =
+    stream_icon === undefined
+      ? { stream_id, name, container_extension }
+      : { stream_id, name, stream_icon, container_extension };
+  // Archives are for live channels, which have no file type: this case is all but unknown.
+  if (archived) item.tv_archive = true;
+  return item;
+};
+
+export const seriesItem: (...fields: Parameters<TakeSeries>) => SeriesItem = (
+  series_id,
+  name,
+  stream_id,
+  stream_icon,
+) => {
+  if (stream_id === undefined) {
+    return stream_icon === undefined ? { series_id, name } : { series_id, name, stream_icon };
+  }
+  return stream_icon === undefined
+    ? { series_id, name, stream_id }
+    : { series_id, name, stream_id, stream_icon };
+};
 
 function failureOf(answer: unknown): ErrorResult | undefined {
   if (!isErrorResult(answer)) return undefined;
@@ -124,17 +175,38 @@ export function joinItemLists(parts: readonly ItemList[]): ItemList {
 /** Items of the list as they arrive: the new ones only, in the answer's order. */
 export type OnItemsArrived = (arrived: ItemList) => void;
 
-/** The shaped items of `records`, appended to `into`; gives those of `records` alone. */
-function shapeInto<T>(records: readonly unknown[], shape: (record: JsonRecord) => T[], into: T[]) {
-  const shaped: T[] = [];
-  for (const record of records) {
-    if (!isRecord(record)) continue;
-    for (const item of shape(record)) {
-      shaped.push(item);
-      into.push(item);
-    }
+/** The items of a list's records; a record that is no item is left out. */
+export function shapeItems(listType: ListType, records: readonly unknown[]): ItemList {
+  if (listType === 'series') {
+    const items: SeriesItem[] = [];
+    readSeriesRecords(records, (id, name, streamId, icon) => {
+      items.push(seriesItem(id, name, streamId, icon));
+    });
+    return { listType, items };
   }
-  return shaped;
+  const items: StreamItem[] = [];
+  readStreamRecords(records, (id, name, icon, extension, archived) => {
+    items.push(streamItem(id, name, icon, extension, archived));
+  });
+  return { listType, items };
+}
+
+/**
+ * What a list answer comes to once it has ended, its items arrived in `parts`: a server's
+ * error stays one, and any answer that is no list has no items.
+ */
+export function endedList(
+  listType: ListType,
+  answer: ListAnswer | ErrorResult,
+  parts: readonly ItemList[],
+): ItemList | ErrorResult {
+  if (isErrorResult(answer)) return answer;
+  if (answer.kind === 'value') {
+    const failure = failureOf(answer.value);
+    if (failure) return failure;
+  }
+  if (parts.length > 0) return joinItemLists(parts);
+  return listType === 'series' ? { listType, items: [] } : { listType, items: [] };
 }
 
 /** The player API action that answers a whole list of `listType` (or one category's). */
@@ -153,23 +225,20 @@ export async function getItems(
   onArrived?: OnItemsArrived,
 ): Promise<ItemList | ErrorResult> {
   const { url, username, password } = credentials;
-  const action = listAction(listType);
-  const series: SeriesItem[] = [];
-  const streams: StreamItem[] = [];
-  const answer = await callPlayerList(url, username, password, action, categoryId, (records) => {
-    const arrived: ItemList =
-      listType === 'series'
-        ? { listType, items: shapeInto(records, seriesItemOf, series) }
-        : { listType, items: shapeInto(records, streamItemOf, streams) };
-    onArrived?.(arrived);
-  });
-  if (isErrorResult(answer)) return answer;
-  if (answer.kind === 'value') {
-    const failure = failureOf(answer.value);
-    if (failure) return failure;
-  }
-  // Any answer that is no list has no items.
-  return listType === 'series' ? { listType, items: series } : { listType, items: streams };
+  const parts: ItemList[] = [];
+  const answer = await callPlayerList(
+    url,
+    username,
+    password,
+    listAction(listType),
+    categoryId,
+    (records) => {
+      const part = shapeItems(listType, records);
+      parts.push(part);
+      onArrived?.(part);
+    },
+  );
+  return endedList(listType, answer, parts);
 }
 
 export async function getSeriesInfo(

@@ -123,7 +123,7 @@ export async function callPlayerAction(
 export type ListAnswer = Exclude<JsonEnd, { kind: 'invalid' }>;
 
 /** A list's elements to the caller as they arrive; the end of the text tells what it was. */
-function listReader(onElements: (elements: unknown[]) => void): BodyReader<JsonEnd> {
+export function listReader(onElements: (elements: unknown[]) => void): BodyReader<JsonEnd> {
   const reader = createJsonListReader();
   return {
     push(text) {
@@ -143,7 +143,7 @@ const unread: BodyReader<JsonEnd> = { push() {}, end: () => ({ kind: 'invalid' }
  * then with those each piece completes. Those elements count only when the answer completes
  * with `{ kind: 'list' }`; on an ErrorResult the caller drops them.
  */
-export async function callPlayerList(
+export function callPlayerList(
   url: string,
   username: string,
   password: string,
@@ -152,11 +152,30 @@ export async function callPlayerList(
   onElements: (elements: unknown[]) => void,
   signal?: AbortSignal,
 ): Promise<ListAnswer | ErrorResult> {
+  return requestPlayerList(url, username, password, action, id, () => listReader(onElements), {
+    signal,
+  });
+}
+
+/**
+ * `callPlayerList` with the body going to a reader of the caller's, made once the answer is a
+ * success; the reader may tell how the text ended later, once it has read the last of it.
+ */
+export async function requestPlayerList(
+  url: string,
+  username: string,
+  password: string,
+  action: string,
+  id: StreamId | undefined,
+  readList: () => BodyReader<JsonEnd | Promise<JsonEnd>>,
+  { signal }: { signal?: AbortSignal } = {},
+): Promise<ListAnswer | ErrorResult> {
   const params = { username, password, action, ...(isPresent(id) && { category_id: id }) };
   const answer = await httpRead(playerApiAddress(url, params), { signal }, ({ status }) =>
-    status === 200 ? listReader(onElements) : unread,
+    status === 200 ? readList() : unread,
   );
   if (!answer.ok) return connectionFailure(url, answer);
-  if (answer.body.kind === 'invalid') return invalidServerResponse(url);
-  return answer.body;
+  const end = await answer.body;
+  if (end.kind === 'invalid') return invalidServerResponse(url);
+  return end;
 }

@@ -11,12 +11,12 @@ import type { HandedChoice } from '@/navigation/handOver';
 import {
   type Category,
   getCategories,
-  getItems,
   getSeriesInfo,
   type ItemList,
   joinItemLists,
 } from '@/services/catalogue';
 import { favoritesFilter, readFavorites } from '@/services/favorites';
+import { readItemList } from '@/services/itemLists';
 import { readContinueWatching, type WatchedItem } from '@/services/watchHistory';
 import {
   type Episode,
@@ -346,7 +346,7 @@ export function usePlaylistBrowser(
           return pick;
         });
         const [answer, pick] = await Promise.all([
-          getItems(credentials, created.listType, undefined, onArrived),
+          readItemList(credentials, created.listType, undefined, onArrived),
           picking,
         ]);
         arrival.stop();
@@ -359,7 +359,7 @@ export function usePlaylistBrowser(
         dispatch({ type: 'enteredCategory', categoryId, list });
         return list;
       }
-      const answer = await getItems(credentials, created.listType, categoryId, arrival.add);
+      const answer = await readItemList(credentials, created.listType, categoryId, arrival.add);
       arrival.stop();
       if (!current()) return undefined;
       if (isErrorResult(answer)) {

@@ -4,13 +4,12 @@
 // the memory the other fields would hold for the rest of the run. The result is plain data, so
 // it can be read off the main thread and handed over.
 
-import { listAction } from '@/services/catalogue';
-import { isRecord, textOf } from '@/services/json';
+import { listAction, readSeriesRecords, readStreamRecords } from '@/services/catalogue';
+import { textOf } from '@/services/json';
 import { callPlayerApi } from '@/services/playerApi';
 import {
   type ErrorResult,
   isErrorResult,
-  isStreamId,
   type ListType,
   type StreamCredentials,
   type StreamId,
@@ -24,17 +23,19 @@ export type SearchItems = {
   pictures: string[];
 };
 
-/** The items that carry the identifier they are opened by; anything else is left out. */
+/** The items the catalogue reads from the answer, by the same rules as the browser's lists. */
 function itemsOf(answer: unknown, listType: ListType): SearchItems {
-  const idField = listType === 'series' ? 'series_id' : 'stream_id';
   const items: SearchItems = { ids: [], names: [], pictures: [] };
   if (!Array.isArray(answer)) return items;
-  for (const record of answer) {
-    if (!isRecord(record) || !isStreamId(record[idField])) continue;
-    const picture = record.stream_icon;
-    items.ids.push(record[idField]);
-    items.names.push(textOf(record.name));
-    items.pictures.push(typeof picture === 'string' ? picture : '');
+  const take = (id: StreamId, name: string, picture: string | undefined) => {
+    items.ids.push(id);
+    items.names.push(name);
+    items.pictures.push(picture ?? '');
+  };
+  if (listType === 'series') {
+    readSeriesRecords(answer, (id, name, _streamId, picture) => take(id, name, picture));
+  } else {
+    readStreamRecords(answer, (id, name, picture) => take(id, name, picture));
   }
   return items;
 }

@@ -1,0 +1,2 @@
+// Without workers the list is read on the main thread.
+export { getItems as readItemList } from '@/services/catalogue';
