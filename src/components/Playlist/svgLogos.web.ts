@@ -1,3 +1,4 @@
+import { fetchLogo } from './logoFetcher.web';
 import { buildSafeSvg } from './safeSvg.web';
 
 // SVG logos fetched for rows, a few at a time: a fling makes rows faster than a server answers,
@@ -28,16 +29,14 @@ function keep(uri: string, svg: SVGSVGElement | null): void {
 const originOf = (uri: string) =>
   /^[a-z][a-z\d+.-]*:\/\/[^/?#]*/i.exec(uri)?.[0].toLowerCase() ?? '';
 
-async function fetchLogo(uri: string): Promise<SVGSVGElement | null> {
-  let answer: Response;
-  try {
-    answer = await fetch(uri);
-  } catch {
+async function logoOf(uri: string): Promise<SVGSVGElement | null> {
+  const text = await fetchLogo(uri);
+  if (text === 'unreachable') {
     unreadable.add(originOf(uri));
     return null;
   }
   try {
-    return answer.ok ? buildSafeSvg(await answer.text(), document) : null;
+    return text === null ? null : buildSafeSvg(text, document);
   } catch {
     return null;
   }
@@ -54,7 +53,7 @@ function next(): void {
     const job = newest();
     queued.delete(job);
     running += 1;
-    void fetchLogo(job.uri).then((svg) => {
+    void logoOf(job.uri).then((svg) => {
       running -= 1;
       keep(job.uri, svg);
       job.deliver(svg && (svg.cloneNode(true) as SVGSVGElement));

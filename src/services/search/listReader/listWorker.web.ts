@@ -1,12 +1,8 @@
 // The web's list reader: global search's lists fetched and parsed off the page's thread.
 
-import { readSearchItems } from '../searchItems';
-import type { FromReader, ToReader } from './types';
+import { answerRequests } from '@/services/workerRequests.web';
 
-self.onmessage = async ({ data }: MessageEvent<ToReader>) => {
-  const answer: FromReader = {
-    ticket: data.ticket,
-    read: await readSearchItems(data.credentials, data.listType),
-  };
-  self.postMessage(answer);
-};
+import { readSearchItems } from '../searchItems';
+import type { ListAsked } from './types';
+
+answerRequests(({ credentials, listType }: ListAsked) => readSearchItems(credentials, listType));
