@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { FontAwesome, FontAwesome5, MaterialIcons } from '@/components/ui/icons';
@@ -8,61 +9,22 @@ import { RowPicture } from './RowPicture';
 
 const ICON_SIZE = 30;
 
+type IconProps = { size: number; color: string; style: typeof styles.icon; testID: string };
+
+const ICONS: Record<Exclude<RowMark, 'none'>, (props: IconProps) => ReactElement> = {
+  favorites: (props) => <FontAwesome name="star" {...props} />,
+  continue: (props) => <MaterialIcons name="history" {...props} />,
+  category: (props) => <FontAwesome name="list-ul" {...props} />,
+  series: (props) => <FontAwesome5 name="film" {...props} />,
+  channel: (props) => <MaterialIcons name="live-tv" {...props} />,
+};
+
 function MarkIcon({ mark }: { mark: RowMark }) {
-  switch (mark) {
-    case 'favorites':
-      return (
-        <FontAwesome
-          name="star"
-          size={ICON_SIZE}
-          color={colors.accent}
-          style={styles.icon}
-          testID={`mark-${mark}`}
-        />
-      );
-    case 'continue':
-      return (
-        <MaterialIcons
-          name="history"
-          size={ICON_SIZE}
-          color={colors.accent}
-          style={styles.icon}
-          testID={`mark-${mark}`}
-        />
-      );
-    case 'category':
-      return (
-        <FontAwesome
-          name="list-ul"
-          size={ICON_SIZE}
-          color={colors.accent}
-          style={styles.icon}
-          testID={`mark-${mark}`}
-        />
-      );
-    case 'series':
-      return (
-        <FontAwesome5
-          name="film"
-          size={ICON_SIZE}
-          color={colors.accent}
-          style={styles.icon}
-          testID={`mark-${mark}`}
-        />
-      );
-    case 'channel':
-      return (
-        <MaterialIcons
-          name="live-tv"
-          size={ICON_SIZE}
-          color={colors.accent}
-          style={styles.icon}
-          testID={`mark-${mark}`}
-        />
-      );
-    case 'none':
-      return null;
-  }
+  if (mark === 'none') return null;
+  const Icon = ICONS[mark];
+  return (
+    <Icon size={ICON_SIZE} color={colors.accent} style={styles.icon} testID={`mark-${mark}`} />
+  );
 }
 
 export function Mark({ mark, picture }: { mark: RowMark; picture?: string }) {
