@@ -176,7 +176,7 @@ export function joinItemLists(parts: readonly ItemList[]): ItemList {
 export type OnItemsArrived = (arrived: ItemList) => void;
 
 /** The items of a list's records; a record that is no item is left out. */
-export function shapeItems(listType: ListType, records: readonly unknown[]): ItemList {
+function shapeItems(listType: ListType, records: readonly unknown[]): ItemList {
   if (listType === 'series') {
     const items: SeriesItem[] = [];
     readSeriesRecords(records, (id, name, streamId, icon) => {
