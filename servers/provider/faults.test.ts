@@ -98,10 +98,13 @@ const checks: Record<FaultMode, Check> = {
     expect(JSON.parse(text)).toHaveProperty('user_info.auth', 1);
   },
   trickleLists: async (request) => {
-    let started = Date.now();
-    await json(request('&action=get_live_categories'));
-    expect(Date.now() - started).toBeLessThan(DELAY_MS / 2);
-    started = Date.now();
+    // Categories come whole: cut into pieces they would be trickled too.
+    const categories = await readFor((await request('&action=get_live_categories')).res, 2000);
+    expect({ ended: categories.ended, many: categories.chunks >= 4 }).toEqual({
+      ended: true,
+      many: false,
+    });
+    const started = Date.now();
     const { text, ended, chunks } = await readFor(
       (await request('&action=get_live_streams')).res,
       2000,

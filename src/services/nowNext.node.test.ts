@@ -127,25 +127,32 @@ describe('guide lines of the channels on screen', () => {
       nowPlaying: false,
       hasArchive: false,
     });
-    // The programme ends 300 ms after the first request, whenever a busy machine makes that.
+    // The loader's clock is the test's: a machine stalled between the request and its answer
+    // must not see the programme over before the answer is read. Its timer is real.
+    let now = Date.now();
     const asked: number[] = [];
     const fetchGuide: typeof fetchShortGuide = async () => {
       asked.push(Date.now());
-      const [first] = asked;
       return asked.length === 1
         ? [
-            programme('Ends soon', first - 1000, first + 300),
-            programme('Then', first + 300, first + 3_600_000),
+            programme('Ends soon', now - 1000, now + 300),
+            programme('Then', now + 300, now + 3_600_000),
           ]
         : { error: 'The provider answered 500' };
     };
-    const loader = createGuideLoader(as(provider.account), { fetchGuide, concurrency: 1 });
+    const loader = createGuideLoader(as(provider.account), {
+      fetchGuide,
+      concurrency: 1,
+      clock: () => now,
+    });
     const id = channels[0].stream_id;
     loader.show([id]);
     await settled(loader, [id]);
+    expect(asked).toHaveLength(1);
 
     // The programme ends: the channel is asked again without being shown again, and a failed
     // refresh keeps what was known, so the clock moves the row on to the next one.
+    now += 300;
     for (let waited = 0; asked.length < 2 && waited < 5000; waited += 20) {
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
@@ -154,7 +161,7 @@ describe('guide lines of the channels on screen', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     const kept = loader.entry(id);
     if (kept?.state !== 'known') throw new Error(`The refresh lost the programmes: ${kept?.state}`);
-    expect(kept.checkedAt).toBeGreaterThanOrEqual(asked[1]);
+    expect(kept.checkedAt).toBe(now);
     expect(nowNextAt(kept.programmes, kept.checkedAt).now?.title).toBe('Then');
   });
 });
