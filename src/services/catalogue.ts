@@ -206,7 +206,7 @@ export function endedList(
     if (failure) return failure;
   }
   if (parts.length > 0) return joinItemLists(parts);
-  return listType === 'series' ? { listType, items: [] } : { listType, items: [] };
+  return { listType, items: [] };
 }
 
 /** The player API action that answers a whole list of `listType` (or one category's). */
