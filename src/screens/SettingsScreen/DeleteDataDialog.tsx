@@ -15,16 +15,26 @@ type Props = { onDelete: () => void; onCancel: () => void };
 export function DeleteDataDialog({ onDelete, onCancel }: Props) {
   const cancelButton = useRef<View>(null);
   const cancel = useEffectEvent(onCancel);
+  const focused = useRef(false);
 
-  useEffect(() => {
-    if (platformFocus.focusesByHand) cancelButton.current?.focus();
-    // Asked before the screen's own keys while the dialog is open.
-    return remoteKeys.subscribe((key) => {
-      if (key !== 'back') return false;
-      cancel();
-      return true;
-    });
-  }, []);
+  // The dialog is drawn in the portal's host a moment after this component mounts; its buttons
+  // exist once they have been laid out.
+  const focusCancel = () => {
+    if (focused.current || !platformFocus.focusesByHand) return;
+    focused.current = true;
+    cancelButton.current?.focus();
+  };
+
+  // Asked before the screen's own keys while the dialog is open.
+  useEffect(
+    () =>
+      remoteKeys.subscribe((key) => {
+        if (key !== 'back') return false;
+        cancel();
+        return true;
+      }),
+    [],
+  );
 
   return (
     <Portal>
@@ -36,7 +46,7 @@ export function DeleteDataDialog({ onDelete, onCancel }: Props) {
             the app keeps on this device. You stay signed in.
           </Text>
         </Dialog.Content>
-        <Dialog.Actions style={styles.actions}>
+        <Dialog.Actions onLayout={focusCancel}>
           <Button
             // Paper's type leaves out the null a ref holds before the button is drawn.
             touchableRef={cancelButton as RefObject<View>}
@@ -64,5 +74,4 @@ export function DeleteDataDialog({ onDelete, onCancel }: Props) {
 const styles = StyleSheet.create({
   // As wide as its text needs, up to a comfortable reading width.
   dialog: { alignSelf: 'center', maxWidth: 480 },
-  actions: { gap: 8 },
 });
