@@ -62,6 +62,8 @@ export interface RunningProvider {
 }
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 10_000;
+/** What a request the server cannot read (an address with a broken escape) is answered. */
+export const UNREADABLE_REQUEST = 'The request could not be read.';
 /** A zone away from UTC, with summer time, as many panels run in. */
 export const DEFAULT_TIME_ZONE = 'Europe/Berlin';
 /** Room for every list of a 100,000-channel catalogue, for a few hosts at once. */
@@ -132,6 +134,13 @@ export async function startProvider(options: ProviderOptions = {}): Promise<Runn
       connectionsCheckingInterval: Math.min(1000, Math.max(10, requestTimeout / 4)),
     },
     rewriteUrl: (request) => escapeStrayPercent(request.url ?? '/'),
+    // Fastify's own answer to an address it cannot decode repeats the address, credentials and
+    // all; answer in the provider's own words instead.
+    frameworkErrors: (error, _request, reply) =>
+      reply
+        .code(error.statusCode ?? 400)
+        .header('cache-control', 'no-store')
+        .send({ error: UNREADABLE_REQUEST }),
     routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 500 },
   });
   let port = 0;
