@@ -2,12 +2,12 @@
 // own without any file to ship. Clients may keep them: they never change for an id.
 import type { FastifyInstance } from 'fastify';
 
+import type { LogoFormat } from './answers';
 import { ByteCache } from './byteCache';
 import { logoPng } from './pngLogo';
 
 const KINDS = { live: 'TV', vod: 'MOVIE', series: 'SERIES' } as const;
 export type LogoKind = keyof typeof KINDS;
-export type LogoFormat = 'svg' | 'png';
 const COLOURS = ['#1f4e79', '#7b2d26', '#2e6b30', '#5b3a7a', '#80531a', '#1d5c63', '#6b3b52'];
 /** Room for tens of thousands of SVG logos or a few thousand PNG ones. */
 const LOGO_CACHE_BYTES = 16 * 2 ** 20;

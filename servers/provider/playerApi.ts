@@ -111,7 +111,7 @@ export function registerPlayerApi(app: FastifyInstance, ctx: ProviderContext): v
     if (fault === 'trickleLists') {
       fault = STREAM_LIST_ACTIONS.has(param(params, 'action') ?? '') ? 'trickle' : undefined;
     }
-    return deliverJson(reply, answer(ctx, request, params, account), fault, ctx.delayMs);
+    return deliverJson(reply, answer(ctx, request, params, account), fault, ctx);
   };
   app.route({ method: ['GET', 'POST'], url: '/player_api.php', handler });
 }

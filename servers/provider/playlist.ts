@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Account } from './accounts';
 import { logoFormatFor, logoUrl } from './answers';
 import type { ProviderContext } from './context';
-import { deliverWithTransportFault } from './delivery';
+import { deliverWithTransportFault, sendBytes } from './delivery';
 import { param } from './params';
 
 const M3U_TYPE = 'audio/x-mpegurl';
@@ -81,10 +81,11 @@ export function registerPlaylist(app: FastifyInstance, ctx: ProviderContext): vo
     };
     const send = () =>
       account
-        ? reply
-            .type(M3U_TYPE)
-            .header('content-disposition', 'inline; filename="playlist.m3u"')
-            .send(body())
+        ? sendBytes(
+            reply.type(M3U_TYPE).header('content-disposition', 'inline; filename="playlist.m3u"'),
+            body(),
+            ctx.unreadAnswerMs,
+          )
         : reply.code(401).send();
     return deliverWithTransportFault(reply, fault, ctx.delayMs, send, () => ({
       bytes: body(),
