@@ -5,7 +5,7 @@ import type { Account } from './accounts';
 import { logoFormatFor, logoUrl } from './answers';
 import type { ProviderContext } from './context';
 import { deliverWithTransportFault, sendBytes } from './delivery';
-import { param } from './params';
+import { accountFrom, param } from './params';
 
 const M3U_TYPE = 'audio/x-mpegurl';
 
@@ -67,10 +67,7 @@ function buildPlaylist(
 export function registerPlaylist(app: FastifyInstance, ctx: ProviderContext): void {
   app.get('/get.php', (request, reply) => {
     const query = request.query as Record<string, unknown>;
-    const account = ctx.accounts.find(
-      param(query, 'username') ?? '',
-      param(query, 'password') ?? '',
-    );
+    const account = accountFrom(ctx.accounts, query);
     const fault = account ? account.fault : ctx.serverFault;
     const base = ctx.baseFor(request);
     const plus = param(query, 'type') !== 'm3u';
