@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
@@ -225,9 +225,10 @@ export function ContentScreen({
     [],
   );
 
-  const leaveFullScreenByKey = () => {
+  // As the full-screen switch would, so that the new player resumes where this one is.
+  const leaveFullScreenAsSwitch = useEffectEvent(() => {
     if (!playerKeys.current?.('fullScreen')) switchFullScreen(false, 0);
-  };
+  });
 
   // The web browser's Back leaves full screen too, not the screen; the history entry it took
   // is put back. Other ways of removing the screen (signing out) are left alone.
@@ -237,7 +238,7 @@ export function ContentScreen({
         const { type } = event.data.action;
         if (!fullscreenShown.current || (type !== 'GO_BACK' && type !== 'POP')) return;
         event.preventDefault();
-        leaveFullScreenByKey();
+        leaveFullScreenAsSwitch();
       }),
     [navigation],
   );
