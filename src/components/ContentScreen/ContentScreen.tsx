@@ -110,12 +110,11 @@ export function ContentScreen({
   );
 
   const { catchup } = chosen;
-  // Archive addresses start on a whole minute.
   const seekCatchup = useCallback(
     (at: number) =>
       catchup &&
       playArchive(
-        { ...catchup, from: Math.min(Math.floor(at / 60_000) * 60_000, catchup.end - 60_000) },
+        { ...catchup, from: Math.min(archiveMinute(at), catchup.end - 60_000) },
         catchup.timeZone,
       ),
     [catchup, playArchive],
@@ -199,9 +198,12 @@ export function ContentScreen({
       // Asked while the press is being handled, since browsers grant full screen only then.
       device.setWindowFullScreen(on).catch(() => {});
       if (!Number.isFinite(seconds) || seconds === 0) return;
-      // The new player picks up where the old one was: an archive from the minute it reached.
-      if (catchup) seekCatchup(catchup.from + seconds * 1000);
-      else if (resumesPlayback) setCurrentTime(seconds);
+      // The new player picks up where the old one was: an archive from the minute it reached,
+      // once that is past where its address starts.
+      if (catchup) {
+        const reached = catchup.from + seconds * 1000;
+        if (archiveMinute(reached) > catchup.from) seekCatchup(reached);
+      } else if (resumesPlayback) setCurrentTime(seconds);
     },
     [resumesPlayback, catchup, seekCatchup],
   );
@@ -269,7 +271,7 @@ export function ContentScreen({
 
   const videoPlayer = (
     <VideoPlayer
-      key={`${fullscreen ? 'alone' : 'beside'}:${played}`}
+      key={`${fullscreen ? 'alone' : 'column'}:${played}`}
       channelSrc={chosen.channelSource}
       streamId={chosen.choice.id}
       streamType={listType}
@@ -345,6 +347,9 @@ export function ContentScreen({
     </View>
   );
 }
+
+// Archive addresses start on a whole minute.
+const archiveMinute = (at: number) => Math.floor(at / 60_000) * 60_000;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
