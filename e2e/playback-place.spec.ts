@@ -58,6 +58,28 @@ test('Movies: a film opened again from its list resumes, its row keeps it playin
   await expect(page.getByTestId('start-over')).toHaveCount(0);
 });
 
+test('Series: an episode left for another one resumes where it was when chosen again', async ({
+  page,
+}) => {
+  await signIn(page);
+  await registerLink(page);
+  await page.getByTestId('tile-series').click();
+  await categories(page).first().click();
+  await page.locator('[data-testid^="series-"]').first().click();
+  const episodes = page.locator('[data-testid^="episode-"]');
+  await episodes.first().click();
+  await expectPlaying(page);
+  await seekTo(page, 30);
+  await expect.poll(() => playedSeconds(page)).toBeGreaterThanOrEqual(30);
+
+  await episodes.nth(1).click();
+  await expectPlaying(page);
+  await episodes.first().click();
+  await expect.poll(() => playedSeconds(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(29);
+  await pressControl(page, 'start-over');
+  await expect.poll(() => playedSeconds(page)).toBeLessThan(5);
+});
+
 test('Live TV: a past programme goes on after full screen from the minute it reached', async ({
   page,
 }) => {
