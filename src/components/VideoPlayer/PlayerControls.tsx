@@ -2,12 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useFocusRing } from '@/components/ui/focusRing';
-import {
-  FontAwesome,
-  FontAwesome5,
-  MaterialCommunityIcons,
-  MaterialIcons,
-} from '@/components/ui/icons';
+import { FontAwesome, MaterialCommunityIcons, MaterialIcons } from '@/components/ui/icons';
 import { colors } from '@/theme';
 
 import { formatPlaybackTime } from './formatPlaybackTime';
@@ -109,7 +104,7 @@ export function PlayerControls(props: PlayerControlsProps) {
         </ControlButton>
         {!live && (
           <ControlButton testID="control-back" label="Back 10 seconds" onPress={props.onGoBack}>
-            <FontAwesome5 name="step-backward" size={ICON_SIZE} color={colors.accent} />
+            <MaterialIcons name="replay-10" size={ICON_SIZE} color={colors.accent} />
           </ControlButton>
         )}
         {props.onChannelUp && (
@@ -130,7 +125,7 @@ export function PlayerControls(props: PlayerControlsProps) {
             label="Forward 10 seconds"
             onPress={props.onGoForward}
           >
-            <FontAwesome5 name="step-forward" size={ICON_SIZE} color={colors.accent} />
+            <MaterialIcons name="forward-10" size={ICON_SIZE} color={colors.accent} />
           </ControlButton>
         )}
         {props.onChannelDown && (
@@ -161,7 +156,7 @@ export function PlayerControls(props: PlayerControlsProps) {
           label="Volume down"
           onPress={() => props.onVolumeStep(-1)}
         >
-          <MaterialIcons name="volume-down" size={ICON_SIZE} color={colors.accent} />
+          <MaterialCommunityIcons name="volume-minus" size={ICON_SIZE} color={colors.accent} />
         </ControlButton>
         <Text style={styles.time} testID="volume-level">
           {volume.muted ? 'muted' : `${Math.round(volume.level * 100)} %`}
@@ -171,7 +166,7 @@ export function PlayerControls(props: PlayerControlsProps) {
           label="Volume up"
           onPress={() => props.onVolumeStep(1)}
         >
-          <MaterialIcons name="volume-up" size={ICON_SIZE} color={colors.accent} />
+          <MaterialCommunityIcons name="volume-plus" size={ICON_SIZE} color={colors.accent} />
         </ControlButton>
       </View>
     </View>

@@ -1,0 +1,101 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { expect, type Page, test } from '@playwright/test';
+
+import { categories, expectPlaying, items, playedSeconds, registerLink, signIn } from './support';
+
+const glyphMaps: Record<string, Record<string, number>> = JSON.parse(
+  readFileSync(join(__dirname, '../src/components/ui/icons/glyphMaps.json'), 'utf8'),
+);
+
+/** Marks the video element shown now, so that a new one (the stream opened again) shows. */
+const markVideo = (page: Page) =>
+  page.getByTestId('video-view').evaluate((video) => (video.dataset.journeyMark = 'first'));
+const sameVideo = (page: Page) =>
+  page.getByTestId('video-view').evaluate((video) => video.dataset.journeyMark === 'first');
+const videoPaused = (page: Page) =>
+  page.getByTestId('video-view').evaluate((video: HTMLVideoElement) => video.paused);
+
+async function showControls(page: Page) {
+  if (!(await page.getByTestId('player-controls').isVisible())) {
+    await page.getByTestId('video-touch').click();
+  }
+}
+
+test('Space pauses and plays what a clicked row opened, live and movie alike; Enter on a row still opens it', async ({
+  page,
+}) => {
+  await signIn(page);
+  await registerLink(page);
+
+  await page.getByTestId('tile-live').click();
+  await categories(page).first().click();
+  const row = items(page).first();
+  await row.click();
+  await expectPlaying(page);
+  await expect(row).toBeFocused();
+  await markVideo(page);
+
+  await page.keyboard.press(' ');
+  await expect.poll(() => videoPaused(page)).toBe(true);
+  expect(await sameVideo(page)).toBe(true);
+  await page.keyboard.press(' ');
+  await expectPlaying(page);
+  expect(await sameVideo(page)).toBe(true);
+
+  // Enter is the row's own key: it opens the row.
+  const next = items(page).nth(1);
+  await next.focus();
+  await page.keyboard.press('Enter');
+  await expect(next).toHaveAttribute('aria-selected', 'true');
+  await expectPlaying(page);
+
+  await page.getByTestId('header-back').click();
+  await page.getByTestId('tile-movies').click();
+  await categories(page).first().click();
+  await items(page).first().click();
+  await expectPlaying(page);
+  await expectPlaying(page);
+  await page.keyboard.press(' ');
+  await expect.poll(() => videoPaused(page)).toBe(true);
+  // Paused where it was, not back at the start.
+  const pausedAt = await playedSeconds(page);
+  expect(pausedAt).toBeGreaterThan(1);
+  await page.waitForTimeout(1_000);
+  expect(await playedSeconds(page)).toBeCloseTo(pausedAt, 1);
+});
+
+test('Every control of the bar has a glyph of its own; the 10-second steps show replay and forward 10', async ({
+  page,
+}) => {
+  await signIn(page);
+  await registerLink(page);
+  await page.getByTestId('tile-movies').click();
+  await categories(page).first().click();
+  await items(page).first().click();
+  await expectPlaying(page);
+  await showControls(page);
+
+  const controls = page.getByTestId('player-controls').getByRole('button');
+  const glyphs = await controls.evaluateAll((buttons) =>
+    buttons.map((button) => {
+      const glyph = [...button.querySelectorAll<HTMLElement>('*')].find(
+        (element) => element.children.length === 0 && element.textContent,
+      )!;
+      return {
+        control: button.dataset.testid ?? '',
+        glyph: `${getComputedStyle(glyph).fontFamily} ${glyph.textContent}`,
+        codePoint: glyph.textContent!.codePointAt(0),
+      };
+    }),
+  );
+  expect(glyphs.map((g) => g.control)).toEqual(
+    expect.arrayContaining(['control-mute', 'control-volume-up', 'control-volume-down']),
+  );
+  expect(new Set(glyphs.map((g) => g.glyph)).size).toBe(glyphs.length);
+
+  const codePointOf = (control: string) => glyphs.find((g) => g.control === control)?.codePoint;
+  expect(codePointOf('control-back')).toBe(glyphMaps.MaterialIcons['replay-10']);
+  expect(codePointOf('control-forward')).toBe(glyphMaps.MaterialIcons['forward-10']);
+});
