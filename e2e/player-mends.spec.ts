@@ -3,7 +3,17 @@ import { join } from 'node:path';
 
 import { expect, type Page, test } from '@playwright/test';
 
-import { categories, expectPlaying, items, playedSeconds, registerLink, signIn } from './support';
+import {
+  categories,
+  env,
+  expectPlaying,
+  items,
+  playedSeconds,
+  playFirstItem,
+  pressControl,
+  registerLink,
+  signIn,
+} from './support';
 
 const glyphMaps: Record<string, Record<string, number>> = JSON.parse(
   readFileSync(join(__dirname, '../src/components/ui/icons/glyphMaps.json'), 'utf8'),
@@ -98,4 +108,27 @@ test('Every control of the bar has a glyph of its own; the 10-second steps show 
   const codePointOf = (control: string) => glyphs.find((g) => g.control === control)?.codePoint;
   expect(codePointOf('control-back')).toBe(glyphMaps.MaterialIcons['replay-10']);
   expect(codePointOf('control-forward')).toBe(glyphMaps.MaterialIcons['forward-10']);
+});
+
+test('The volume set in the player is the volume after a reload, with the sound on', async ({
+  page,
+}) => {
+  const videoVolume = () =>
+    page
+      .getByTestId('video-view')
+      .evaluate((video: HTMLVideoElement) => ({ volume: video.volume, muted: video.muted }));
+  await signIn(page);
+  await registerLink(page);
+  await playFirstItem(page, 'tile-movies');
+  await pressControl(page, 'control-volume-down');
+  await pressControl(page, 'control-volume-down');
+  await pressControl(page, 'control-mute');
+  await expect(page.getByTestId('volume-level')).toHaveText('muted');
+
+  await page.goto(env.webUrl);
+  await expect(page.getByTestId('tile-movies')).toBeVisible();
+  await playFirstItem(page, 'tile-movies');
+  await showControls(page);
+  await expect(page.getByTestId('volume-level')).toHaveText('80 %');
+  expect(await videoVolume()).toEqual({ volume: 0.8, muted: false });
 });
