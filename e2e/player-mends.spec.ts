@@ -90,7 +90,7 @@ test('Every control of the bar has a glyph of its own; the 10-second steps show 
   const controls = page.getByTestId('player-controls').getByRole('button');
   const glyphs = await controls.evaluateAll((buttons) =>
     buttons.map((button) => {
-      const glyph = [...button.querySelectorAll<HTMLElement>('*')].find(
+      const glyph = Array.from(button.querySelectorAll<HTMLElement>('*')).find(
         (element) => element.children.length === 0 && element.textContent,
       )!;
       return {
@@ -131,4 +131,48 @@ test('The volume set in the player is the volume after a reload, with the sound 
   await showControls(page);
   await expect(page.getByTestId('volume-level')).toHaveText('80 %');
   expect(await videoVolume()).toEqual({ volume: 0.8, muted: false });
+});
+
+test('A past programme chosen while paused plays, shows its own time, and Back to live returns to the live stream', async ({
+  page,
+}) => {
+  const link = new URL(env.playlistLink);
+  const api = `${link.origin}/player_api.php?username=${link.searchParams.get('username')}&password=${link.searchParams.get('password')}`;
+  const channels: { stream_id: number; name: string; tv_archive: number }[] = await (
+    await fetch(`${api}&action=get_live_streams&category_id=1`)
+  ).json();
+  const archived = channels.find((c) => c.tv_archive === 1)!;
+
+  await signIn(page);
+  await registerLink(page);
+  await page.getByTestId('tile-live').click();
+  await page.getByTestId('category-1').click();
+  await page.getByTestId('playlist-search').fill(archived.name);
+  await page.getByTestId(`item-${archived.stream_id}`).click();
+  await expectPlaying(page);
+
+  await pressControl(page, 'open-guide');
+  await pressControl(page, 'control-play');
+  await expect.poll(() => videoPaused(page)).toBe(true);
+  const past = page
+    .getByTestId('programme-guide')
+    .locator('[data-testid^="programme-"]')
+    .filter({ hasText: '▶' })
+    .last();
+  await past.click();
+  await expect(page.getByTestId('catchup-bar')).toBeVisible();
+  await expectPlaying(page);
+  expect(await videoPaused(page)).toBe(false);
+
+  // Its own time and length, and no LIVE mark.
+  await showControls(page);
+  await expect(page.getByTestId('live-mark')).toHaveCount(0);
+  await expect(page.getByTestId('played-time')).toHaveText(/^(\d+:)?\d+:\d\d$/);
+  await expect(page.getByTestId('duration')).toHaveText(/^(\d+:)?\d+:\d\d$/);
+
+  await page.getByTestId('back-to-live').click();
+  await expect(page.getByTestId('catchup-bar')).toHaveCount(0);
+  await expectPlaying(page);
+  await showControls(page);
+  await expect(page.getByTestId('live-mark')).toHaveText('LIVE');
 });

@@ -12,6 +12,11 @@ import type { Volume } from './sessionVolume';
 type PlayerControlsProps = {
   /** A live stream has no length to seek in: its played time and a LIVE mark, no steps. */
   live: boolean;
+  /**
+   * A past programme played from the archive of a live channel: its own played time and
+   * length, in seconds, in place of the LIVE mark; it seeks on the programme's own bar.
+   */
+  programme?: { played: number; length: number };
   currentTime: number;
   duration: number;
   progress: number;
@@ -65,15 +70,19 @@ function ControlButton({
 }
 
 export function PlayerControls(props: PlayerControlsProps) {
-  const { isFavoriteChannel, paused, live, volume } = props;
+  const { isFavoriteChannel, paused, live, programme, volume } = props;
   const silent = volume.muted || volume.level === 0;
   return (
     <View style={styles.bar} testID="player-controls">
       <View style={styles.row}>
         <Text style={styles.time} testID="played-time">
-          {formatPlaybackTime(props.currentTime)}
+          {formatPlaybackTime(programme ? programme.played : props.currentTime)}
         </Text>
-        {live ? (
+        {programme ? (
+          <Text style={styles.time} testID="duration">
+            {formatPlaybackTime(programme.length)}
+          </Text>
+        ) : live ? (
           <Text style={styles.liveMark} testID="live-mark">
             LIVE
           </Text>

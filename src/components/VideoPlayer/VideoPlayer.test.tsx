@@ -362,3 +362,59 @@ it('hands the played time to the full-screen switch', () => {
   press('control-fullscreen');
   expect(handleFullScreen).toHaveBeenCalledWith(95.4);
 });
+
+describe('a past programme from the archive', () => {
+  const MINUTE = 60_000;
+  const programme = { title: 'Morning News', start: 100 * MINUTE, end: 145 * MINUTE };
+  const archived = (from: number, title = programme.title) => ({
+    channelSrc: `http://provider:8080/timeshift/demo/secret/45/${from}/3.ts`,
+    streamType: 'live' as const,
+    catchup: { ...programme, title, from },
+  });
+
+  it('shows its own time and length, not LIVE, and offers the way back to live', () => {
+    const onBackToLive = jest.fn();
+    renderPlayer({ ...archived(programme.start + 10 * MINUTE), onBackToLive });
+    fire((p) => p.onPlaying?.({ isPlaying: true }));
+    tap();
+    progressAt(43, 0);
+    expect(screen.getByTestId('played-time')).toHaveTextContent('10:43');
+    expect(screen.getByTestId('duration')).toHaveTextContent('45:00');
+    expect(screen.queryByTestId('live-mark')).toBeNull();
+    fireEvent.press(screen.getByText('Back to live'));
+    expect(onBackToLive).toHaveBeenCalledTimes(1);
+  });
+
+  it('plays when chosen while paused; a move inside it keeps the pause', () => {
+    const { rerender } = renderPlayer({ streamType: 'live' });
+    const show = (props: Partial<PlayerProps>) =>
+      rerender(
+        <VideoPlayer
+          channelSrc={ADDRESS}
+          streamId={7}
+          streamType="live"
+          handleFullScreen={jest.fn()}
+          {...props}
+        />,
+      );
+    const pause = () => {
+      if (!barShown()) tap();
+      tap();
+      expect(paused()).toBe(true);
+    };
+    const earlier = {
+      title: 'Earlier',
+      start: programme.start - 45 * MINUTE,
+      end: programme.start,
+    };
+
+    pause();
+    show(archived(programme.start));
+    expect(paused()).toBe(false);
+    pause();
+    show(archived(programme.start + 20 * MINUTE));
+    expect(paused()).toBe(true);
+    show({ ...archived(earlier.start), catchup: { ...earlier, from: earlier.start } });
+    expect(paused()).toBe(false);
+  });
+});

@@ -27,7 +27,7 @@ import type { Programme } from '@/services/guide';
 import type { ListType, StreamId } from '@/services/types';
 import { colors } from '@/theme';
 
-import { type Catchup, CatchupBar } from './CatchupBar';
+import { type Catchup, CatchupBar, programmeSeconds } from './CatchupBar';
 import { ChannelBanner } from './ChannelBanner';
 import { PlayerControls } from './PlayerControls';
 import { useBanner } from './useBanner';
@@ -70,6 +70,8 @@ type VideoPlayerProps = {
   catchup?: Catchup;
   /** Plays the archived programme from another moment of it. */
   onSeekCatchup?: (at: number) => void;
+  /** Leaves the archived programme for the channel's live stream. */
+  onBackToLive?: () => void;
   /** The movie or episode playing, whose position is kept; absent for a live channel. */
   watched?: Playable;
   /** Played to its end. */
@@ -96,6 +98,12 @@ export function VideoPlayer(props: VideoPlayerProps) {
   const banner = useBanner(channelSrc, hasBanner);
   const favorite = useFavorite(streamId);
   const [paused, setPaused] = useState(false);
+  // A past programme the user chooses is meant to be watched: it plays, even if paused before.
+  const [catchupShown, setCatchupShown] = useState(catchup);
+  if (catchup !== catchupShown) {
+    setCatchupShown(catchup);
+    if (catchup && catchup.start !== catchupShown?.start) setPaused(false);
+  }
   const [playback, setPlayback] = useState<Playback>({ currentTime: 0, duration: 0, progress: 0 });
   const [progressBarWidth] = useState(() => 0.4 * device.windowWidth());
   const keepAwakeTag = `video-player-${useId()}`;
@@ -250,6 +258,9 @@ export function VideoPlayer(props: VideoPlayerProps) {
     [channelSrc],
   );
 
+  // Seconds played since the archive address's start: the last address's time until it opens.
+  const catchupPlayed = streamState === 'opening' ? 0 : playback.currentTime;
+
   if (!channelSrc) {
     return (
       <View style={styles.player}>
@@ -288,9 +299,10 @@ export function VideoPlayer(props: VideoPlayerProps) {
       {catchup && (
         <CatchupBar
           catchup={catchup}
-          playedSeconds={streamState === 'opening' ? 0 : playback.currentTime}
+          playedSeconds={catchupPlayed}
           width={progressBarWidth}
           onSeek={(at) => props.onSeekCatchup?.(at)}
+          onBackToLive={props.onBackToLive}
         />
       )}
       {controls.shown && props.onOpenGuide && (
@@ -322,6 +334,12 @@ export function VideoPlayer(props: VideoPlayerProps) {
       {controls.shown && (
         <PlayerControls
           live={streamType === 'live'}
+          programme={
+            catchup && {
+              played: programmeSeconds(catchup, catchupPlayed),
+              length: (catchup.end - catchup.start) / 1000,
+            }
+          }
           currentTime={playback.currentTime}
           duration={playback.duration}
           progress={playback.progress}
