@@ -176,3 +176,38 @@ test('A past programme chosen while paused plays, shows its own time, and Back t
   await showControls(page);
   await expect(page.getByTestId('live-mark')).toHaveText('LIVE');
 });
+
+test('A stream refused for an expired or a disabled account says so, not "Stream failed"', async ({
+  page,
+}) => {
+  await signIn(page);
+  await registerLink(page);
+
+  // The provider turns the account off from here on: its streams are refused.
+  let status = 'Expired';
+  const expiredAt = Math.floor(Date.now() / 1000) - 3 * 86_400;
+  await page.route(
+    (url) => url.pathname.endsWith('/player_api.php') && !url.searchParams.has('action'),
+    async (route) => {
+      const answer = await route.fetch();
+      const body = await answer.json();
+      body.user_info.status = status;
+      body.user_info.exp_date = String(expiredAt);
+      await route.fulfill({ response: answer, json: body });
+    },
+  );
+  await page.route('**/movie/**', (route) => route.fulfill({ status: 403, body: '' }));
+
+  await page.getByTestId('tile-movies').click();
+  await categories(page).first().click();
+  await items(page).first().click();
+  const expired = 'The IPTV account expired 3 days ago: renew it with your provider to play again.';
+  await expect(page.getByTestId('notice-danger')).toContainText(expired);
+  await expect(page.getByTestId('player-failed')).toContainText(expired);
+  await expect(page.getByText('Stream failed, try again.')).toHaveCount(0);
+
+  status = 'Disabled';
+  await page.getByTestId('player-retry').click();
+  const disabled = 'The IPTV account is disabled: ask your provider to turn it on again.';
+  await expect(page.getByTestId('player-failed')).toContainText(disabled);
+});
