@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { secureStore } from '@/platform/secureStore';
 
-import { startProvider } from '../../servers/provider/server';
+import { faultAccount, startProvider } from '../../servers/provider/server';
 import { refusedAddress, startAnswerServer, type AnswerServer } from './__fixtures__/answerServer';
 import { accountProblemOf, findAccountProblem } from './accountState';
 import { AppStorage, STORAGE_KEYS } from './AppStorage';
@@ -65,9 +65,18 @@ describe('findAccountProblem', () => {
     await secureStore.deleteItem(STORAGE_KEYS.linkPassword);
   });
 
-  it('finds nothing wrong with an active account, and a login the server turns down', async () => {
+  it("tells the demo provider's active, expired, disabled and turned-down accounts apart", async () => {
     await storeLink(provider.url, 'demo', 'demo-pass');
     await expect(findAccountProblem('')).resolves.toBeUndefined();
+    const expired = faultAccount('expired');
+    await storeLink(provider.url, expired.username, expired.password);
+    await expect(findAccountProblem('')).resolves.toEqual({
+      kind: 'expired',
+      expiredAt: expect.any(Number),
+    });
+    const disabled = faultAccount('disabled');
+    await storeLink(provider.url, disabled.username, disabled.password);
+    await expect(findAccountProblem('')).resolves.toEqual({ kind: 'disabled' });
     await storeLink(provider.url, 'demo', 'wrong');
     await expect(findAccountProblem('')).resolves.toEqual({ kind: 'rejected' });
   });
