@@ -225,7 +225,7 @@ export function buildAccountAnswer(
   account: Account,
   server: ServerInfo,
   now: Date,
-  opts: { expNull: boolean; activeConsNA: boolean },
+  opts: { expNull: boolean; activeConsNA: boolean; refused?: 'Expired' | 'Disabled' },
 ): Json {
   const seconds = Math.floor(now.getTime() / 1000);
   const today = seconds - (seconds % DAY);
@@ -235,8 +235,10 @@ export function buildAccountAnswer(
       password: account.password,
       message: 'Welcome to the morlune demo provider',
       auth: 1,
-      status: 'Active',
-      exp_date: opts.expNull ? null : String(today + 30 * DAY),
+      status: opts.refused ?? 'Active',
+      exp_date: opts.expNull
+        ? null
+        : String(opts.refused === 'Expired' ? today - 3 * DAY : today + 30 * DAY),
       is_trial: account.isTrial ? '1' : '0',
       active_cons: opts.activeConsNA ? 'N/A' : '0',
       created_at: String(today - 200 * DAY),

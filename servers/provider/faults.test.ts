@@ -74,6 +74,17 @@ async function guide(request: Parameters<Check>[0]): Promise<Record<string, stri
   }
 }
 
+/** The account's live channels and movies are refused, though its lists are answered. */
+async function expectStreamsRefused(mode: FaultMode, request: Parameters<Check>[0]) {
+  expect(await json(request('&action=get_live_streams'))).toHaveLength(40);
+  const { username, password } = faultAccount(mode);
+  for (const path of ['live', 'movie']) {
+    const id = path === 'live' ? '1.ts' : '41.mp4';
+    const res = await fetch(`${provider.url}/${path}/${username}/${password}/${id}`);
+    expect([path, res.status]).toEqual([path, 403]);
+  }
+}
+
 // One line or two per fault: what a client sees.
 const checks: Record<FaultMode, Check> = {
   delay: async (request) => {
@@ -202,6 +213,16 @@ const checks: Record<FaultMode, Check> = {
   },
   authError: async (request) =>
     expect(await json(request())).toEqual({ error: expect.any(String) }),
+  expired: async (request) => {
+    const { user_info } = (await json(request())) as { user_info: Record<string, unknown> };
+    expect(user_info.status).toBe('Expired');
+    expect(Number(user_info.exp_date) * 1000).toBeLessThan(Date.now());
+    await expectStreamsRefused('expired', request);
+  },
+  disabled: async (request) => {
+    expect(await json(request())).toHaveProperty('user_info.status', 'Disabled');
+    await expectStreamsRefused('disabled', request);
+  },
   epgBadBase64: async (request) => {
     const [listing] = await guide(request);
     expect(listing.title).not.toMatch(BASE64);

@@ -27,6 +27,9 @@ export const FAULT_MODES = [
   'bigIds',
   'pngLogos',
   'authError',
+  // The account's state: its streams are refused, its lists still answered.
+  'expired',
+  'disabled',
   // What the guide holds.
   'epgBadBase64',
   'epgNoTimestamps',
@@ -46,6 +49,13 @@ export const STREAM_FAULTS: ReadonlySet<FaultMode> = new Set<FaultMode>([
   'status401',
   'html',
 ]);
+
+/** The `user_info.status` of an account the provider no longer serves, by its fault. */
+export function refusedState(fault: FaultMode | undefined): 'Expired' | 'Disabled' | undefined {
+  if (fault === 'expired') return 'Expired';
+  if (fault === 'disabled') return 'Disabled';
+  return undefined;
+}
 
 export const FAULT_ACCOUNT_PREFIX = 'fault-';
 

@@ -13,6 +13,7 @@ import {
 } from './answers';
 import type { ProviderContext } from './context';
 import { deliverJson } from './delivery';
+import { refusedState } from './faults';
 import { buildGuideAnswer, isGuideAction } from './guideAnswers';
 import { accountFrom, param, type Params } from './params';
 
@@ -88,6 +89,7 @@ function answer(
       buildAccountAnswer(account, { host, port: ctx.port(), timeZone: ctx.timeZone }, new Date(), {
         expNull: account.fault === 'expNull',
         activeConsNA: account.fault === 'activeConsNA',
+        refused: refusedState(account.fault),
       }),
     );
   }

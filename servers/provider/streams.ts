@@ -6,7 +6,7 @@ import { readRange } from './byteRange';
 import type { Catalogue, IdRange } from './catalogue';
 import type { ProviderContext } from './context';
 import { deliverWithTransportFault, stall } from './delivery';
-import { STREAM_FAULTS } from './faults';
+import { refusedState, STREAM_FAULTS } from './faults';
 import { liveStream } from './liveStream';
 import { liveClipFor, mp4For } from './media';
 import { readStreamAddress, type StreamAddress } from './streamAddress';
@@ -74,6 +74,7 @@ export function registerStreams(app: FastifyInstance, ctx: ProviderContext): voi
     const address = readStreamAddress(request.url, ctx.accounts);
     if (address === undefined) return reply.code(404).send();
     if (address === 'denied') return reply.code(401).send();
+    if (refusedState(address.account.fault)) return reply.code(403).send();
     if (!isServed(ctx.catalogueFor(address.account), address)) return reply.code(404).send();
     const fault = address.account.fault;
     const send = () =>

@@ -9,7 +9,7 @@ import type { Account } from './accounts';
 import { catchupClip } from './catchupClip';
 import type { ProviderContext } from './context';
 import { deliverWithTransportFault } from './delivery';
-import { STREAM_FAULTS } from './faults';
+import { refusedState, STREAM_FAULTS } from './faults';
 import { liveItemFor } from './guideAnswers';
 import { liveStream } from './liveStream';
 import { accountFrom, param } from './params';
@@ -55,6 +55,7 @@ function startSeconds(text: string, timeZone: string): number | undefined {
 function send(ctx: ProviderContext, reply: FastifyReply, request: CatchupRequest, head: boolean) {
   const { account } = request;
   if (!account) return reply.code(401).send();
+  if (refusedState(account.fault)) return reply.code(403).send();
   const item = liveItemFor(ctx.catalogueFor(account), request.streamId);
   const minutes = Number(request.minutes);
   const start = startSeconds(request.start, ctx.timeZone);

@@ -3,6 +3,12 @@ export type CatalogNode = { readonly [name: string]: string | CatalogNode };
 const en: CatalogNode = {
   login: {},
   account: {},
+  player: {
+    streamFailed: 'Stream failed, try again.',
+    accountExpired: 'The IPTV account has expired: renew it with your provider to play again.',
+    accountExpiredAt: 'The IPTV account expired %s: renew it with your provider to play again.',
+    accountDisabled: 'The IPTV account is disabled: ask your provider to turn it on again.',
+  },
   system: {
     test: 'Translation test, do not remove!',
     invalidTranslationKey: 'Invalid translation key, check arguments!',

@@ -284,6 +284,7 @@ export function ContentScreen({
       onOpenGuide={guide && !fullscreen ? () => setGuideOpen(true) : undefined}
       catchup={catchup}
       onSeekCatchup={seekCatchup}
+      onBackToLive={catchup ? () => void play({ ...chosen.choice, startAt: undefined }) : undefined}
       keysRef={playerKeys}
       onEnded={() => void nextEpisode.episodeEnded(chosen.choice)}
       onChannelUp={fullscreen ? channelUp : undefined}

@@ -1,8 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { colors } from '@/theme';
 
 import { ProgressBar } from './ProgressBar';
 import { fractionAt, timeSpan } from './programmeTime';
-import { colors } from '@/theme';
 
 /** A past programme played from the archive: which part of it, from where. */
 export type Catchup = { title: string; start: number; end: number; from: number };
@@ -14,18 +16,47 @@ type CatchupBarProps = {
   width: number;
   /** A press on the bar: the moment of the programme to play from. */
   onSeek: (at: number) => void;
+  /** Leaves the archive for the channel's live stream. */
+  onBackToLive?: () => void;
 };
 
-/** The programme's title and times, and a bar of the whole programme that seeks inside it. */
-export function CatchupBar({ catchup, playedSeconds, width, onSeek }: CatchupBarProps) {
+/** Seconds into the programme that `playedSeconds` since `from` reach. */
+export const programmeSeconds = ({ start, from }: Catchup, playedSeconds: number) =>
+  Math.max((from - start) / 1000 + playedSeconds, 0);
+
+/**
+ * The programme's title and times, a bar of the whole programme that seeks inside it, and the
+ * way back to the live stream.
+ */
+export function CatchupBar({
+  catchup,
+  playedSeconds,
+  width,
+  onSeek,
+  onBackToLive,
+}: CatchupBarProps) {
   const { title, start, end, from } = catchup;
   const at = from + playedSeconds * 1000;
   return (
     <View style={styles.bar} testID="catchup-bar">
-      <Text style={styles.title} numberOfLines={1}>
-        <Text style={styles.time}>{`${timeSpan(start, end)}  `}</Text>
-        {title}
-      </Text>
+      <View style={styles.heading}>
+        <Text style={styles.title} numberOfLines={1}>
+          <Text style={styles.time}>{`${timeSpan(start, end)}  `}</Text>
+          {title}
+        </Text>
+        {onBackToLive && (
+          <Button
+            compact
+            mode="contained"
+            buttonColor={colors.accent}
+            textColor={colors.black}
+            onPress={onBackToLive}
+            testID="back-to-live"
+          >
+            Back to live
+          </Button>
+        )}
+      </View>
       <ProgressBar
         progress={fractionAt(start, end, at)}
         width={width}
@@ -45,6 +76,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: 'rgba(0,0,0,.65)',
   },
-  title: { color: colors.text, fontSize: 13, marginBottom: 6, alignSelf: 'stretch' },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    gap: 8,
+    marginBottom: 6,
+  },
+  title: { flex: 1, color: colors.text, fontSize: 13 },
   time: { color: colors.placeholder },
 });

@@ -2,12 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useFocusRing } from '@/components/ui/focusRing';
-import {
-  FontAwesome,
-  FontAwesome5,
-  MaterialCommunityIcons,
-  MaterialIcons,
-} from '@/components/ui/icons';
+import { FontAwesome, MaterialCommunityIcons, MaterialIcons } from '@/components/ui/icons';
 import { colors } from '@/theme';
 
 import { formatPlaybackTime } from './formatPlaybackTime';
@@ -17,6 +12,11 @@ import type { Volume } from './sessionVolume';
 type PlayerControlsProps = {
   /** A live stream has no length to seek in: its played time and a LIVE mark, no steps. */
   live: boolean;
+  /**
+   * A past programme played from the archive of a live channel: its own played time and
+   * length, in seconds, in place of the LIVE mark; it seeks on the programme's own bar.
+   */
+  programme?: { played: number; length: number };
   currentTime: number;
   duration: number;
   progress: number;
@@ -70,15 +70,19 @@ function ControlButton({
 }
 
 export function PlayerControls(props: PlayerControlsProps) {
-  const { isFavoriteChannel, paused, live, volume } = props;
+  const { isFavoriteChannel, paused, live, programme, volume } = props;
   const silent = volume.muted || volume.level === 0;
   return (
     <View style={styles.bar} testID="player-controls">
       <View style={styles.row}>
         <Text style={styles.time} testID="played-time">
-          {formatPlaybackTime(props.currentTime)}
+          {formatPlaybackTime(programme ? programme.played : props.currentTime)}
         </Text>
-        {live ? (
+        {programme ? (
+          <Text style={styles.time} testID="duration">
+            {formatPlaybackTime(programme.length)}
+          </Text>
+        ) : live ? (
           <Text style={styles.liveMark} testID="live-mark">
             LIVE
           </Text>
@@ -109,7 +113,7 @@ export function PlayerControls(props: PlayerControlsProps) {
         </ControlButton>
         {!live && (
           <ControlButton testID="control-back" label="Back 10 seconds" onPress={props.onGoBack}>
-            <FontAwesome5 name="step-backward" size={ICON_SIZE} color={colors.accent} />
+            <MaterialIcons name="replay-10" size={ICON_SIZE} color={colors.accent} />
           </ControlButton>
         )}
         {props.onChannelUp && (
@@ -130,7 +134,7 @@ export function PlayerControls(props: PlayerControlsProps) {
             label="Forward 10 seconds"
             onPress={props.onGoForward}
           >
-            <FontAwesome5 name="step-forward" size={ICON_SIZE} color={colors.accent} />
+            <MaterialIcons name="forward-10" size={ICON_SIZE} color={colors.accent} />
           </ControlButton>
         )}
         {props.onChannelDown && (
@@ -161,7 +165,7 @@ export function PlayerControls(props: PlayerControlsProps) {
           label="Volume down"
           onPress={() => props.onVolumeStep(-1)}
         >
-          <MaterialIcons name="volume-down" size={ICON_SIZE} color={colors.accent} />
+          <MaterialCommunityIcons name="volume-minus" size={ICON_SIZE} color={colors.accent} />
         </ControlButton>
         <Text style={styles.time} testID="volume-level">
           {volume.muted ? 'muted' : `${Math.round(volume.level * 100)} %`}
@@ -171,7 +175,7 @@ export function PlayerControls(props: PlayerControlsProps) {
           label="Volume up"
           onPress={() => props.onVolumeStep(1)}
         >
-          <MaterialIcons name="volume-up" size={ICON_SIZE} color={colors.accent} />
+          <MaterialCommunityIcons name="volume-plus" size={ICON_SIZE} color={colors.accent} />
         </ControlButton>
       </View>
     </View>

@@ -6,6 +6,7 @@ import { View } from 'react-native';
 import { device } from '@/platform/device';
 import { currentView, forgetViews, shownViews } from '@/platform/videoView/fake';
 import type { VideoViewProps } from '@/platform/videoView/types';
+import * as accountState from '@/services/accountState';
 
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { VideoPlayer } from './VideoPlayer';
@@ -14,6 +15,12 @@ import { VideoPlayer } from './VideoPlayer';
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('@/platform/videoView', () => jest.requireActual('@/platform/videoView/fake'));
 jest.mock('@/platform/device', () => jest.requireActual('@/platform/device/fake'));
+// The account's server is asked after a failure; each test says what it answers.
+jest.mock('@/services/accountState', () => ({
+  ...jest.requireActual('@/services/accountState'),
+  findAccountProblem: jest.fn(),
+}));
+const findAccountProblem = jest.mocked(accountState.findAccountProblem);
 
 const ADDRESS = 'http://provider:8080/movie/demo/secret/7.mp4';
 
@@ -54,6 +61,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   forgetViews();
   jest.clearAllMocks();
+  findAccountProblem.mockResolvedValue(undefined);
   await AsyncStorage.clear();
 });
 
@@ -327,6 +335,60 @@ it('logs a failed stream without its address, tells the user, and opens it again
   expect(screen.queryByTestId('player-opening')).toBeNull();
 });
 
+describe('a failed stream of an account the provider refuses', () => {
+  const DAY = 86_400_000;
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => log.mockRestore());
+
+  const failedWith = async (problem: accountState.AccountProblem) => {
+    findAccountProblem.mockResolvedValue(problem);
+    renderPlayer();
+    fire((p) => p.onError?.({ message: 'HTTP 403' }));
+    await settle();
+  };
+  const told = (text: string) => {
+    expect(within(screen.getByTestId('notice-danger')).getByText(text)).toBeTruthy();
+    expect(within(screen.getByTestId('player-failed')).getByText(text)).toBeTruthy();
+  };
+
+  it.each([
+    [
+      'an account expired 3 days ago',
+      { kind: 'expired', expiredAt: (Date.now() - 3 * DAY) / 1000 },
+      'The IPTV account expired 3 days ago: renew it with your provider to play again.',
+    ],
+    [
+      'an expired account of unknown date',
+      { kind: 'expired' },
+      'The IPTV account has expired: renew it with your provider to play again.',
+    ],
+    [
+      'a disabled account',
+      { kind: 'disabled' },
+      'The IPTV account is disabled: ask your provider to turn it on again.',
+    ],
+    ['a login turned down', { kind: 'rejected' }, 'The server rejected the username or password!'],
+  ] as const)('%s is told so', async (_case, problem, text) => {
+    await failedWith(problem);
+    told(text);
+    expect(screen.queryByText('Stream failed, try again.')).toBeNull();
+  });
+
+  it('is not told when the user retried before the answer came', async () => {
+    let answer: (problem: accountState.AccountProblem) => void = () => {};
+    findAccountProblem.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    renderPlayer();
+    fire((p) => p.onError?.({ message: 'HTTP 403' }));
+    press('player-retry');
+    await act(async () => answer({ kind: 'disabled' }));
+    expect(screen.queryByTestId('notice-danger')).toBeNull();
+    expect(screen.queryByTestId('player-failed')).toBeNull();
+  });
+});
+
 it('shows a live stream its played time and a LIVE mark, with no length, bar or steps', () => {
   renderPlayer({ streamType: 'live' });
   tap();
@@ -361,4 +423,60 @@ it('hands the played time to the full-screen switch', () => {
   progressAt(95.4, 600);
   press('control-fullscreen');
   expect(handleFullScreen).toHaveBeenCalledWith(95.4);
+});
+
+describe('a past programme from the archive', () => {
+  const MINUTE = 60_000;
+  const programme = { title: 'Morning News', start: 100 * MINUTE, end: 145 * MINUTE };
+  const archived = (from: number, title = programme.title) => ({
+    channelSrc: `http://provider:8080/timeshift/demo/secret/45/${from}/3.ts`,
+    streamType: 'live' as const,
+    catchup: { ...programme, title, from },
+  });
+
+  it('shows its own time and length, not LIVE, and offers the way back to live', () => {
+    const onBackToLive = jest.fn();
+    renderPlayer({ ...archived(programme.start + 10 * MINUTE), onBackToLive });
+    fire((p) => p.onPlaying?.({ isPlaying: true }));
+    tap();
+    progressAt(43, 0);
+    expect(screen.getByTestId('played-time')).toHaveTextContent('10:43');
+    expect(screen.getByTestId('duration')).toHaveTextContent('45:00');
+    expect(screen.queryByTestId('live-mark')).toBeNull();
+    fireEvent.press(screen.getByText('Back to live'));
+    expect(onBackToLive).toHaveBeenCalledTimes(1);
+  });
+
+  it('plays when chosen while paused; a move inside it keeps the pause', () => {
+    const { rerender } = renderPlayer({ streamType: 'live' });
+    const show = (props: Partial<PlayerProps>) =>
+      rerender(
+        <VideoPlayer
+          channelSrc={ADDRESS}
+          streamId={7}
+          streamType="live"
+          handleFullScreen={jest.fn()}
+          {...props}
+        />,
+      );
+    const pause = () => {
+      if (!barShown()) tap();
+      tap();
+      expect(paused()).toBe(true);
+    };
+    const earlier = {
+      title: 'Earlier',
+      start: programme.start - 45 * MINUTE,
+      end: programme.start,
+    };
+
+    pause();
+    show(archived(programme.start));
+    expect(paused()).toBe(false);
+    pause();
+    show(archived(programme.start + 20 * MINUTE));
+    expect(paused()).toBe(true);
+    show({ ...archived(earlier.start), catchup: { ...earlier, from: earlier.start } });
+    expect(paused()).toBe(false);
+  });
 });

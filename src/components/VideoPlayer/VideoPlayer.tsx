@@ -13,6 +13,8 @@ import { Button } from 'react-native-paper';
 
 import type { Playable } from '@/components/Playlist/playChoice';
 import { showNotice } from '@/components/ui/notices';
+import { useLatestRequest } from '@/hooks/useLatestRequest';
+import { translate } from '@/messages/translate';
 import { device } from '@/platform/device';
 import type { RemoteKey, RemoteKeyHandler } from '@/platform/remoteKeys/types';
 import { VideoView } from '@/platform/videoView';
@@ -23,15 +25,18 @@ import type {
   VideoSource,
   VideoViewHandle,
 } from '@/platform/videoView/types';
+import { findAccountProblem } from '@/services/accountState';
 import type { Programme } from '@/services/guide';
 import type { ListType, StreamId } from '@/services/types';
+import { useSignIn } from '@/store/hooks';
 import { colors } from '@/theme';
 
-import { type Catchup, CatchupBar } from './CatchupBar';
+import { type Catchup, CatchupBar, programmeSeconds } from './CatchupBar';
 import { ChannelBanner } from './ChannelBanner';
 import { PlayerControls } from './PlayerControls';
 import { useBanner } from './useBanner';
 import { sessionVolume, useSessionVolume } from './sessionVolume';
+import { streamFailureText } from './streamFailureText';
 import { useControlBar } from './useControlBar';
 import { useFavorite } from './useFavorite';
 import { useWatchProgress } from './useWatchProgress';
@@ -70,6 +75,8 @@ type VideoPlayerProps = {
   catchup?: Catchup;
   /** Plays the archived programme from another moment of it. */
   onSeekCatchup?: (at: number) => void;
+  /** Leaves the archived programme for the channel's live stream. */
+  onBackToLive?: () => void;
   /** The movie or episode playing, whose position is kept; absent for a live channel. */
   watched?: Playable;
   /** Played to its end. */
@@ -82,8 +89,11 @@ type VideoPlayerProps = {
   keysRef?: RefObject<RemoteKeyHandler | null>;
 };
 
-/** How the latest opening of an address went; any other address or attempt is still opening. */
-type Outcome = { uri: string; attempt: number; state: 'opened' | 'failed' };
+/**
+ * How the latest opening of an address went, and for a failure what the user is told; any
+ * other address or attempt is still opening.
+ */
+type Outcome = { uri: string; attempt: number; state: 'opened' | 'failed'; text?: string };
 
 /** What the progress reports tell, in seconds and as a played fraction. */
 type Playback = { currentTime: number; duration: number; progress: number };
@@ -98,6 +108,12 @@ export function VideoPlayer(props: VideoPlayerProps) {
   const banner = useBanner(channelSrc, hasBanner);
   const favorite = useFavorite(streamId);
   const [paused, setPaused] = useState(false);
+  // A past programme the user chooses is meant to be watched: it plays, even if paused before.
+  const [catchupShown, setCatchupShown] = useState(catchup);
+  if (catchup !== catchupShown) {
+    setCatchupShown(catchup);
+    if (catchup && catchup.start !== catchupShown?.start) setPaused(false);
+  }
   const [playback, setPlayback] = useState<Playback>({ currentTime: 0, duration: 0, progress: 0 });
   const [progressBarWidth] = useState(() => 0.4 * device.windowWidth());
   const keepAwakeTag = `video-player-${useId()}`;
@@ -107,7 +123,12 @@ export function VideoPlayer(props: VideoPlayerProps) {
   const [outcome, setOutcome] = useState<Outcome | null>(null);
   const streamState =
     outcome?.uri === channelSrc && outcome.attempt === attempt ? outcome.state : 'opening';
-  const settle = (state: Outcome['state']) => setOutcome({ uri: channelSrc, attempt, state });
+  const settle = (state: Outcome['state'], text?: string) =>
+    setOutcome({ uri: channelSrc, attempt, state, text });
+  const { firebaseToken } = useSignIn();
+  // Only the check after the failure of what is shown now may word it.
+  const accountCheck = useLatestRequest();
+  useEffect(() => accountCheck.supersede(), [accountCheck, channelSrc, attempt]);
 
   const leaveWithWindow = useEffectEvent(() =>
     props.handleWindowFullScreenLeft?.(playback.currentTime),
@@ -179,8 +200,15 @@ export function VideoPlayer(props: VideoPlayerProps) {
   const videoError = (report: VideoErrorReport) => {
     const message = channelSrc ? report.message.split(channelSrc).join('<stream>') : report.message;
     console.log('video error', { ...report, message });
-    showNotice('Stream failed, try again.', 'danger');
     settle('failed');
+    // An expired or disabled account is the likeliest reason a provider refuses a stream.
+    const current = accountCheck.begin();
+    void findAccountProblem(firebaseToken).then((problem) => {
+      if (!current()) return;
+      const text = streamFailureText(problem, Date.now());
+      showNotice(text, 'danger');
+      settle('failed', text);
+    });
   };
 
   const retry = () => setAttempt((count) => count + 1);
@@ -257,6 +285,9 @@ export function VideoPlayer(props: VideoPlayerProps) {
     [channelSrc],
   );
 
+  // Seconds played since the archive address's start: the last address's time until it opens.
+  const catchupPlayed = streamState === 'opening' ? 0 : playback.currentTime;
+
   if (!channelSrc) {
     return (
       <View style={styles.player}>
@@ -295,9 +326,10 @@ export function VideoPlayer(props: VideoPlayerProps) {
       {catchup && (
         <CatchupBar
           catchup={catchup}
-          playedSeconds={streamState === 'opening' ? 0 : playback.currentTime}
+          playedSeconds={catchupPlayed}
           width={progressBarWidth}
           onSeek={(at) => props.onSeekCatchup?.(at)}
+          onBackToLive={props.onBackToLive}
         />
       )}
       {controls.shown && props.onOpenGuide && (
@@ -333,7 +365,7 @@ export function VideoPlayer(props: VideoPlayerProps) {
       )}
       {streamState === 'failed' && (
         <View style={[styles.overlay, styles.failed]} testID="player-failed">
-          <Text style={styles.failedText}>Stream failed, try again.</Text>
+          <Text style={styles.failedText}>{outcome?.text ?? translate('player.streamFailed')}</Text>
           <Button mode="contained" onPress={retry} testID="player-retry">
             Retry
           </Button>
@@ -342,6 +374,12 @@ export function VideoPlayer(props: VideoPlayerProps) {
       {controls.shown && (
         <PlayerControls
           live={streamType === 'live'}
+          programme={
+            catchup && {
+              played: programmeSeconds(catchup, catchupPlayed),
+              length: (catchup.end - catchup.start) / 1000,
+            }
+          }
           currentTime={playback.currentTime}
           duration={playback.duration}
           progress={playback.progress}

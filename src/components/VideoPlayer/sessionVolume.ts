@@ -1,13 +1,18 @@
 import { useSyncExternalStore } from 'react';
 
-// The volume and mute the user set, kept while the app runs: every player, on every screen,
-// starts with them. They are not stored: a new session starts at full volume, sound on.
+import { AppStorage, STORAGE_KEYS } from '@/services/AppStorage';
+
+// The volume and mute the user set: every player, on every screen, starts with them. The level
+// is stored and read again at the next start; mute is for the moment, so a new start is never
+// silent without the user seeing why: it has the sound on, at the kept level.
 
 export type Volume = { level: number; muted: boolean };
 
 export const VOLUME_STEP = 0.1;
 
 let current: Volume = { level: 1, muted: false };
+let stored: Promise<void> | undefined;
+let changedByUser = false;
 const listeners = new Set<() => void>();
 
 const clampLevel = (level: number) => Math.round(Math.min(Math.max(level, 0), 1) * 10) / 10;
@@ -17,16 +22,39 @@ function set(next: Volume) {
   listeners.forEach((listener) => listener());
 }
 
+/** A stored text that is a level from 0 to 1, or nothing for any other text. */
+function storedLevel(text: string | null): number | undefined {
+  if (text === null || text.trim() === '') return undefined;
+  const level = Number(text);
+  return Number.isFinite(level) && level >= 0 && level <= 1 ? clampLevel(level) : undefined;
+}
+
+// A level the user sets before the stored one has been read wins over it.
+async function readStored() {
+  try {
+    const level = storedLevel(await AppStorage.get(STORAGE_KEYS.volume));
+    if (level !== undefined && !changedByUser) set({ ...current, level });
+  } catch {
+    // An unreadable store leaves the full volume of a first start.
+  }
+}
+
 export const sessionVolume = {
   get: (): Volume => current,
   subscribe(listener: () => void) {
+    stored ??= readStored();
     listeners.add(listener);
     return () => listeners.delete(listener);
   },
   toggleMute: () => set({ ...current, muted: !current.muted }),
   /** A change of level also turns the sound back on. */
-  step: (direction: 1 | -1) =>
-    set({ level: clampLevel(current.level + direction * VOLUME_STEP), muted: false }),
+  step(direction: 1 | -1) {
+    changedByUser = true;
+    const level = clampLevel(current.level + direction * VOLUME_STEP);
+    set({ level, muted: false });
+    // A failed save keeps the level for this run only.
+    AppStorage.save(STORAGE_KEYS.volume, String(level)).catch(() => {});
+  },
 };
 
 export function useSessionVolume(): Volume {

@@ -68,6 +68,29 @@ describe('remoteKeys', () => {
     expect(heard).toEqual(['back', 'channelDown']);
   });
 
+  it('keeps a key it acts on from the focused element, down and up, and passes on the others', () => {
+    const heardByRow: string[] = [];
+    const row = document.body.appendChild(document.createElement('div'));
+    row.tabIndex = 0;
+    for (const type of ['keydown', 'keyup'])
+      row.addEventListener(type, (event) =>
+        heardByRow.push(`${type} ${(event as KeyboardEvent).key}`),
+      );
+    const remove = remoteKeys.subscribe((key) => key === 'playPause');
+    const keyUp = (key: string) =>
+      row.dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true, cancelable: true }));
+
+    keyDown(' ', {}, row);
+    keyUp(' ');
+    keyDown('Enter', {}, row);
+    keyUp('Enter');
+    remove();
+    keyDown(' ', {}, row);
+    keyUp(' ');
+
+    expect(heardByRow).toEqual(['keydown Enter', 'keyup Enter', 'keydown  ', 'keyup  ']);
+  });
+
   it('lets a key nobody acts on do what the page does with it', () => {
     const remove = remoteKeys.subscribe(() => false);
     expect(keyDown('ArrowDown').defaultPrevented).toBe(false);

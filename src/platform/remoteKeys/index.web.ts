@@ -40,20 +40,43 @@ export function remoteKeyOf(event: KeyboardEvent): RemoteKey | undefined {
 }
 
 const stack = createHandlerStack();
+// The keys whose keydown a handler acted on, until they come up again.
+const handledDown = new Set<string>();
 
-// Heard while the event goes down to its target: some views stop a keydown from bubbling up.
+// A key a handler acted on ends here, or the focused row or button acts on it too: Space that
+// paused the player would also play the row's item again. So it is heard while the event goes
+// down to its target (some views also stop a keydown from bubbling up), and its keyup goes no
+// further either, since a button presses on the keyup.
+function swallow(event: KeyboardEvent) {
+  event.preventDefault();
+  event.stopImmediatePropagation();
+}
+
 function onKeyDown(event: KeyboardEvent) {
   const key = remoteKeyOf(event);
-  if (key !== undefined && stack.dispatch(key)) event.preventDefault();
+  if (key === undefined || !stack.dispatch(key)) return;
+  handledDown.add(event.key);
+  swallow(event);
+}
+
+function onKeyUp(event: KeyboardEvent) {
+  if (handledDown.delete(event.key)) swallow(event);
 }
 
 export const remoteKeys = {
   subscribe(handler) {
-    if (stack.size === 0) window.addEventListener('keydown', onKeyDown, true);
+    if (stack.size === 0) {
+      window.addEventListener('keydown', onKeyDown, true);
+      window.addEventListener('keyup', onKeyUp, true);
+    }
     const remove = stack.add(handler);
     return () => {
       remove();
-      if (stack.size === 0) window.removeEventListener('keydown', onKeyDown, true);
+      if (stack.size === 0) {
+        window.removeEventListener('keydown', onKeyDown, true);
+        window.removeEventListener('keyup', onKeyUp, true);
+        handledDown.clear();
+      }
     };
   },
 } satisfies RemoteKeysApi;
