@@ -3,7 +3,7 @@ import Fastify from 'fastify';
 
 import { DEFAULT_LOG_LEVEL, serverLogger, type LogLevel, type LogSink } from '../common/logging';
 import { appTokens } from './appTokens';
-import { registerErrorAnswers } from './errors';
+import { answerError, registerErrorAnswers } from './errors';
 import { registerFunctions } from './functions';
 import { issueFirebaseLikeToken, registerIdentity } from './identity';
 import { openInstanceState } from './instanceState';
@@ -83,6 +83,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   const app = Fastify({
     logger: serverLogger(options.logLevel ?? DEFAULT_LOG_LEVEL, options.logSink),
     bodyLimit: 64 * 1024,
+    frameworkErrors: answerError,
     // Node checks these time-outs on an interval, tightened so the cut comes soon after them.
     requestTimeout,
     http: {
