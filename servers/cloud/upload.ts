@@ -90,6 +90,32 @@ const MULTIPART_LIMITS = {
   fieldSize: 16 * 1024,
 };
 
+type FormPart =
+  { type: 'field'; value: string; valueTruncated: boolean } | { type: 'file'; value: UploadedFile };
+
+class UnreadableForm extends Error {
+  statusCode = 400;
+}
+
+/**
+ * The multipart form as plain values, as the URL-encoded one arrives. The reader cuts a field at
+ * its bound and goes on: one that was cut, or given twice, is refused rather than stored cut.
+ */
+function formValues(parts: Record<string, FormPart | FormPart[]>): UploadBody {
+  const values: Record<string, unknown> = {};
+  for (const [name, part] of Object.entries(parts)) {
+    if (Array.isArray(part) || (part.type === 'field' && part.valueTruncated)) {
+      throw new UnreadableForm('A form field is too long or given twice.');
+    }
+    values[name] = part.value;
+  }
+  return values;
+}
+
+// PostgreSQL keeps no NUL in text, and SQLite would: refused on both, so that they agree.
+const holdsNul = (playlist: PlaylistCredentials) =>
+  Object.values(playlist).some((part) => part.includes('\0'));
+
 async function readFile(part: MultipartFile) {
   const data = await part.toBuffer();
   const file: UploadedFile = {
@@ -108,9 +134,14 @@ export async function registerUpload(app: FastifyInstance, { storage, tokens }: 
   await app.register(async (scope) => {
     await scope.register(formBody, { bodyLimit: MAX_UPLOAD_BYTES });
     await scope.register(multipart, {
-      attachFieldsToBody: 'keyValues',
+      attachFieldsToBody: true,
       onFile: readFile,
       limits: MULTIPART_LIMITS,
+    });
+    scope.addHook('preValidation', async (request) => {
+      if (request.isMultipart() && request.body) {
+        request.body = formValues(request.body as Record<string, FormPart | FormPart[]>);
+      }
     });
     scope.setErrorHandler((error: FastifyError, request, reply) => {
       if (TOO_LARGE.has(error.code)) {
@@ -156,6 +187,13 @@ export async function registerUpload(app: FastifyInstance, { storage, tokens }: 
             };
         if (!source) return failure(reply, 400, 'Give a playlist link or choose an M3U file.');
         if ('error' in source.derived) return failure(reply, 400, source.derived.error);
+        if (holdsNul(source.derived)) {
+          return failure(
+            reply,
+            400,
+            'The server address, user name or password holds a NUL character, which cannot be stored.',
+          );
+        }
         await storage.savePlaylist(owner, source.derived);
         return success(reply, source.derived, source.from);
       },
