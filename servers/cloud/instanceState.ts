@@ -3,6 +3,7 @@ import {
   checkedStorageKey,
   loadSigningKey,
   loadStorageKey,
+  matchKeyCheck,
   newSigningKeyJson,
   signingKeyFromJson,
   type SigningKey,
@@ -48,6 +49,7 @@ export async function openInstanceState(options: StateOptions): Promise<Instance
         await storage.oldestSealedAppToken(),
         STORAGE_KEY_SETTING,
       );
+      await matchKeyCheck(storage, storageKey, STORAGE_KEY_SETTING);
       const signingKey = options.withSigningKey
         ? await signingKeyFromJson(
             await storage.sharedValue('identity-signing-key', newSigningKeyJson),
@@ -63,7 +65,13 @@ export async function openInstanceState(options: StateOptions): Promise<Instance
   ensureDataDir(options.dataDir);
   const storage = openSqliteStorage(options.dataDir);
   try {
-    const storageKey = await loadStorageKey(options.dataDir, await storage.oldestSealedAppToken());
+    const {
+      key: storageKey,
+      made,
+      path,
+    } = await loadStorageKey(options.dataDir, await storage.oldestSealedAppToken());
+    if (made) storage.forgetKeyCheck();
+    await matchKeyCheck(storage, storageKey, path);
     const signingKey = options.withSigningKey ? await loadSigningKey(options.dataDir) : undefined;
     return { storage, storageKey, signingKey };
   } catch (error) {

@@ -1,6 +1,8 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
+import pg from 'pg';
+
 import { UNAVAILABLE } from './errors';
 import type { CloudOptions } from './server';
 import { startTestCloud, type TestCloud } from './testCloud';
@@ -44,6 +46,44 @@ describeOnPostgres('two instances on one database', () => {
     const other = Buffer.alloc(32, 9).toString('base64');
     await expect(startTestCloud({ ...store, storageKey: other })).rejects.toThrow(
       /not the key the database's app tokens were sealed with/,
+    );
+  });
+
+  it('cannot start with two keys on an empty database, even at the same moment', async () => {
+    const { database } = await onPostgres!.freshStore();
+    const keys = [1, 2].map((n) => Buffer.alloc(32, n).toString('base64'));
+    const starts = await Promise.allSettled(
+      keys.map((storageKey) => startTestCloud({ database, storageKey })),
+    );
+    const started = starts.flatMap((start) => (start.status === 'fulfilled' ? [start.value] : []));
+    const refused = starts.flatMap((start) => (start.status === 'rejected' ? [start.reason] : []));
+    try {
+      expect([started.length, refused.length]).toEqual([1, 1]);
+      const { message } = refused[0] as Error;
+      expect(message).toMatch(/MORLUNE_STORAGE_KEY is not the key this database was first started/);
+      for (const key of keys) expect(message).not.toContain(key);
+    } finally {
+      await Promise.all(started.map((cloud) => cloud.stop()));
+    }
+    // With nothing sealed yet, the key the database was first started with still decides.
+    const loser = keys[starts.findIndex((start) => start.status === 'rejected')];
+    await expect(startTestCloud({ database, storageKey: loser })).rejects.toThrow(
+      /not the key this database was first started with/,
+    );
+  });
+
+  it('keep the key of the first one to start on a database from before the check', async () => {
+    const { database } = await onPostgres!.freshStore();
+    const [first, other] = [3, 4].map((n) => Buffer.alloc(32, n).toString('base64'));
+    await (await startTestCloud({ database, storageKey: other })).stop();
+    const client = new pg.Client({ connectionString: database });
+    await client.connect();
+    await client.query("DELETE FROM shared_values WHERE name = 'storage-key-check'");
+    await client.end();
+
+    await (await startTestCloud({ database, storageKey: first })).stop();
+    await expect(startTestCloud({ database, storageKey: other })).rejects.toThrow(
+      /not the key this database was first started with/,
     );
   });
 

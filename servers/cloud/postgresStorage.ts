@@ -61,6 +61,8 @@ const MIGRATIONS = [
    );`,
 ];
 
+const KEY_CHECK = 'storage-key-check';
+
 // Any number, the same for every instance: it names the lock held while migrating.
 const MIGRATION_LOCK = 7_200_019;
 
@@ -193,6 +195,17 @@ export async function openPostgresStorage(options: PostgresOptions): Promise<Pos
           'SELECT token_sealed FROM app_tokens ORDER BY created_at LIMIT 1',
         )
       )?.token_sealed,
+
+    keyCheck: async (check) => {
+      // Two statements: the second one sees what another instance committed while the first waited.
+      await query(
+        'INSERT INTO shared_values (name, value) VALUES ($1, $2) ON CONFLICT (name) DO NOTHING',
+        [KEY_CHECK, check],
+      );
+      return (await first<{ value: string }>('SELECT value FROM shared_values WHERE name = $1', [
+        KEY_CHECK,
+      ]))!.value;
+    },
 
     playlistOf: (userId) =>
       first<PlaylistCredentials>(
