@@ -22,6 +22,7 @@ export type StateOptions = {
   /** A PostgreSQL address; the data folder's SQLite file without one. */
   database?: string;
   databasePoolSize?: number;
+  databaseStatementTimeoutMs?: number;
   /** The sealing key as base64, shared by every instance on one database. */
   storageKey?: string;
   withSigningKey: boolean;
@@ -42,6 +43,7 @@ export async function openInstanceState(options: StateOptions): Promise<Instance
     const storage = await openPostgresStorage({
       url: options.database,
       poolSize: options.databasePoolSize,
+      statementTimeoutMs: options.databaseStatementTimeoutMs,
     });
     try {
       const storageKey = checkedStorageKey(

@@ -7,6 +7,7 @@ import { UNAVAILABLE } from './errors';
 import type { CloudOptions } from './server';
 import { startTestCloud, type TestCloud } from './testCloud';
 import { SETUP_TIMEOUT_MS, testEngines, testPostgres } from './testEngines';
+import type { TestPostgres } from './testPostgres';
 
 // Two instances on one PostgreSQL database behind a load balancer: either may take any request,
 // and what one does holds on the other at once.
@@ -28,6 +29,16 @@ describeOnPostgres('two instances on one database', () => {
 
   const appTokenOn = async (cloud: TestCloud, path = '/getAppToken') =>
     ((await cloud.get(path, idToken)).body as { appToken: string }).appToken;
+
+  /** The status of `getIPTVData` once the instance answers 200 again, or the last one. */
+  async function statusOnceBack(cloud: TestCloud) {
+    let status = 0;
+    for (let attempt = 0; attempt < 20 && status !== 200; attempt++) {
+      status = (await cloud.get('/getIPTVData', idToken)).status;
+      if (status !== 200) await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+    return status;
+  }
 
   const upload = (cloud: { url: string }, appToken: string, n: number) =>
     fetch(`${cloud.url}/upload`, {
@@ -139,15 +150,54 @@ describeOnPostgres('two instances on one database', () => {
     } finally {
       server.resume();
     }
-    for (const cloud of [a, b]) {
-      let status = 0;
-      for (let attempt = 0; attempt < 20 && status !== 200; attempt++) {
-        status = (await cloud.get('/getIPTVData', idToken)).status;
-        if (status !== 200) await new Promise((resolve) => setTimeout(resolve, 250));
-      }
-      expect(status).toBe(200);
-    }
+    for (const cloud of [a, b]) expect(await statusOnceBack(cloud)).toBe(200);
   }, 30_000);
+
+  const holds: [string, (server: TestPostgres) => Promise<() => Promise<void>>][] = [
+    [
+      'frozen',
+      async (server) => {
+        server.freeze();
+        return async () => server.thaw();
+      },
+    ],
+    [
+      'holding a lock on the playlists',
+      async () => {
+        const client = new pg.Client({ connectionString: store.database });
+        await client.connect();
+        await client.query('BEGIN');
+        await client.query('LOCK TABLE playlists IN ACCESS EXCLUSIVE MODE');
+        return async () => {
+          await client.query('ROLLBACK');
+          await client.end();
+        };
+      },
+    ],
+  ];
+  it.each(holds)(
+    'answer 503 after their statement time-out while the database is %s',
+    async (_case, hold) => {
+      const quick = await startTestCloud({ ...store, databaseStatementTimeoutMs: 300 });
+      try {
+        const release = await hold(await testPostgres());
+        try {
+          // Bounded, so that the database is given back even if no answer comes.
+          const response = await fetch(`${quick.url}/getIPTVData`, {
+            headers: { authorization: `Bearer ${idToken}` },
+            signal: AbortSignal.timeout(15_000),
+          });
+          expect([response.status, await response.json()]).toEqual([503, { error: UNAVAILABLE }]);
+        } finally {
+          await release();
+        }
+        expect(await statusOnceBack(quick)).toBe(200);
+      } finally {
+        await quick.stop();
+      }
+    },
+    30_000,
+  );
 
   it('lose no acknowledged upload when one is killed in the middle of them', async () => {
     const users = Array.from({ length: 60 }, (_, n) => `user-${n}`);
