@@ -55,10 +55,14 @@ describe.each(testEngines())('on $name', (engine) => {
       expect(await storedPlaylist()).toEqual({ error: NO_PLAYLIST });
     });
 
-    const longLink = `${valid}&x=${'a'.repeat(16 * 1024)}`;
+    const longLink = (length: number) => `${valid}&x=${'a'.repeat(length)}`;
     it.each([
-      ['URL-encoded', () => new URLSearchParams({ appToken, link: longLink })],
-      ['multipart', () => form({ appToken, link: longLink })],
+      ['URL-encoded', () => new URLSearchParams({ appToken, link: longLink(16 * 1024) })],
+      ['multipart', () => form({ appToken, link: longLink(16 * 1024) })],
+      [
+        'multipart, long past what the form reader keeps',
+        () => form({ appToken, link: longLink(64 * 1024) }),
+      ],
     ])('refuses a link over 16 KiB, %s, rather than store it cut', async (_kind, body) => {
       const response = await fetch(`${cloud.url}/upload`, { method: 'POST', body: body() });
       expect(response.status).toBe(400);

@@ -63,6 +63,8 @@ type UploadedFile = { name: string; text: string };
 
 type UploadBody = { appToken?: string; link?: string; playlist?: UploadedFile };
 
+const MAX_LINK_LENGTH = 16 * 1024;
+
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 
 // The same fields whether the form arrives URL-encoded or as multipart with a file.
@@ -71,7 +73,7 @@ const UPLOAD_SCHEMA = {
     type: 'object',
     properties: {
       appToken: text(256),
-      link: text(16 * 1024),
+      link: text(MAX_LINK_LENGTH),
       playlist: {
         type: 'object',
         properties: { name: text(1024), text: { type: 'string' } },
@@ -87,30 +89,11 @@ const MULTIPART_LIMITS = {
   files: 1,
   fields: 4,
   parts: 5,
-  fieldSize: 16 * 1024,
+  // Room for the longest link the schema takes, at up to 3 bytes a character in UTF-8. The
+  // reader cuts a longer field here and goes on; what it keeps of a link, whose scheme at least
+  // is ASCII, is still longer than the schema takes, so the form is refused, never stored cut.
+  fieldSize: 3 * MAX_LINK_LENGTH,
 };
-
-type FormPart =
-  { type: 'field'; value: string; valueTruncated: boolean } | { type: 'file'; value: UploadedFile };
-
-class UnreadableForm extends Error {
-  statusCode = 400;
-}
-
-/**
- * The multipart form as plain values, as the URL-encoded one arrives. The reader cuts a field at
- * its bound and goes on: one that was cut, or given twice, is refused rather than stored cut.
- */
-function formValues(parts: Record<string, FormPart | FormPart[]>): UploadBody {
-  const values: Record<string, unknown> = {};
-  for (const [name, part] of Object.entries(parts)) {
-    if (Array.isArray(part) || (part.type === 'field' && part.valueTruncated)) {
-      throw new UnreadableForm('A form field is too long or given twice.');
-    }
-    values[name] = part.value;
-  }
-  return values;
-}
 
 // PostgreSQL keeps no NUL in text, and SQLite would: refused on both, so that they agree.
 const holdsNul = (playlist: PlaylistCredentials) =>
@@ -134,14 +117,9 @@ export async function registerUpload(app: FastifyInstance, { storage, tokens }: 
   await app.register(async (scope) => {
     await scope.register(formBody, { bodyLimit: MAX_UPLOAD_BYTES });
     await scope.register(multipart, {
-      attachFieldsToBody: true,
+      attachFieldsToBody: 'keyValues',
       onFile: readFile,
       limits: MULTIPART_LIMITS,
-    });
-    scope.addHook('preValidation', async (request) => {
-      if (request.isMultipart() && request.body) {
-        request.body = formValues(request.body as Record<string, FormPart | FormPart[]>);
-      }
     });
     scope.setErrorHandler((error: FastifyError, request, reply) => {
       if (TOO_LARGE.has(error.code)) {
