@@ -109,3 +109,34 @@ test('a change of source takes effect the next time Live TV opens', async ({ con
   await page.getByTestId('tile-live').click();
   await expect(page.getByTestId('category-1')).toBeVisible();
 });
+
+test('the upload page stores nothing of a link too long to keep whole, or with a NUL in it', async ({
+  context,
+  page,
+}) => {
+  await signIn(page);
+  await openCloudTab(page);
+  const appToken = await page.getByTestId('cloud-token').innerText();
+  expect(await upload(context, page, appToken, env.playlistLink)).toMatchObject({ ok: true });
+
+  // Either link, stored, would point the cloud playlist at an account with no categories.
+  const otherAccount = env.playlistLink.replace(/username=[^&]*/, 'username=fault-noCategories');
+  const tooLong = await upload(context, page, appToken, `${otherAccount}&x=${'a'.repeat(17_000)}`);
+  expect(tooLong).toMatchObject({
+    ok: false,
+    text: expect.stringContaining('Nothing was stored.'),
+  });
+  const withNul = await upload(
+    context,
+    page,
+    appToken,
+    otherAccount.replace('password=', 'password=%00'),
+  );
+  expect(withNul).toMatchObject({ ok: false, text: expect.stringContaining('NUL character') });
+
+  await page.getByTestId('use-cloud-playlist').click();
+  await expect(page.getByTestId('notice-success')).toContainText('Cloud Playlist will be used!');
+  await page.getByTestId('header-back').click();
+  await page.getByTestId('tile-live').click();
+  await expect(page.getByTestId('category-1')).toBeVisible();
+});

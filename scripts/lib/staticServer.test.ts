@@ -54,11 +54,15 @@ function get(
 }
 
 describe('static server', () => {
-  it.each(['/%E0%A4%A', '/%', '/_expo/%ZZ.js'])('stays up after a request for %s', async (path) => {
-    const bad = await get(path);
-    expect(bad.status).toBeLessThan(500);
-    expect((await get('/_expo/app.js')).body.toString() === SCRIPT).toBe(true);
-  });
+  it.each(['/%E0%A4%A', '/%', '/_expo/%ZZ.js', '/secret%zz?token=t0ken'])(
+    'answers %s in a few words of its own, without the address, and stays up',
+    async (path) => {
+      const bad = await get(path);
+      expect(bad.status).toBe(400);
+      expect(JSON.parse(bad.body.toString())).toEqual({ error: 'The request could not be read.' });
+      expect((await get('/_expo/app.js')).body.toString() === SCRIPT).toBe(true);
+    },
+  );
 
   it.each([
     ['/', INDEX],

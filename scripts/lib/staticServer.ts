@@ -1,6 +1,6 @@
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import Fastify from 'fastify';
+import Fastify, { type FastifyReply } from 'fastify';
 
 // Serves the web export: files by path, and index.html for any other address so the app
 // can route on its own. A file's precompressed copy (see precompress.ts) is sent to a client
@@ -13,7 +13,13 @@ export async function startStaticServer(
   root: string,
   options: { port?: number; host?: string } = {},
 ): Promise<RunningStaticServer> {
-  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    // Fastify's own answer to an address it cannot decode would repeat the address.
+    frameworkErrors: (_error, _request, reply: FastifyReply) =>
+      reply.code(400).send({ error: 'The request could not be read.' }),
+  });
   await app.register(compress, { encodings: ['br', 'gzip'] });
   await app.register(fastifyStatic, {
     root,

@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { copyFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
@@ -67,11 +67,19 @@ describe('the storage key', () => {
     },
   );
 
-  it('is made afresh while nothing is sealed with it', async () => {
+  it('is made afresh while nothing is sealed with it, but not replaced by another', async () => {
     const fresh = await startTestCloud();
     await fresh.close();
     rmSync(join(fresh.dataDir, 'storage.key'));
     const again = await startTestCloud({ dataDir: fresh.dataDir });
-    await again.stop();
+    await again.close();
+    const made = join(fresh.dataDir, 'storage.key');
+    const kept = readFileSync(made);
+    writeFileSync(made, Buffer.alloc(32, 5).toString('base64'));
+    await expect(startTestCloud({ dataDir: fresh.dataDir })).rejects.toThrow(
+      /storage\.key is not the key this database was first started with/,
+    );
+    writeFileSync(made, kept);
+    await (await startTestCloud({ dataDir: fresh.dataDir })).stop();
   });
 });

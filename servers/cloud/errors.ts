@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { StorageUnavailable } from './storage';
 
@@ -35,12 +35,18 @@ export function logFailure(
 
 const MESSAGES: Record<number, string> = { 413: TOO_LARGE, 500: SERVER_ERROR, 503: UNAVAILABLE };
 
+/**
+ * Answers an error in the documented shape. Also fastify's `frameworkErrors`: its own answer to
+ * an address it cannot decode would repeat the address, and with it whatever the address holds.
+ */
+export function answerError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  const status = statusOf(error);
+  logFailure(request.log, status, error);
+  const message = MESSAGES[status] ?? BAD_REQUEST;
+  return reply.code(status).header('cache-control', 'no-store').send({ error: message });
+}
+
 export function registerErrorAnswers(app: FastifyInstance) {
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = statusOf(error);
-    logFailure(request.log, status, error);
-    const message = MESSAGES[status] ?? BAD_REQUEST;
-    return reply.code(status).header('cache-control', 'no-store').send({ error: message });
-  });
+  app.setErrorHandler(answerError);
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: NOT_FOUND }));
 }

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { generateKeyPair, SignJWT, UnsecuredJWT } from 'jose';
 
+import { BAD_REQUEST } from './errors';
 import { NO_PLAYLIST } from './functions';
 import { startTestCloud, type TestCloud } from './testCloud';
 import { SETUP_TIMEOUT_MS, testEngines } from './testEngines';
@@ -110,6 +111,17 @@ describe.each(testEngines())('on $name', (engine) => {
       }
     });
   });
+
+  it.each(['/%zz', '/upload%', '/getIPTVData%E0%A4%A?token=t0ken'])(
+    'answers an address it cannot decode, %s, in its own words without the address',
+    async (path) => {
+      const response = await fetch(`${cloud.url}${path}`);
+      const text = await response.text();
+      expect(response.status).toBe(400);
+      expect(JSON.parse(text)).toEqual({ error: BAD_REQUEST });
+      expect(text).not.toContain(path.slice(1, 4));
+    },
+  );
 
   describe('cloud playlist', () => {
     let alice: string;

@@ -117,6 +117,16 @@ describe.each(testEngines())('on $name', (engine) => {
       expect(first.result.accessTokenExpirationDate).toBeGreaterThan(Date.now() + 59 * 60 * 1000);
     });
 
+    it.each([
+      ['name', { email: 'nul@example.com', name: 'N\0L' }],
+      ['email address', { email: 'n\0l@example.com', name: 'Nul' }],
+    ])('refuses a NUL in the %s', async (_field, fields) => {
+      expect(await post('signin', { ...fields, clientId: CLIENT_ID })).toEqual({
+        status: 400,
+        body: { error: BAD_REQUEST },
+      });
+    });
+
     it('exchanges a result for an ID token that the functions accept and that renews', async () => {
       const signedIn = await signIn('erin@example.com', 'Erin');
       const exchanged = await exchange(signedIn.result);

@@ -41,7 +41,9 @@ export type IdentityOptions = {
 
 const FOREIGN_CLIENT = 'This sign-in is for another app.';
 
-const string = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+// No NUL: PostgreSQL keeps none in text, and no address, name or handle has one.
+const string = (maxLength: number) =>
+  ({ type: 'string', maxLength, pattern: '^[^\\u0000]*$' }) as const;
 const bodyOf = (properties: Record<string, object>, required: string[]) => ({
   body: { type: 'object', properties, required },
 });

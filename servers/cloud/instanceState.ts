@@ -3,6 +3,7 @@ import {
   checkedStorageKey,
   loadSigningKey,
   loadStorageKey,
+  matchKeyCheck,
   newSigningKeyJson,
   signingKeyFromJson,
   type SigningKey,
@@ -21,6 +22,7 @@ export type StateOptions = {
   /** A PostgreSQL address; the data folder's SQLite file without one. */
   database?: string;
   databasePoolSize?: number;
+  databaseStatementTimeoutMs?: number;
   /** The sealing key as base64, shared by every instance on one database. */
   storageKey?: string;
   withSigningKey: boolean;
@@ -41,6 +43,7 @@ export async function openInstanceState(options: StateOptions): Promise<Instance
     const storage = await openPostgresStorage({
       url: options.database,
       poolSize: options.databasePoolSize,
+      statementTimeoutMs: options.databaseStatementTimeoutMs,
     });
     try {
       const storageKey = checkedStorageKey(
@@ -48,6 +51,7 @@ export async function openInstanceState(options: StateOptions): Promise<Instance
         await storage.oldestSealedAppToken(),
         STORAGE_KEY_SETTING,
       );
+      await matchKeyCheck(storage, storageKey, STORAGE_KEY_SETTING);
       const signingKey = options.withSigningKey
         ? await signingKeyFromJson(
             await storage.sharedValue('identity-signing-key', newSigningKeyJson),
@@ -63,7 +67,13 @@ export async function openInstanceState(options: StateOptions): Promise<Instance
   ensureDataDir(options.dataDir);
   const storage = openSqliteStorage(options.dataDir);
   try {
-    const storageKey = await loadStorageKey(options.dataDir, await storage.oldestSealedAppToken());
+    const {
+      key: storageKey,
+      made,
+      path,
+    } = await loadStorageKey(options.dataDir, await storage.oldestSealedAppToken());
+    if (made) storage.forgetKeyCheck();
+    await matchKeyCheck(storage, storageKey, path);
     const signingKey = options.withSigningKey ? await loadSigningKey(options.dataDir) : undefined;
     return { storage, storageKey, signingKey };
   } catch (error) {

@@ -1,10 +1,13 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
+import pg from 'pg';
+
 import { UNAVAILABLE } from './errors';
 import type { CloudOptions } from './server';
 import { startTestCloud, type TestCloud } from './testCloud';
 import { SETUP_TIMEOUT_MS, testEngines, testPostgres } from './testEngines';
+import type { TestPostgres } from './testPostgres';
 
 // Two instances on one PostgreSQL database behind a load balancer: either may take any request,
 // and what one does holds on the other at once.
@@ -27,6 +30,16 @@ describeOnPostgres('two instances on one database', () => {
   const appTokenOn = async (cloud: TestCloud, path = '/getAppToken') =>
     ((await cloud.get(path, idToken)).body as { appToken: string }).appToken;
 
+  /** The status of `getIPTVData` once the instance answers 200 again, or the last one. */
+  async function statusOnceBack(cloud: TestCloud) {
+    let status = 0;
+    for (let attempt = 0; attempt < 20 && status !== 200; attempt++) {
+      status = (await cloud.get('/getIPTVData', idToken)).status;
+      if (status !== 200) await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+    return status;
+  }
+
   const upload = (cloud: { url: string }, appToken: string, n: number) =>
     fetch(`${cloud.url}/upload`, {
       method: 'POST',
@@ -44,6 +57,44 @@ describeOnPostgres('two instances on one database', () => {
     const other = Buffer.alloc(32, 9).toString('base64');
     await expect(startTestCloud({ ...store, storageKey: other })).rejects.toThrow(
       /not the key the database's app tokens were sealed with/,
+    );
+  });
+
+  it('cannot start with two keys on an empty database, even at the same moment', async () => {
+    const { database } = await onPostgres!.freshStore();
+    const keys = [1, 2].map((n) => Buffer.alloc(32, n).toString('base64'));
+    const starts = await Promise.allSettled(
+      keys.map((storageKey) => startTestCloud({ database, storageKey })),
+    );
+    const started = starts.flatMap((start) => (start.status === 'fulfilled' ? [start.value] : []));
+    const refused = starts.flatMap((start) => (start.status === 'rejected' ? [start.reason] : []));
+    try {
+      expect([started.length, refused.length]).toEqual([1, 1]);
+      const { message } = refused[0] as Error;
+      expect(message).toMatch(/MORLUNE_STORAGE_KEY is not the key this database was first started/);
+      for (const key of keys) expect(message).not.toContain(key);
+    } finally {
+      await Promise.all(started.map((cloud) => cloud.stop()));
+    }
+    // With nothing sealed yet, the key the database was first started with still decides.
+    const loser = keys[starts.findIndex((start) => start.status === 'rejected')];
+    await expect(startTestCloud({ database, storageKey: loser })).rejects.toThrow(
+      /not the key this database was first started with/,
+    );
+  });
+
+  it('keep the key of the first one to start on a database from before the check', async () => {
+    const { database } = await onPostgres!.freshStore();
+    const [first, other] = [3, 4].map((n) => Buffer.alloc(32, n).toString('base64'));
+    await (await startTestCloud({ database, storageKey: other })).stop();
+    const client = new pg.Client({ connectionString: database });
+    await client.connect();
+    await client.query("DELETE FROM shared_values WHERE name = 'storage-key-check'");
+    await client.end();
+
+    await (await startTestCloud({ database, storageKey: first })).stop();
+    await expect(startTestCloud({ database, storageKey: other })).rejects.toThrow(
+      /not the key this database was first started with/,
     );
   });
 
@@ -99,15 +150,54 @@ describeOnPostgres('two instances on one database', () => {
     } finally {
       server.resume();
     }
-    for (const cloud of [a, b]) {
-      let status = 0;
-      for (let attempt = 0; attempt < 20 && status !== 200; attempt++) {
-        status = (await cloud.get('/getIPTVData', idToken)).status;
-        if (status !== 200) await new Promise((resolve) => setTimeout(resolve, 250));
-      }
-      expect(status).toBe(200);
-    }
+    for (const cloud of [a, b]) expect(await statusOnceBack(cloud)).toBe(200);
   }, 30_000);
+
+  const holds: [string, (server: TestPostgres) => Promise<() => Promise<void>>][] = [
+    [
+      'frozen',
+      async (server) => {
+        server.freeze();
+        return async () => server.thaw();
+      },
+    ],
+    [
+      'holding a lock on the playlists',
+      async () => {
+        const client = new pg.Client({ connectionString: store.database });
+        await client.connect();
+        await client.query('BEGIN');
+        await client.query('LOCK TABLE playlists IN ACCESS EXCLUSIVE MODE');
+        return async () => {
+          await client.query('ROLLBACK');
+          await client.end();
+        };
+      },
+    ],
+  ];
+  it.each(holds)(
+    'answer 503 after their statement time-out while the database is %s',
+    async (_case, hold) => {
+      const quick = await startTestCloud({ ...store, databaseStatementTimeoutMs: 300 });
+      try {
+        const release = await hold(await testPostgres());
+        try {
+          // Bounded, so that the database is given back even if no answer comes.
+          const response = await fetch(`${quick.url}/getIPTVData`, {
+            headers: { authorization: `Bearer ${idToken}` },
+            signal: AbortSignal.timeout(15_000),
+          });
+          expect([response.status, await response.json()]).toEqual([503, { error: UNAVAILABLE }]);
+        } finally {
+          await release();
+        }
+        expect(await statusOnceBack(quick)).toBe(200);
+      } finally {
+        await quick.stop();
+      }
+    },
+    30_000,
+  );
 
   it('lose no acknowledged upload when one is killed in the middle of them', async () => {
     const users = Array.from({ length: 60 }, (_, n) => `user-${n}`);

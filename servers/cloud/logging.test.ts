@@ -65,6 +65,17 @@ it('logs a server error without the secrets of any request', async () => {
     method: 'POST',
     body: new URLSearchParams({ appToken, link }),
   });
+  const { appToken: renewed } = (await cloud.get('/generateAppToken', alice)).body as {
+    appToken: string;
+  };
+  const multipart = new FormData();
+  multipart.append('appToken', renewed);
+  multipart.append('link', link.replace('pw-secret', 'multipart-secret'));
+  await fetch(`${cloud.url}/upload`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${alice}`, cookie: 'session=cookie-secret' },
+    body: multipart,
+  });
   await fetch(`${cloud.url}/live/streamuser/pw-secret/1.ts?token=query-secret`);
   await rawRequest(
     `GET /getAppToken HTTP/1.1\r\nAuthorization: Bearer ${alice}\r\nbroken header\r\n\r\n`,
@@ -85,6 +96,9 @@ it('logs a server error without the secrets of any request', async () => {
     user: 'streamuser',
     password: 'pw-secret',
     query: 'query-secret',
+    renewed,
+    multipartPassword: 'multipart-secret',
+    cookie: 'cookie-secret',
   };
   for (const [name, secret] of Object.entries(secrets)) {
     expect([name, log.includes(secret)]).toEqual([name, false]);

@@ -1,11 +1,13 @@
 import { parseArgs } from 'node:util';
 
 import { DEFAULT_LOG_LEVEL, isLogLevel, LOG_LEVELS } from '../common/logging';
+import { DEFAULT_MAX_CONNECTIONS, DEFAULT_SILENT_CONNECTION_TIMEOUT_MS } from './connections';
 import { STORAGE_KEY_SETTING } from './instanceState';
+import { DEFAULT_STATEMENT_TIMEOUT_MS } from './postgresStorage';
 import { isLoopback, startCloud, type CloudOptions } from './server';
 
 // `npm run cloud -- --port 7200 --data ./.data [--web-origin <origin> …] [--auth firebase
-// --project-id <id>] [--database postgres://…] [--log-level debug]`
+// --project-id <id>] [--database postgres://…] [--max-connections <n>] [--log-level debug]`
 // With PostgreSQL (`--database` or MORLUNE_DATABASE_URL) the sealing key comes from
 // MORLUNE_STORAGE_KEY, the same for every instance.
 
@@ -15,6 +17,15 @@ const OPTIONS = {
   data: { type: 'string', default: './.data' },
   database: { type: 'string' },
   'database-pool-size': { type: 'string', default: '10' },
+  'database-statement-timeout': {
+    type: 'string',
+    default: String(DEFAULT_STATEMENT_TIMEOUT_MS / 1000),
+  },
+  'max-connections': { type: 'string', default: String(DEFAULT_MAX_CONNECTIONS) },
+  'silent-connection-timeout': {
+    type: 'string',
+    default: String(DEFAULT_SILENT_CONNECTION_TIMEOUT_MS / 1000),
+  },
   'web-origin': { type: 'string', multiple: true },
   auth: { type: 'string', default: 'local' },
   'project-id': { type: 'string' },
@@ -48,10 +59,16 @@ function authOption(): CloudOptions['auth'] {
 const port = Number(values.port);
 if (!Number.isInteger(port) || port < 0 || port > 65535) fail('--port must be 0 to 65535');
 
-const poolSize = Number(values['database-pool-size']);
-if (!Number.isInteger(poolSize) || poolSize < 1 || poolSize > 1000) {
-  fail('--database-pool-size must be 1 to 1000');
+function wholeNumber(option: keyof typeof values, max: number): number {
+  const value = Number(values[option]);
+  if (!Number.isInteger(value) || value < 1 || value > max) fail(`--${option} must be 1 to ${max}`);
+  return value;
 }
+
+const poolSize = wholeNumber('database-pool-size', 1000);
+const statementTimeoutS = wholeNumber('database-statement-timeout', 3600);
+const maxConnections = wholeNumber('max-connections', 1_000_000);
+const silentTimeoutS = wholeNumber('silent-connection-timeout', 3600);
 
 const database = values.database ?? process.env.MORLUNE_DATABASE_URL;
 if (database !== undefined && !/^postgres(ql)?:\/\//.test(database)) {
@@ -67,6 +84,9 @@ startCloud({
   dataDir: values.data,
   database,
   databasePoolSize: poolSize,
+  databaseStatementTimeoutMs: statementTimeoutS * 1000,
+  maxConnections,
+  silentConnectionTimeoutMs: silentTimeoutS * 1000,
   storageKey: process.env[STORAGE_KEY_SETTING],
   webOrigins: values['web-origin'],
   auth: authOption(),

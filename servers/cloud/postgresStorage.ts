@@ -18,7 +18,12 @@ export type PostgresOptions = {
   url: string;
   /** Connections per instance. */
   poolSize?: number;
+  /** How long a statement may take, or the database may stay silent, before it fails. */
+  statementTimeoutMs?: number;
 };
+
+/** Long for what the backend asks, short beside a frozen database holding every request. */
+export const DEFAULT_STATEMENT_TIMEOUT_MS = 5000;
 
 export type PostgresStorage = Storage & {
   /** A value kept once for every instance: the first one to ask stores `create()`'s. */
@@ -60,6 +65,8 @@ const MIGRATIONS = [
      value TEXT NOT NULL
    );`,
 ];
+
+const KEY_CHECK = 'storage-key-check';
 
 // Any number, the same for every instance: it names the lock held while migrating.
 const MIGRATION_LOCK = 7_200_019;
@@ -109,11 +116,16 @@ type HandleRow = {
 };
 
 export async function openPostgresStorage(options: PostgresOptions): Promise<PostgresStorage> {
+  const statementTimeout = options.statementTimeoutMs ?? DEFAULT_STATEMENT_TIMEOUT_MS;
   const pool = new pg.Pool({
     connectionString: options.url,
     max: options.poolSize ?? 10,
     connectionTimeoutMillis: 5000,
     idleTimeoutMillis: 30_000,
+    // The database cancels a statement that runs or waits on a lock too long; one it does not
+    // answer at all, frozen or cut off, is given up on here after the same time.
+    statement_timeout: statementTimeout,
+    query_timeout: statementTimeout,
   });
   // A connection that breaks while idle is dropped by the pool; new ones are made on demand.
   pool.on('error', () => undefined);
@@ -193,6 +205,17 @@ export async function openPostgresStorage(options: PostgresOptions): Promise<Pos
           'SELECT token_sealed FROM app_tokens ORDER BY created_at LIMIT 1',
         )
       )?.token_sealed,
+
+    keyCheck: async (check) => {
+      // Two statements: the second one sees what another instance committed while the first waited.
+      await query(
+        'INSERT INTO shared_values (name, value) VALUES ($1, $2) ON CONFLICT (name) DO NOTHING',
+        [KEY_CHECK, check],
+      );
+      return (await first<{ value: string }>('SELECT value FROM shared_values WHERE name = $1', [
+        KEY_CHECK,
+      ]))!.value;
+    },
 
     playlistOf: (userId) =>
       first<PlaylistCredentials>(

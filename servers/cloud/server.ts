@@ -3,7 +3,12 @@ import Fastify from 'fastify';
 
 import { DEFAULT_LOG_LEVEL, serverLogger, type LogLevel, type LogSink } from '../common/logging';
 import { appTokens } from './appTokens';
-import { registerErrorAnswers } from './errors';
+import {
+  DEFAULT_MAX_CONNECTIONS,
+  DEFAULT_SILENT_CONNECTION_TIMEOUT_MS,
+  limitConnections,
+} from './connections';
+import { answerError, registerErrorAnswers } from './errors';
 import { registerFunctions } from './functions';
 import { issueFirebaseLikeToken, registerIdentity } from './identity';
 import { openInstanceState } from './instanceState';
@@ -35,6 +40,12 @@ export type CloudOptions = {
   allowRemoteIdentity?: boolean;
   /** How long a client may take to send a whole request, headers and body; 60 s by default. */
   requestTimeoutMs?: number;
+  /** Connections open at once at most; 10,000 by default. */
+  maxConnections?: number;
+  /** How long a connection may stay open without sending anything; 10 s by default. */
+  silentConnectionTimeoutMs?: number;
+  /** With `database`: how long a statement may take before it answers 503; 5 s by default. */
+  databaseStatementTimeoutMs?: number;
   /** Warnings and server errors only by default. */
   logLevel?: LogLevel;
   /** Standard output by default. */
@@ -75,6 +86,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     dataDir: options.dataDir,
     database: options.database,
     databasePoolSize: options.databasePoolSize,
+    databaseStatementTimeoutMs: options.databaseStatementTimeoutMs,
     storageKey: options.storageKey,
     withSigningKey: auth.mode === 'local',
   });
@@ -83,6 +95,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   const app = Fastify({
     logger: serverLogger(options.logLevel ?? DEFAULT_LOG_LEVEL, options.logSink),
     bodyLimit: 64 * 1024,
+    frameworkErrors: answerError,
     // Node checks these time-outs on an interval, tightened so the cut comes soon after them.
     requestTimeout,
     http: {
@@ -91,6 +104,11 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
       connectionsCheckingInterval: Math.min(1000, Math.max(10, requestTimeout / 4)),
     },
   });
+  limitConnections(
+    app.server,
+    options.maxConnections ?? DEFAULT_MAX_CONNECTIONS,
+    options.silentConnectionTimeoutMs ?? DEFAULT_SILENT_CONNECTION_TIMEOUT_MS,
+  );
   try {
     registerErrorAnswers(app);
     await app.register(cors, {

@@ -37,7 +37,13 @@ const SCHEMA = `
   );
   CREATE INDEX IF NOT EXISTS sign_in_handles_session ON sign_in_handles (session_digest);
   CREATE INDEX IF NOT EXISTS sign_in_handles_expiry ON sign_in_handles (expires_at);
+  CREATE TABLE IF NOT EXISTS shared_values (
+    name TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
 `;
+
+const KEY_CHECK = 'storage-key-check';
 
 type HandleRow = {
   digest: string;
@@ -77,7 +83,12 @@ function createPrivately(file: string) {
   }
 }
 
-export function openSqliteStorage(dataDir: string): Storage {
+export type SqliteStorage = Storage & {
+  /** For a new sealing key, made while nothing was sealed: the old key's check guards nothing. */
+  forgetKeyCheck(): void;
+};
+
+export function openSqliteStorage(dataDir: string): SqliteStorage {
   const file = join(dataDir, 'cloud.sqlite');
   createPrivately(file);
   // One server per data folder: a second one would only wait on the first one's lock, blocking
@@ -117,6 +128,13 @@ export function openSqliteStorage(dataDir: string): Storage {
     ),
     oldestSealed: db.prepare<[], { token_sealed: string }>(
       'SELECT token_sealed FROM app_tokens ORDER BY created_at LIMIT 1',
+    ),
+    insertValue: db.prepare(
+      'INSERT INTO shared_values (name, value) VALUES (?, ?) ON CONFLICT (name) DO NOTHING',
+    ),
+    deleteValue: db.prepare('DELETE FROM shared_values WHERE name = ?'),
+    value: db.prepare<[string], { value: string }>(
+      'SELECT value FROM shared_values WHERE name = ?',
     ),
     playlist: db.prepare<[string], PlaylistCredentials>(
       'SELECT url, username, password FROM playlists WHERE user_id = ?',
@@ -158,6 +176,11 @@ export function openSqliteStorage(dataDir: string): Storage {
     return q.sealedToken.get(userId)!.token_sealed;
   });
 
+  const keyCheck = db.transaction((check: string) => {
+    q.insertValue.run(KEY_CHECK, check);
+    return q.value.get(KEY_CHECK)!.value;
+  });
+
   const saveHandle = db.transaction((kind: HandleKind, handle: SignInHandle) => {
     q.purgeExpired.run(Date.now());
     q.saveHandle.run(kind, handle.digest, handle.userId, handle.sessionDigest, handle.expiresAt);
@@ -196,6 +219,8 @@ export function openSqliteStorage(dataDir: string): Storage {
       void replaceToken(userId, tokenDigest, sealed),
     userForAppToken: async (tokenDigest) => q.userForToken.get(tokenDigest)?.user_id,
     oldestSealedAppToken: async () => q.oldestSealed.get()?.token_sealed,
+    keyCheck: async (check) => keyCheck(check),
+    forgetKeyCheck: () => void q.deleteValue.run(KEY_CHECK),
 
     playlistOf: async (userId) => q.playlist.get(userId),
     savePlaylist: async (userId, playlist) => void savePlaylist(userId, playlist),

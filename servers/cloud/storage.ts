@@ -29,6 +29,11 @@ export type Storage = {
   userForAppToken(tokenDigest: string): Promise<string | undefined>;
   /** The first app token stored, to check that the storage key still opens them. */
   oldestSealedAppToken(): Promise<string | undefined>;
+  /**
+   * The check of the sealing key the database keeps: `check` is stored if there is none yet, in
+   * one step however many instances start at once, and the one kept is returned.
+   */
+  keyCheck(check: string): Promise<string>;
 
   playlistOf(userId: string): Promise<PlaylistCredentials | undefined>;
   savePlaylist(userId: string, playlist: PlaylistCredentials): Promise<void>;

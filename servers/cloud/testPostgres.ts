@@ -1,6 +1,14 @@
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  chownSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,6 +24,9 @@ export type TestPostgres = {
   /** Stops the server and keeps its cluster, to start it again. */
   pause(): void;
   resume(): void;
+  /** Suspends every process of the server, as a machine that hangs: nothing answers, nothing fails. */
+  freeze(): void;
+  thaw(): void;
   stop(): Promise<void>;
 };
 
@@ -103,6 +114,11 @@ export async function startTestPostgres(): Promise<TestPostgres> {
 
   const base = `postgres://morlune:${password}@127.0.0.1:${port}`;
   let databases = 0;
+  let frozen: number[] = [];
+  const thaw = () => {
+    for (const pid of frozen) process.kill(pid, 'SIGCONT');
+    frozen = [];
+  };
   return {
     async createDatabase() {
       const name = `test_${++databases}`;
@@ -117,7 +133,17 @@ export async function startTestPostgres(): Promise<TestPostgres> {
     },
     pause: stopServer,
     resume: start,
+    freeze() {
+      const postmaster = Number(
+        readFileSync(join(dataDir, 'postmaster.pid'), 'utf8').split('\n')[0],
+      );
+      const children = execFileSync('pgrep', ['-P', String(postmaster)], { encoding: 'utf8' });
+      frozen = [postmaster, ...children.split('\n').filter(Boolean).map(Number)];
+      for (const pid of frozen) process.kill(pid, 'SIGSTOP');
+    },
+    thaw,
     async stop() {
+      thaw();
       try {
         stopServer();
       } catch {

@@ -55,6 +55,32 @@ describe.each(testEngines())('on $name', (engine) => {
       expect(await storedPlaylist()).toEqual({ error: NO_PLAYLIST });
     });
 
+    const longLink = (length: number) => `${valid}&x=${'a'.repeat(length)}`;
+    it.each([
+      ['URL-encoded', () => new URLSearchParams({ appToken, link: longLink(16 * 1024) })],
+      ['multipart', () => form({ appToken, link: longLink(16 * 1024) })],
+      [
+        'multipart, long past what the form reader keeps',
+        () => form({ appToken, link: longLink(64 * 1024) }),
+      ],
+    ])('refuses a link over 16 KiB, %s, rather than store it cut', async (_kind, body) => {
+      const response = await fetch(`${cloud.url}/upload`, { method: 'POST', body: body() });
+      expect(response.status).toBe(400);
+      expect(await response.text()).toContain('The upload could not be read. Nothing was stored.');
+      expect(await storedPlaylist()).toEqual({ error: NO_PLAYLIST });
+    });
+
+    it.each([
+      ['a link', { link: valid.replace('password=pw', 'password=p%00w') }, undefined],
+      ['a file', {}, '#EXTM3U\n#EXTINF:-1,News\nhttp://198.51.100.7:8080/live/car\0ol/pw/1.ts'],
+    ])('refuses a NUL in %s', async (_kind, fields: Record<string, string>, file) => {
+      const answer = await post(form({ appToken, ...fields }, file));
+      expect(answer.status).toBe(400);
+      expect(answer.html).toContain('holds a NUL character');
+      expect(answer.html).toContain('Nothing was stored.');
+      expect(await storedPlaylist()).toEqual({ error: NO_PLAYLIST });
+    });
+
     it('refuses a file that is not an M3U playlist', async () => {
       const answer = await post(form({ appToken }, '<html>not a playlist</html>'));
       expect(answer.status).toBe(400);

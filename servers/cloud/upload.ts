@@ -63,6 +63,8 @@ type UploadedFile = { name: string; text: string };
 
 type UploadBody = { appToken?: string; link?: string; playlist?: UploadedFile };
 
+const MAX_LINK_LENGTH = 16 * 1024;
+
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 
 // The same fields whether the form arrives URL-encoded or as multipart with a file.
@@ -71,7 +73,7 @@ const UPLOAD_SCHEMA = {
     type: 'object',
     properties: {
       appToken: text(256),
-      link: text(16 * 1024),
+      link: text(MAX_LINK_LENGTH),
       playlist: {
         type: 'object',
         properties: { name: text(1024), text: { type: 'string' } },
@@ -87,8 +89,15 @@ const MULTIPART_LIMITS = {
   files: 1,
   fields: 4,
   parts: 5,
-  fieldSize: 16 * 1024,
+  // Room for the longest link the schema takes, at up to 3 bytes a character in UTF-8. The
+  // reader cuts a longer field here and goes on; what it keeps of a link, whose scheme at least
+  // is ASCII, is still longer than the schema takes, so the form is refused, never stored cut.
+  fieldSize: 3 * MAX_LINK_LENGTH,
 };
+
+// PostgreSQL keeps no NUL in text, and SQLite would: refused on both, so that they agree.
+const holdsNul = (playlist: PlaylistCredentials) =>
+  Object.values(playlist).some((part) => part.includes('\0'));
 
 async function readFile(part: MultipartFile) {
   const data = await part.toBuffer();
@@ -156,6 +165,13 @@ export async function registerUpload(app: FastifyInstance, { storage, tokens }: 
             };
         if (!source) return failure(reply, 400, 'Give a playlist link or choose an M3U file.');
         if ('error' in source.derived) return failure(reply, 400, source.derived.error);
+        if (holdsNul(source.derived)) {
+          return failure(
+            reply,
+            400,
+            'The server address, user name or password holds a NUL character, which cannot be stored.',
+          );
+        }
         await storage.savePlaylist(owner, source.derived);
         return success(reply, source.derived, source.from);
       },

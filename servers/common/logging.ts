@@ -19,24 +19,22 @@ export type LogSink = { write(line: string): void };
 
 const MASK = '[redacted]';
 
-const SECRET_KEYS = [
-  'authorization',
-  'cookie',
-  'password',
-  'token',
-  'appToken',
-  'idToken',
-  'accessToken',
-  'refreshToken',
-  'session',
-];
-
-const REDACT_PATHS = [
-  'req.headers.authorization',
-  'req.headers.cookie',
-  'res.headers["set-cookie"]',
-  ...SECRET_KEYS.flatMap((key) => [key, `*.${key}`]),
-];
+// Compared in lower case: header names arrive so, body fields as the client wrote them.
+const SECRET_KEYS = new Set(
+  [
+    'authorization',
+    'proxy-authorization',
+    'cookie',
+    'set-cookie',
+    'password',
+    'token',
+    'appToken',
+    'idToken',
+    'accessToken',
+    'refreshToken',
+    'session',
+  ].map((key) => key.toLowerCase()),
+);
 
 /** Stream addresses carry the account in their path: /live/<user>/<password>/1.ts and the like. */
 const STREAM_PREFIX = /^\/(?:live|movie|series|timeshift)\//i;
@@ -89,6 +87,35 @@ export function scrub(text: string): string {
     .replace(LOOSE_QUERY, `?${MASK}`);
 }
 
+// Deeper than any object the servers or their plugins log; what lies below is left out.
+const MAX_DEPTH = 8;
+
+// Left whole for their serializers below, which pick only fields that are safe to log.
+const SERIALIZED = new Set(['req', 'res', 'err']);
+
+/**
+ * A copy of a logged value with every secret field masked and every text scrubbed, at any
+ * depth: plugins log whole option objects, such as every header of a request.
+ */
+function masked(value: unknown, depth = 0, seen = new Set<object>()): unknown {
+  if (typeof value === 'string') return scrub(value);
+  if (value === null || typeof value !== 'object') return value;
+  if (depth === 0 && value instanceof Error) return value;
+  if (depth >= MAX_DEPTH || seen.has(value)) return MASK;
+  const json = (value as { toJSON?: () => unknown }).toJSON;
+  if (typeof json === 'function') return masked(json.call(value), depth + 1, seen);
+  seen.add(value);
+  const maskedField = ([key, item]: [string, unknown]) => {
+    if (depth === 0 && SERIALIZED.has(key)) return [key, item];
+    return [key, SECRET_KEYS.has(key.toLowerCase()) ? MASK : masked(item, depth + 1, seen)];
+  };
+  const out = Array.isArray(value)
+    ? value.map((item) => masked(item, depth + 1, seen))
+    : Object.fromEntries(Object.entries(value).map(maskedField));
+  seen.delete(value);
+  return out;
+}
+
 type LoggedRequest = { method?: string; url?: string; ip?: string };
 
 type LoggedError = Error & { code?: unknown; statusCode?: unknown };
@@ -110,7 +137,6 @@ export function serverLogger(level: LogLevel, sink?: LogSink): LoggerOptions | f
   return {
     level,
     stream: sink,
-    redact: { paths: REDACT_PATHS, censor: MASK },
     serializers: {
       req: (request: LoggedRequest) => ({
         method: request.method,
@@ -121,8 +147,10 @@ export function serverLogger(level: LogLevel, sink?: LogSink): LoggerOptions | f
     },
     hooks: {
       logMethod(args, method) {
-        const scrubbed = args.map((arg: unknown) => (typeof arg === 'string' ? scrub(arg) : arg));
-        return method.apply(this, scrubbed as Parameters<typeof method>);
+        return method.apply(
+          this,
+          args.map((arg: unknown) => masked(arg)) as Parameters<typeof method>,
+        );
       },
     },
   };
