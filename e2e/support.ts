@@ -59,6 +59,22 @@ export async function registerLink(page: Page, link = env.playlistLink, { timeou
   await expect(page.getByTestId('tile-live')).toBeVisible({ timeout });
 }
 
+export type Named = { name: string; stream_id?: number; series_id?: number };
+
+/** A list of a provider account (the demo account's by default), asked of it as the app does. */
+export async function providerList(
+  page: Page,
+  action: string,
+  link = env.playlistLink,
+): Promise<Named[]> {
+  const parsed = new URL(link);
+  const api = new URL('/player_api.php', parsed);
+  api.searchParams.set('username', parsed.searchParams.get('username') ?? '');
+  api.searchParams.set('password', parsed.searchParams.get('password') ?? '');
+  api.searchParams.set('action', action);
+  return (await page.request.get(api.toString())).json();
+}
+
 /** Collects console lines, to check that none shows a secret. */
 export function collectConsole(page: Page): string[] {
   const lines: string[] = [];
