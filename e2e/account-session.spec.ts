@@ -73,12 +73,13 @@ test('after a failed first link, nothing asks the app’s own address for the pl
   await expect(page.getByTestId('notice-danger')).toBeVisible();
   await page.getByTestId('header-back').click();
   await expect(page.getByTestId('account-status-loading')).toHaveCount(0);
-  await page.getByTestId('tile-live').click();
-  await expect(page.getByText('No valid Playlist found')).toBeVisible();
   await search(page, 'news');
   for (const listType of ['live', 'vod', 'series']) {
     await expect(page.getByTestId(`search-count-${listType}`)).toHaveText('No playlist found!');
   }
+  await page.keyboard.press('Escape');
+  await page.getByTestId('tile-live').click();
+  await expect(page.getByText('No valid Playlist found')).toBeVisible();
 
   expect(strays).toEqual([]);
 });
