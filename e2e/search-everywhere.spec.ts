@@ -6,6 +6,7 @@ import {
   expectPlaying,
   newUser,
   playFirstItem,
+  pressControl,
   providerList,
   registerLink,
   signIn,
@@ -38,6 +39,13 @@ test.describe('with a registered link', () => {
     await opensSearchAndComesBack(page, () => page.keyboard.press('/'), /\/live$/);
     await expectPlaying(page);
     await opensSearchAndComesBack(page, () => visibleSearchButton(page).click(), /\/live$/);
+    // Full screen has no header; the keys still open search, and Esc comes back to it.
+    await pressControl(page, 'control-fullscreen');
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+    await opensSearchAndComesBack(page, () => page.keyboard.press('/'), /\/live$/);
+    await expect(page.getByTestId('header-back').filter({ visible: true })).toHaveCount(0);
+    await expectPlaying(page);
+    await pressControl(page, 'control-fullscreen');
     await page.getByTestId('header-back').click();
 
     await page.getByTestId('tile-movies').click();
