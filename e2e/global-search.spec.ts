@@ -1,18 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { env, expectPlaying, registerLink, signIn } from './support';
-
-type Named = { name: string; stream_id?: number; series_id?: number };
-
-/** A list of the demo account, asked of the provider as the app does. */
-async function providerList(page: Page, action: string): Promise<Named[]> {
-  const link = new URL(env.playlistLink);
-  const api = new URL('/player_api.php', link);
-  api.searchParams.set('username', link.searchParams.get('username') ?? '');
-  api.searchParams.set('password', link.searchParams.get('password') ?? '');
-  api.searchParams.set('action', action);
-  return (await page.request.get(api.toString())).json();
-}
+import { expectPlaying, type Named, providerList, registerLink, signIn } from './support';
 
 const fold = (text: string) => text.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
 

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { type BrowserContext, expect, type Locator, type Page } from '@playwright/test';
 
 export const env = {
   get webUrl() {
@@ -57,6 +57,50 @@ export async function registerLink(page: Page, link = env.playlistLink, { timeou
   await expect(page.getByTestId('notice-success')).toBeVisible({ timeout });
   await page.getByTestId('header-back').click();
   await expect(page.getByTestId('tile-live')).toBeVisible({ timeout });
+}
+
+export type Named = { name: string; stream_id?: number; series_id?: number };
+
+/** A list of a provider account (the demo account's by default), asked of it as the app does. */
+export async function providerList(
+  page: Page,
+  action: string,
+  link = env.playlistLink,
+): Promise<Named[]> {
+  const parsed = new URL(link);
+  const api = new URL('/player_api.php', parsed);
+  api.searchParams.set('username', parsed.searchParams.get('username') ?? '');
+  api.searchParams.set('password', parsed.searchParams.get('password') ?? '');
+  api.searchParams.set('action', action);
+  return (await page.request.get(api.toString())).json();
+}
+
+/** A playlist link of another account of the demo provider, with the demo password. */
+export function playlistLinkOf(username: string): string {
+  const link = new URL(env.playlistLink);
+  link.searchParams.set('username', username);
+  return link.toString();
+}
+
+/**
+ * Uploads `link` as the signed-in user's cloud playlist on the upload page, with the app token
+ * the cloud tab shows, and leaves the playlist manager open on that tab.
+ */
+export async function uploadCloudPlaylist(context: BrowserContext, page: Page, link: string) {
+  await page.getByTestId('tile-playlist-manager').click();
+  await page.getByTestId('tab-cloud-playlist').click();
+  const token = page.getByTestId('cloud-token');
+  await expect(token).not.toHaveText('Not set');
+  await expect(token).not.toHaveText('');
+  const appToken = await token.innerText();
+  const opened = context.waitForEvent('page');
+  await page.getByTestId('upload-link').click();
+  const uploadPage = await opened;
+  await uploadPage.locator('#appToken').fill(appToken);
+  await uploadPage.locator('#link').fill(link);
+  await uploadPage.locator('#upload').click();
+  await expect(uploadPage.locator('#result')).toHaveAttribute('role', 'status');
+  await uploadPage.close();
 }
 
 /** Collects console lines, to check that none shows a secret. */

@@ -10,13 +10,22 @@ import {
   SettingsScreen,
 } from '@/screens';
 
+import { HomeStackKeys } from './HomeStackKeys';
 import type { HomeStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 
 export function HomeStackNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="Home"
+      screenOptions={{ headerShown: false }}
+      layout={({ state, navigation, children }) => (
+        <HomeStackKeys state={state} navigation={navigation}>
+          {children}
+        </HomeStackKeys>
+      )}
+    >
       <Stack.Screen name="Home" component={HomeScreen} />
       <Stack.Screen name="Live" component={LiveScreen} />
       <Stack.Screen name="Movies" component={MoviesScreen} />

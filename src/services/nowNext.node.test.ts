@@ -6,6 +6,7 @@ import {
   loadNowNext,
   nowNextAt,
 } from './nowNext';
+import { noteSignedInUser, noteSourceChange } from './sourceChanges';
 import type { StreamCredentials, StreamId } from './types';
 
 // The guide lines of a list against the demo provider: what is asked for, how many at once,
@@ -163,5 +164,44 @@ describe('guide lines of the channels on screen', () => {
     if (kept?.state !== 'known') throw new Error(`The refresh lost the programmes: ${kept?.state}`);
     expect(kept.checkedAt).toBe(now);
     expect(nowNextAt(kept.programmes, kept.checkedAt).now?.title).toBe('Then');
+  });
+});
+
+describe('what the session keeps', () => {
+  it('belongs to one user on one account: another user, source, password or account asks anew', async () => {
+    const asked: StreamCredentials[] = [];
+    const fetchGuide: typeof fetchShortGuide = async (source) => {
+      asked.push(source);
+      const now = Date.now();
+      const on = { id: 'on', title: 'On', description: '', nowPlaying: false, hasArchive: false };
+      return [{ ...on, start: now - 1000, end: now + 3_600_000 }];
+    };
+    const id = channels[0].stream_id;
+    const load = (source: StreamCredentials) => loadNowNext(source, id, { fetchGuide });
+    const demo = as(provider.account);
+    const otherPassword = { ...demo, password: 'another-pass' };
+    const third = as(faultAccount('epgNoTimestamps'));
+
+    await load(demo);
+    await load(demo);
+    expect(asked).toHaveLength(1);
+
+    noteSignedInUser('user-b');
+    await load(demo);
+    expect(asked).toHaveLength(2);
+    noteSourceChange();
+    await load(demo);
+    expect(asked).toHaveLength(3);
+
+    await load(otherPassword);
+    await load(demo);
+    expect(asked).toHaveLength(4);
+    // The least recently used account goes once a newer one is kept.
+    await load(third);
+    await load(demo);
+    expect(asked).toHaveLength(5);
+    await load(otherPassword);
+    expect(asked).toHaveLength(6);
+    noteSignedInUser('');
   });
 });

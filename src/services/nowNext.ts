@@ -7,6 +7,7 @@
 
 import { fetchAccountInfo } from './playerApi';
 import { fetchShortGuide, type Programme, serverTimeZone } from './guide';
+import { keptForSession, sessionKeyOf } from './sourceChanges';
 import { isErrorResult, type StreamCredentials, type StreamId } from './types';
 
 export type NowNext = { now?: Programme; next?: Programme };
@@ -58,15 +59,21 @@ type Session = {
   timeZone?: Promise<string | undefined>;
 };
 
-// One per account for the app's lifetime; the password stays out of the key.
+// One per account of the signed-in user, all dropped when the user or the source changes.
+// Only the latest few are kept: one switching between links must not grow it without end.
+const MAX_SESSIONS = 2;
 const sessions = new Map<string, Session>();
+keptForSession(() => sessions.clear());
 
 function sessionOf(source: StreamCredentials): Session {
-  const key = `${source.url}\n${source.username}`;
-  let session = sessions.get(key);
-  if (!session) {
-    session = { entries: new Map(), listeners: new Map() };
-    sessions.set(key, session);
+  const key = sessionKeyOf(source);
+  const session = sessions.get(key) ?? { entries: new Map(), listeners: new Map() };
+  // Kept in the order of use, the least recently used first.
+  sessions.delete(key);
+  sessions.set(key, session);
+  for (const oldest of sessions.keys()) {
+    if (sessions.size <= MAX_SESSIONS) break;
+    sessions.delete(oldest);
   }
   return session;
 }

@@ -8,7 +8,7 @@ import {
 import { refusedAddress, startAnswerServer, type AnswerServer } from './__fixtures__/answerServer';
 import { httpGet, type HttpFailure } from './http';
 import type { Category } from './catalogue';
-import { callPlayerApi, fetchAccountInfo } from './playerApi';
+import { callPlayerApi, callPlayerList, fetchAccountInfo } from './playerApi';
 import { isErrorResult, type StreamId } from './types';
 
 const INVALID = 'Invalid server response, connection closed!';
@@ -193,6 +193,27 @@ describe('the requests', () => {
     const { url } = echo.requests[echo.requests.length - 1];
     expect(url).toBe('//player_api.php?username=50%25%20a&password=p%26ss');
   });
+
+  // A browser would send them to the app's own origin, with the login in the query.
+  it.each(['', ' ', 'provider.test:8080', '/'])(
+    'are not sent for the server address %j: there is no playlist',
+    async (url) => {
+      const fetchSpy = jest.spyOn(globalThis, 'fetch');
+      const noPlaylist = { error: 'No playlist found!' };
+      try {
+        await expect(fetchAccountInfo(url, '', '')).resolves.toEqual(noPlaylist);
+        await expect(callPlayerApi(url, 'u', 'p', 'get_live_categories')).resolves.toEqual(
+          noPlaylist,
+        );
+        await expect(
+          callPlayerList(url, 'u', 'p', 'get_live_streams', 1, () => {}),
+        ).resolves.toEqual(noPlaylist);
+        expect(fetchSpy).not.toHaveBeenCalled();
+      } finally {
+        fetchSpy.mockRestore();
+      }
+    },
+  );
 
   it('give null for JSON that is no account record', async () => {
     for (const body of ['null', '[]', '"text"']) {

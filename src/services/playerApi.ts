@@ -50,6 +50,13 @@ export function buildQueryUrl(url: string, params: QueryParams): string {
 const playerApiAddress = (url: string, params: QueryParams) =>
   buildQueryUrl(`${url}/player_api.php`, params);
 
+/** What a request for an account without a server address completes with. */
+export const noPlaylistFound = (): ErrorResult => ({ error: 'No playlist found!' });
+
+// An account whose address is empty (a link that failed its check, a cloud record without
+// one) names no server: the browser would resolve the request against the app's own origin.
+const namesServer = (url: string) => /^https?:\/\/[^/]/i.test(url);
+
 // Providers' panels send good JSON under any content type, so only the status and whether the
 // body decodes decide. A body that does not decode is a broken answer, not an empty one.
 function isUsable(answer: HttpResponse): boolean {
@@ -70,6 +77,7 @@ export async function fetchAccountInfo(
   username: string,
   password: string,
 ): Promise<AccountAnswer | null | ErrorResult> {
+  if (!namesServer(url)) return noPlaylistFound();
   const answer = await httpGet(playerApiAddress(url, { username, password }));
   if (!answer.ok) return { error: answer.message };
   if (!isUsable(answer)) return invalidServerResponse(url);
@@ -111,6 +119,7 @@ export async function callPlayerAction(
   extra: QueryParams = {},
   signal?: AbortSignal,
 ): Promise<unknown | ErrorResult> {
+  if (!namesServer(url)) return noPlaylistFound();
   const answer = await httpGet(playerApiAddress(url, { username, password, action, ...extra }), {
     signal,
   });
@@ -170,6 +179,7 @@ export async function requestPlayerList(
   readList: () => BodyReader<JsonEnd | Promise<JsonEnd>>,
   { signal }: { signal?: AbortSignal } = {},
 ): Promise<ListAnswer | ErrorResult> {
+  if (!namesServer(url)) return noPlaylistFound();
   const params = { username, password, action, ...(isPresent(id) && { category_id: id }) };
   const answer = await httpRead(playerApiAddress(url, params), { signal }, ({ status }) =>
     status === 200 ? readList() : unread,

@@ -3,6 +3,7 @@ import { translate } from '@/messages/translate';
 import { AppStorage, STORAGE_KEYS } from './AppStorage';
 import { callCloudFunction } from './cloudClient';
 import { decimal } from './decimal';
+import { noPlaylistFound } from './playerApi';
 import { isErrorResult, type ErrorResult, type StreamCredentials, type StreamId } from './types';
 import { wallClockAt } from './wallClock';
 
@@ -54,7 +55,7 @@ export async function getStreamCredentials(
   }
   if (source === 'cloud') return fromCloud(firebaseToken);
   if (source === 'remote') return fromDirectLink();
-  return { error: 'No playlist found!' };
+  return noPlaylistFound();
 }
 
 /**

@@ -1,5 +1,6 @@
 import { UserSignIn_logOut, UserSignIn_onError, UserSignIn_onSuccess } from './actions';
 import { createAppStore } from './appStore';
+import { keptForSession, sessionKeyOf } from '@/services/sourceChanges';
 import { initialSignInState, UserSignInReducer } from './UserSignInReducer';
 
 const signedIn = {
@@ -65,5 +66,29 @@ describe('action logger', () => {
     expect(log).not.toContain('firebase-token-secret');
     expect(log).toContain('ada@example.com');
     expect(log).toContain('later failure');
+  });
+});
+
+describe('the session of the signed-in user', () => {
+  it('drops what is kept for the account at a logout and at a sign-in as someone else', () => {
+    const store = createAppStore(() => {});
+    const cleared = jest.fn();
+    keptForSession(cleared);
+    const account = { url: 'http://provider.test', username: 'demo', password: 'demo-pass' };
+
+    store.dispatch(UserSignIn_onSuccess(signedIn));
+    const adasKey = sessionKeyOf(account);
+    expect(cleared).toHaveBeenCalledTimes(1);
+    store.dispatch(UserSignIn_onError({ signInFailedReason: 'later failure' }));
+    expect(cleared).toHaveBeenCalledTimes(1);
+
+    store.dispatch(UserSignIn_logOut({}));
+    expect(cleared).toHaveBeenCalledTimes(2);
+    store.dispatch(
+      UserSignIn_onSuccess({ ...signedIn, googleUser: { ...signedIn.googleUser, id: '5678' } }),
+    );
+    expect(cleared).toHaveBeenCalledTimes(3);
+    expect(sessionKeyOf(account)).not.toBe(adasKey);
+    expect(sessionKeyOf(account)).not.toContain('demo-pass');
   });
 });

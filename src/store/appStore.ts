@@ -1,6 +1,7 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
 import { createActionLogger } from './actionLogger';
+import { sessionOwner } from './sessionOwner';
 import { UserSignInReducer } from './UserSignInReducer';
 
 const rootReducer = combineReducers({ UserSignInReducer });
@@ -12,6 +13,7 @@ export function createAppStore(log?: (...args: unknown[]) => void) {
     // would walk every state on each dispatch and add nothing for a record this small.
     middleware: (getDefault) =>
       getDefault({ serializableCheck: false, immutableCheck: false }).concat(
+        sessionOwner,
         createActionLogger(log),
       ),
   });

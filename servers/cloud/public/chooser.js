@@ -115,4 +115,7 @@
     message.textContent = 'Open this page from the morlune app to sign in.';
     document.getElementById('continue').disabled = true;
   }
+
+  // The keyboard starts in the field, so an address can be typed at once.
+  email.focus();
 })();

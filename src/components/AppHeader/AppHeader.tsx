@@ -3,6 +3,7 @@ import { Appbar, IconButton } from 'react-native-paper';
 
 import { FontAwesome5, Ionicons } from '@/components/ui/icons';
 import { settings } from '@/config';
+import { useOpenSearch } from '@/navigation/HomeStackKeys';
 import type { AppNavigation } from '@/navigation/types';
 import { BannerAd } from '@/platform/bannerAd';
 import { colors } from '@/theme';
@@ -14,8 +15,6 @@ type Navigation = Pick<AppNavigation, 'goBack'>;
 type Props = {
   screenName?: string;
   navigation: Navigation;
-  /** Shows a search button that calls this. */
-  onSearch?: () => void;
 };
 
 // Only the exact name "Home" shows the logo; every other screen, named or not, gets the way back.
@@ -29,6 +28,7 @@ function HeaderLeftSide({ screenName, navigation }: Props) {
         <FontAwesome5 name="arrow-alt-circle-left" size={size} color={colors.accent} />
       )}
       size={28}
+      contentStyle={styles.round}
       onPress={() => navigation.goBack()}
       accessibilityLabel="Back"
       testID="header-back"
@@ -47,7 +47,8 @@ function HeaderRightSide() {
   );
 }
 
-export function AppHeader({ screenName, navigation, onSearch }: Props) {
+export function AppHeader({ screenName, navigation }: Props) {
+  const onSearch = useOpenSearch();
   return (
     <Appbar.Header style={styles.bar}>
       <View style={styles.left}>
@@ -58,6 +59,7 @@ export function AppHeader({ screenName, navigation, onSearch }: Props) {
         <IconButton
           icon={({ size }) => <Ionicons name="search" size={size} color={colors.accent} />}
           size={28}
+          contentStyle={styles.round}
           onPress={onSearch}
           accessibilityLabel="Search"
           testID="header-search"
@@ -73,4 +75,6 @@ const styles = StyleSheet.create({
   left: { justifyContent: 'center' },
   middle: { flex: 1 },
   banner: { margin: 10 },
+  // The focus ring follows the button's round edge, which would otherwise cut its corners off.
+  round: { borderRadius: 999 },
 });

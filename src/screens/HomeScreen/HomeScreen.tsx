@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppHeader } from '@/components/AppHeader';
@@ -18,9 +18,20 @@ import { useRemoteKeys } from '@/hooks/useRemoteKeys';
 import { useScreenView } from '@/hooks/useScreenView';
 import type { AppNavigation } from '@/navigation/types';
 import { BannerAd } from '@/platform/bannerAd';
+import { focus } from '@/platform/focus';
+import type { FocusDirection } from '@/platform/focus/types';
+import type { RemoteKey } from '@/platform/remoteKeys/types';
 import { sourceChangeCount } from '@/services/sourceChanges';
 import { useSignIn } from '@/store/hooks';
 import { colors } from '@/theme';
+
+// The arrows walk the tile grid as a remote's D-pad does.
+const ARROWS: Partial<Record<RemoteKey, FocusDirection>> = {
+  channelUp: 'up',
+  channelDown: 'down',
+  seekBack: 'left',
+  seekForward: 'right',
+};
 
 type Props = { navigation: Pick<AppNavigation, 'navigate' | 'goBack' | 'addListener'> };
 
@@ -32,11 +43,9 @@ export function HomeScreen({ navigation }: Props) {
   // Once per home screen: coming back to it from a tile's screen does not create it anew.
   useScreenView('HomeScreen');
 
-  const openSearch = useCallback(() => navigation.navigate('Search'), [navigation]);
   useRemoteKeys((key) => {
-    if (key !== 'search' || !signedIn) return false;
-    openSearch();
-    return true;
+    const direction = ARROWS[key];
+    return signedIn && direction !== undefined && focus.moveFocusToward(direction);
   }, navigation);
 
   // The account panel loads once; only a change of the playlist source or link made while
@@ -123,11 +132,7 @@ export function HomeScreen({ navigation }: Props) {
 
   return (
     <View style={styles.mainContent} testID="screen-Home">
-      <AppHeader
-        screenName="Home"
-        navigation={navigation}
-        onSearch={signedIn ? openSearch : undefined}
-      />
+      <AppHeader screenName="Home" navigation={navigation} />
       {signedIn ? (
         grid
       ) : (

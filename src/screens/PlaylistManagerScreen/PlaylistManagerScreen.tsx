@@ -34,6 +34,9 @@ export function PlaylistManagerScreen({ navigation }: HomeStackScreenProps<'Play
       <AppHeader screenName="Playlist Manager" navigation={navigation} />
       <Tabs.Navigator
         initialRouteName="DirectLink"
+        // Not at every layout: hidden beneath a screen opened over it, the pager lays out
+        // anew and would take the focus from that screen's field.
+        keyboardDismissMode="on-drag"
         screenOptions={{
           tabBarStyle: { backgroundColor: colors.background },
           tabBarItemStyle: { flexDirection: 'row' },

@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,7 +7,7 @@ import { GlobalSearch } from '@/components/GlobalSearch/GlobalSearch';
 import { useRemoteKeys } from '@/hooks/useRemoteKeys';
 import { useScreenView } from '@/hooks/useScreenView';
 import { handOver } from '@/navigation/handOver';
-import type { AppNavigation } from '@/navigation/types';
+import type { AppNavigation, HomeStackScreenProps } from '@/navigation/types';
 import { focus } from '@/platform/focus';
 import type { ListType, StreamId } from '@/services/types';
 import { useSignIn } from '@/store/hooks';
@@ -18,16 +19,29 @@ const SCREEN_OF: Record<ListType, 'Live' | 'Movies' | 'Series'> = {
   series: 'Series',
 };
 
-type Props = { navigation: Pick<AppNavigation, 'navigate' | 'goBack' | 'addListener'> };
+let choices = 0;
+
+type Props = {
+  navigation: Pick<AppNavigation, 'goBack' | 'addListener'> &
+    Pick<HomeStackScreenProps<'Search'>['navigation'], 'dispatch'>;
+};
 
 export function SearchScreen({ navigation }: Props) {
   useScreenView('SearchScreen');
   const { firebaseToken } = useSignIn();
 
+  // Search may have been opened over any screen, the one chosen included: the choice opens
+  // that screen anew right above Home, where its tile would have opened it.
   const choose = useCallback(
     (listType: ListType, value: StreamId) => {
       handOver(listType, listType === 'series' ? { openSeries: value } : { play: value });
-      navigation.navigate(SCREEN_OF[listType]);
+      navigation.dispatch((state) =>
+        CommonActions.reset({
+          ...state,
+          index: 1,
+          routes: [state.routes[0], { name: SCREEN_OF[listType], key: `chosen-${++choices}` }],
+        }),
+      );
     },
     [navigation],
   );

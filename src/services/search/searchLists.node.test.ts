@@ -1,5 +1,5 @@
 import { faultAccount, startProvider } from '../../../servers/provider/server';
-import { noteSourceChange } from '../sourceChanges';
+import { noteSignedInUser, noteSourceChange } from '../sourceChanges';
 import type { ErrorResult, ListType, StreamCredentials } from '../types';
 
 import { searchKeys } from './match';
@@ -42,6 +42,20 @@ it('loads the three whole lists once, and again after the source changed', async
 
   noteSourceChange();
   expect((await loadAll(demo())).get('live')).not.toBe(live);
+});
+
+it('serves no list of another account or user: each gets its own', async () => {
+  const demoLive = (await loadAll(demo())).get('live');
+  const bigIds = { url: provider.url, ...faultAccount('bigIds') };
+  const otherLive = (await loadAll(bigIds)).get('live');
+  if (!otherLive || 'error' in otherLive) throw new Error('no live list');
+  expect(otherLive).not.toBe(demoLive);
+  expect(otherLive.itemAt(0).id).not.toBe((demoLive as SearchList).itemAt(0).id);
+
+  const kept = await loadAll(bigIds);
+  noteSignedInUser('another-user');
+  expect((await loadAll(bigIds)).get('live')).not.toBe(kept.get('live'));
+  noteSignedInUser('');
 });
 
 it('reports a failed list with its error and asks for it again next time', async () => {

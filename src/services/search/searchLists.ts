@@ -1,8 +1,9 @@
 // The three whole lists of the active account that global search looks through: requested
-// without a category the first time search opens, then kept for the rest of the run until the
-// playlist source or link changes. A list that failed is asked for again the next time.
+// without a category the first time search opens, then kept for the signed-in user's session
+// on that account, until the user, the playlist source or the link changes. A list that
+// failed is asked for again the next time.
 
-import { sourceChangeCount } from '@/services/sourceChanges';
+import { keptForSession, sessionKeyOf } from '@/services/sourceChanges';
 import {
   type ErrorResult,
   isErrorResult,
@@ -26,8 +27,12 @@ export type SearchList = {
   itemAt(position: number): SearchItem;
 };
 
-type Kept = { changeCount: number; lists: Map<ListType, Promise<SearchList | ErrorResult>> };
+type Kept = { key: string; lists: Map<ListType, Promise<SearchList | ErrorResult>> };
+// Only the current account's lists: those of another would never be shown again.
 let kept: Kept | undefined;
+keptForSession(() => {
+  kept = undefined;
+});
 
 async function loadList(
   credentials: StreamCredentials,
@@ -56,8 +61,8 @@ export function loadSearchLists(
   credentials: StreamCredentials,
   onList: (listType: ListType, state: SearchList | ErrorResult) => void,
 ): void {
-  const changeCount = sourceChangeCount();
-  if (kept?.changeCount !== changeCount) kept = { changeCount, lists: new Map() };
+  const key = sessionKeyOf(credentials);
+  if (kept?.key !== key) kept = { key, lists: new Map() };
   const { lists } = kept;
   for (const listType of SEARCH_KINDS) {
     let list = lists.get(listType);

@@ -1,0 +1,60 @@
+import type { NavigationHelpers, StackNavigationState } from '@react-navigation/native';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useMemo,
+} from 'react';
+
+import { remoteKeys } from '@/platform/remoteKeys';
+import type { RemoteKey } from '@/platform/remoteKeys/types';
+import { useSignIn } from '@/store/hooks';
+
+import type { HomeStackParamList } from './types';
+
+// The keys that mean the same on every screen of the home stack: `/` and Ctrl+K open global
+// search wherever the user is, also while something plays, and Esc leaves the screens that
+// have no keys of their own. The header's search button opens search the same way.
+
+const OpenSearch = createContext<(() => void) | undefined>(undefined);
+
+/** Opens global search; undefined where it cannot open (on search itself, before sign-in). */
+export const useOpenSearch = () => useContext(OpenSearch);
+
+const BACK_ON_ESC: ReadonlySet<keyof HomeStackParamList> = new Set(['PlaylistManager', 'Settings']);
+
+type Props = {
+  state: StackNavigationState<HomeStackParamList>;
+  navigation: NavigationHelpers<HomeStackParamList>;
+  children: ReactNode;
+};
+
+export function HomeStackKeys({ state, navigation, children }: Props) {
+  const { googleAuthToken } = useSignIn();
+  const signedIn = typeof googleAuthToken.id_token === 'string' && googleAuthToken.id_token !== '';
+  const top = state.routes[state.index].name;
+
+  const openSearch = useMemo(
+    () => (signedIn && top !== 'Search' ? () => navigation.navigate('Search') : undefined),
+    [signedIn, top, navigation],
+  );
+
+  // Asked after the shown screen's own keys or before them: either way only these screens
+  // and this key are answered here, which no screen answers itself.
+  const onKey = useEffectEvent((key: RemoteKey): boolean => {
+    if (key === 'search' && openSearch) {
+      openSearch();
+      return true;
+    }
+    if (key === 'back' && BACK_ON_ESC.has(top)) {
+      navigation.goBack();
+      return true;
+    }
+    return false;
+  });
+  useEffect(() => remoteKeys.subscribe((key) => onKey(key)), []);
+
+  return <OpenSearch.Provider value={openSearch}>{children}</OpenSearch.Provider>;
+}
