@@ -152,3 +152,19 @@ describe('a guide of a given size', () => {
     expect(bytes).toBeLessThan(2 ** 30 / 100);
   });
 });
+
+it('starts the guide of a 200,000-channel catalogue, at xmltv.php as here', async () => {
+  const big = await startProvider({ live: 200_000 });
+  try {
+    for (const path of ['/epg.xml', '/xmltv.php']) {
+      const res = await fetch(`${big.url}${path}?${demo}`);
+      expect(res.status).toBe(200);
+      const reader = res.body!.getReader();
+      const first = await reader.read();
+      await reader.cancel();
+      expect(Buffer.from(first.value!).toString('utf8')).toMatch(/^<\?xml /);
+    }
+  } finally {
+    await big.close();
+  }
+});

@@ -185,7 +185,8 @@ export function* xmltvFileParts(
 ): Generator<string> {
   const { seed, timeZone, logos, shape } = options;
   const channels = guideChannels(catalogue, seed);
-  const archiveDays = Math.max(1, ...catalogue.live.map((item) => item.archiveDays));
+  // Spread into Math.max, a list of 100,000 channels and more overflows the call stack.
+  const archiveDays = catalogue.live.reduce((most, item) => Math.max(most, item.archiveDays), 1);
   const today = Math.floor(options.now / DAY);
   const times = shape.noOffset
     ? (seconds: number) => xmltvTime(seconds, timeZone).slice(0, 14)
