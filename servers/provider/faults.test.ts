@@ -64,16 +64,6 @@ type Check = (request: (extra?: string, timeoutMs?: number) => Promise<Answer>) 
 
 const json = async (a: Promise<Answer>) => (await a).json() as Promise<Record<string, unknown>>;
 
-const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
-/** The whole guide of the first channel that has one. */
-async function guide(request: Parameters<Check>[0]): Promise<Record<string, string>[]> {
-  for (let id = 1; ; id++) {
-    const answer = await json(request(`&action=get_simple_data_table&stream_id=${id}`));
-    const listings = answer.epg_listings as Record<string, string>[];
-    if (listings.length > 0) return listings;
-  }
-}
-
 /** The plain playlist or XMLTV file at `path` for the fault's account. */
 function plainFile(mode: FaultMode, path: string): Promise<Response> {
   const { username, password } = faultAccount(mode);
@@ -96,6 +86,16 @@ async function bigGuide(mode: FaultMode, bytes: number): Promise<void> {
   await reader.cancel();
   expect(opening).toMatch(/^<\?xml version="1.0" encoding="UTF-8"\?>/);
   expect(opening).toContain('<programme start=');
+}
+
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+/** The whole guide of the first channel that has one. */
+async function guide(request: Parameters<Check>[0]): Promise<Record<string, string>[]> {
+  for (let id = 1; ; id++) {
+    const answer = await json(request(`&action=get_simple_data_table&stream_id=${id}`));
+    const listings = answer.epg_listings as Record<string, string>[];
+    if (listings.length > 0) return listings;
+  }
 }
 
 // One line or two per fault: what a client sees.
