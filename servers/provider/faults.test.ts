@@ -65,14 +65,16 @@ type Check = (request: (extra?: string, timeoutMs?: number) => Promise<Answer>) 
 const json = async (a: Promise<Answer>) => (await a).json() as Promise<Record<string, unknown>>;
 
 /** The plain playlist or XMLTV file at `path` for the fault's account. */
-function plainFile(mode: FaultMode, path: string): Promise<Response> {
+function plainFile(mode: FaultMode, path: string, method = 'GET'): Promise<Response> {
   const { username, password } = faultAccount(mode);
-  return fetch(`${provider.url}${path}?username=${username}&password=${password}`);
+  return fetch(`${provider.url}${path}?username=${username}&password=${password}`, { method });
 }
 const bytesOf = async (res: Response) => Buffer.from(await res.arrayBuffer());
 
 /** A big guide announces its exact size and comes as a stream: its opening, then we stop. */
 async function bigGuide(mode: FaultMode, bytes: number): Promise<void> {
+  const head = await plainFile(mode, '/epg.xml', 'HEAD');
+  expect(head.headers.get('content-length')).toBe(String(bytes));
   const res = await plainFile(mode, '/epg.xml');
   expect(res.headers.get('content-length')).toBe(String(bytes));
   const reader = res.body!.getReader();

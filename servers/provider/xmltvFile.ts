@@ -255,6 +255,11 @@ function sendGuide(
   const send = () => {
     if (!account) return reply.code(401).send();
     const shape = guideShape(account.fault);
+    reply.header('cache-control', 'no-store');
+    const unlabelled = account.fault === 'gzipUnlabelled';
+    const plain = !gzipped && !unlabelled;
+    if (plain && shape.bytes !== undefined) reply.header('content-length', String(shape.bytes));
+    if (request.method === 'HEAD') return reply.type(gzipped ? GZIP_TYPE : XML_TYPE).send();
     const text = Readable.from(
       xmltvFileParts(ctx.catalogueFor(account), {
         seed: ctx.seed,
@@ -264,23 +269,28 @@ function sendGuide(
         shape,
       }),
     );
-    reply.header('cache-control', 'no-store');
-    // A gzip file without its label: bytes a client must recognise by themselves.
-    const unlabelled = account.fault === 'gzipUnlabelled';
-    if (!gzipped && !unlabelled) {
-      if (shape.bytes !== undefined) reply.header('content-length', String(shape.bytes));
-      return reply.type(XML_TYPE).send(text);
-    }
+    if (plain) return reply.type(XML_TYPE).send(text);
     const gzip = createGzip();
     pipeline(text, gzip).catch(() => {
       // The client went away; the pipeline has let the guide's text go.
     });
+    // A gzip file without its label: bytes a client must recognise by themselves.
     return reply.type(gzipped ? GZIP_TYPE : XML_TYPE).send(gzip);
   };
   return deliverWithTransportFault(reply, fault, ctx.delayMs, send);
 }
 
 export function registerXmltvFile(app: FastifyInstance, ctx: ProviderContext): void {
-  app.get('/epg.xml', (request, reply) => sendGuide(ctx, request, reply, false));
-  app.get('/epg.xml.gz', (request, reply) => sendGuide(ctx, request, reply, true));
+  // HEAD is answered here: the framework's own would have the whole guide written, then
+  // dropped, and its length lost.
+  for (const [url, gzipped] of [
+    ['/epg.xml', false],
+    ['/epg.xml.gz', true],
+  ] as const) {
+    app.route({
+      method: ['GET', 'HEAD'],
+      url,
+      handler: (request, reply) => sendGuide(ctx, request, reply, gzipped),
+    });
+  }
 }
