@@ -53,7 +53,8 @@ const api = async (extra: string) =>
 
 beforeAll(async () => {
   provider = await startProvider({ live: 60 });
-  const res = await fetch(`${provider.url}/playlist.m3u?${demo}`);
+  expect(provider.plainPlaylistLink).toBe(`${provider.url}/playlist.m3u?${demo}`);
+  const res = await fetch(provider.plainPlaylistLink);
   expect([res.status, res.headers.get('content-type')]).toEqual([200, 'audio/x-mpegurl']);
   playlist = await res.text();
   entries = parse(playlist).entries;

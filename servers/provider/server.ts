@@ -73,6 +73,8 @@ export interface RunningProvider {
   account: Credentials;
   /** The demo account's get.php link, as users paste it into the app. */
   playlistLink: string;
+  /** The demo account's plain M3U playlist, which names its XMLTV guide. */
+  plainPlaylistLink: string;
   close(): Promise<void>;
 }
 
@@ -109,6 +111,11 @@ export function playlistLinkFor(url: string, account: Credentials): string {
   });
   // URLSearchParams writes a blank as "+"; %20 reads the same everywhere, "+" does not.
   return `${url}/get.php?${query.toString().replace(/\+/g, '%20')}`;
+}
+
+export function plainPlaylistLinkFor(url: string, account: Credentials): string {
+  const query = new URLSearchParams({ username: account.username, password: account.password });
+  return `${url}/playlist.m3u?${query.toString().replace(/\+/g, '%20')}`;
 }
 
 /** A stray "%" that starts no escape would make the router refuse the address; escape it. */
@@ -202,6 +209,7 @@ export async function startProvider(options: ProviderOptions = {}): Promise<Runn
     port,
     account: { username: accounts.demo.username, password: accounts.demo.password },
     playlistLink: playlistLinkFor(url, accounts.demo),
+    plainPlaylistLink: plainPlaylistLinkFor(url, accounts.demo),
     close: () => app.close(),
   };
 }
