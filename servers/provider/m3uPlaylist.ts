@@ -21,7 +21,7 @@ type PlaylistExtension = keyof typeof M3U_TYPES;
 /** Seconds of every movie and episode clip. */
 const CLIP_SECONDS = 60;
 /** What entries that name a user agent ask for, in #EXTVLCOPT or after the address. */
-export const ENTRY_USER_AGENT = 'MorluneDemo/1.0';
+const ENTRY_USER_AGENT = 'MorluneDemo/1.0';
 /**
  * Stations after the channels, named with letters beyond ASCII that Latin-1 holds, so a
  * playlist sent as Latin-1 differs from one sent as UTF-8. Each plays the channel of its
@@ -41,43 +41,28 @@ const attributes = (pairs: [string, string | number][]) =>
   pairs.map(([name, value]) => `${name}="${attribute(String(value))}"`).join(' ');
 
 /** "Show S01 E02", as plain playlists name episodes. */
-export function episodeName(show: string, season: number, episode: number): string {
+function episodeName(show: string, season: number, episode: number): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${show} S${two(season)} E${two(episode)}`;
 }
 
-interface Where {
-  base: string;
-  /** "user/pass" as stream addresses carry them. */
-  pathCredentials: string;
-  /** "username=…&password=…" as the guide and catch-up addresses carry them. */
-  queryCredentials: string;
-}
-
-function whereFor(account: Account, base: string): Where {
+/** The account as stream addresses carry it ("user/pass") and as queries do. */
+function credentialsOf(account: Account): { path: string; query: string } {
   const query = new URLSearchParams({ username: account.username, password: account.password });
   return {
-    base,
-    pathCredentials: `${encodeURIComponent(account.username)}/${encodeURIComponent(account.password)}`,
+    path: `${encodeURIComponent(account.username)}/${encodeURIComponent(account.password)}`,
     // URLSearchParams writes a blank as "+"; %20 reads the same everywhere, "+" does not.
-    queryCredentials: query.toString().replace(/\+/g, '%20'),
+    query: query.toString().replace(/\+/g, '%20'),
   };
 }
 
-/** The guide addresses the playlist names for this account. */
-export function guideAddresses(account: Account, base: string): string[] {
-  const { queryCredentials } = whereFor(account, base);
-  return [`${base}/epg.xml?${queryCredentials}`, `${base}/epg.xml.gz?${queryCredentials}`];
-}
-
-export function buildM3uPlaylist(
+function buildM3uPlaylist(
   catalogue: Catalogue,
   account: Account,
   base: string,
   withHeader: boolean,
 ): string {
-  const where = whereFor(account, base);
-  const { pathCredentials: creds, queryCredentials } = where;
+  const { path: creds, query: queryCredentials } = credentialsOf(account);
   const groups = new Map(
     [...catalogue.liveCategories, ...catalogue.vodCategories, ...catalogue.seriesCategories].map(
       (c) => [c.id, c.name],
@@ -85,7 +70,7 @@ export function buildM3uPlaylist(
   );
   const liveGroups = catalogue.liveCategories.map((c) => c.name);
   const logos = { base, format: logoFormatFor(account) };
-  const [xml, gz] = guideAddresses(account, base);
+  const [xml, gz] = [`${base}/epg.xml?`, `${base}/epg.xml.gz?`].map((a) => a + queryCredentials);
   const lines: string[] = withHeader
     ? [
         `#EXTM3U ${attributes([
@@ -201,7 +186,7 @@ function playlistBytes(ctx: ProviderContext, account: Account, base: string): Bu
 }
 
 /** Whether the client takes a gzip-encoded answer (named, and not with q=0). */
-export function acceptsGzip(request: Pick<FastifyRequest, 'headers'>): boolean {
+function acceptsGzip(request: Pick<FastifyRequest, 'headers'>): boolean {
   const accepted = request.headers['accept-encoding'];
   if (typeof accepted !== 'string') return false;
   return accepted.split(',').some((coding) => {

@@ -26,7 +26,7 @@ const GZIP_TYPE = 'application/gzip';
 const DAY = 86_400;
 
 /** The exact sizes of the big fault guides. */
-export const BIG_GUIDE_BYTES: Partial<Record<FaultMode, number>> = {
+const BIG_GUIDE_BYTES: Partial<Record<FaultMode, number>> = {
   xmltv250MB: 250 * 2 ** 20,
   xmltv1GB: 2 ** 30,
 };
@@ -42,7 +42,7 @@ const ENTITIES: Record<string, string> = {
   '"': '&quot;',
   "'": '&apos;',
 };
-export const escapeXml = (text: string) =>
+const escapeXml = (text: string) =>
   text
     .replace(/[<>&"']/g, (c) => ENTITIES[c])
     .replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f]/g, '');
