@@ -1,4 +1,4 @@
-import { inflateSync } from 'node:zlib';
+import { gunzipSync, inflateSync } from 'node:zlib';
 
 import {
   FAULT_MODES,
@@ -63,6 +63,32 @@ const get = async (url: string, timeoutMs = 2000): Promise<Answer> => {
 type Check = (request: (extra?: string, timeoutMs?: number) => Promise<Answer>) => Promise<void>;
 
 const json = async (a: Promise<Answer>) => (await a).json() as Promise<Record<string, unknown>>;
+
+/** The plain playlist or XMLTV file at `path` for the fault's account. */
+function plainFile(mode: FaultMode, path: string, method = 'GET'): Promise<Response> {
+  const { username, password } = faultAccount(mode);
+  return fetch(`${provider.url}${path}?username=${username}&password=${password}`, { method });
+}
+const bytesOf = async (res: Response) => Buffer.from(await res.arrayBuffer());
+
+/** A big guide announces its exact size and comes as a stream: its opening, then we stop. */
+async function bigGuide(mode: FaultMode, bytes: number): Promise<void> {
+  const head = await plainFile(mode, '/epg.xml', 'HEAD');
+  expect(head.headers.get('content-length')).toBe(String(bytes));
+  const res = await plainFile(mode, '/epg.xml');
+  expect(res.headers.get('content-length')).toBe(String(bytes));
+  const reader = res.body!.getReader();
+  let opening = '';
+  const decoder = new TextDecoder();
+  while (opening.length < 2 * 2 ** 20) {
+    const read = await reader.read();
+    if (read.done) break;
+    opening += decoder.decode(read.value, { stream: true });
+  }
+  await reader.cancel();
+  expect(opening).toMatch(/^<\?xml version="1.0" encoding="UTF-8"\?>/);
+  expect(opening).toContain('<programme start=');
+}
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 /** The whole guide of the first channel that has one. */
@@ -136,12 +162,13 @@ const checks: Record<FaultMode, Check> = {
   status500: async (request) => expect((await request()).res.status).toBe(500),
   status401: async (request) => expect((await request()).res.status).toBe(401),
   html: async (request) => {
-    const { res } = await request();
-    expect([res.status, res.headers.get('content-type')]).toEqual([
-      200,
-      'text/html; charset=UTF-8',
-    ]);
-    expect(await res.text()).toMatch(/^<!DOCTYPE html>/);
+    for (const res of [(await request()).res, await plainFile('html', '/playlist.m3u')]) {
+      expect([res.status, res.headers.get('content-type')]).toEqual([
+        200,
+        'text/html; charset=UTF-8',
+      ]);
+      expect(await res.text()).toMatch(/^<!DOCTYPE html>/);
+    }
   },
   jsonAsHtml: async (request) => {
     const { res } = await request();
@@ -160,6 +187,10 @@ const checks: Record<FaultMode, Check> = {
   },
   truncated: async (request) => {
     await expect((await request()).json()).rejects.toThrow(/JSON/);
+    const playlist = await (await plainFile('truncated', '/playlist.m3u')).text();
+    expect(playlist).toMatch(/^#EXTM3U /);
+    // Cut inside a line: the last one is left without its end.
+    expect(playlist.endsWith('\n')).toBe(false);
   },
   emptyObject: async (request) =>
     expect(await json(request('&action=get_live_streams'))).toEqual({}),
@@ -249,6 +280,60 @@ const checks: Record<FaultMode, Check> = {
       bytes += read.value.length;
     }
     expect(bytes).toBeGreaterThanOrEqual(40 * 2 ** 20);
+  },
+  m3uNoHeader: async () => {
+    const playlist = await (await plainFile('m3uNoHeader', '/playlist.m3u')).text();
+    expect(playlist).toMatch(/^#EXTINF:-1 /);
+    expect(playlist).not.toContain('#EXTM3U');
+  },
+  m3uCrlfBom: async () => {
+    const bytes = await bytesOf(await plainFile('m3uCrlfBom', '/playlist.m3u8'));
+    expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    const lines = bytes.subarray(3).toString('utf8').split('\r\n');
+    expect(lines[0]).toMatch(/^#EXTM3U /);
+    expect(lines.length).toBeGreaterThan(100);
+    expect(lines.some((line) => line.includes('\n'))).toBe(false);
+  },
+  m3uLatin1: async () => {
+    const bytes = await bytesOf(await plainFile('m3uLatin1', '/playlist.m3u'));
+    expect(bytes.includes(Buffer.from('Radio Café', 'latin1'))).toBe(true);
+    expect(() => new TextDecoder('utf-8', { fatal: true }).decode(bytes)).toThrow();
+  },
+  gzipUnlabelled: async () => {
+    for (const [path, opening] of [
+      ['/playlist.m3u', '#EXTM3U '],
+      ['/epg.xml', '<?xml '],
+    ]) {
+      const res = await plainFile('gzipUnlabelled', path);
+      expect(res.headers.get('content-encoding')).toBeNull();
+      const bytes = await bytesOf(res);
+      expect([bytes[0], bytes[1]]).toEqual([0x1f, 0x8b]);
+      expect(gunzipSync(bytes).toString('utf8').startsWith(opening)).toBe(true);
+    }
+  },
+  xmltv250MB: () => bigGuide('xmltv250MB', 250 * 2 ** 20),
+  xmltv1GB: () => bigGuide('xmltv1GB', 2 ** 30),
+  xmltvNoStop: async () => {
+    const guide = await (await plainFile('xmltvNoStop', '/epg.xml')).text();
+    const programmes = guide.match(/<programme [^>]*>/g) ?? [];
+    const stopless = programmes.filter((tag) => !tag.includes(' stop="'));
+    expect(stopless.length).toBeGreaterThan(0);
+    expect(stopless.length).toBeLessThan(programmes.length / 2);
+  },
+  xmltvNoOffset: async () => {
+    const guide = await (await plainFile('xmltvNoOffset', '/epg.xml')).text();
+    const times = [...guide.matchAll(/ (?:start|stop)="([^"]*)"/g)].map(([, time]) => time);
+    expect(times.length).toBeGreaterThan(100);
+    expect(times.every((time) => /^\d{14}$/.test(time))).toBe(true);
+  },
+  noCors: async () => {
+    const origin = { headers: { origin: 'http://app.example' } };
+    const { username, password } = faultAccount('noCors');
+    const theirs = await fetch(apiUrl(provider.url, username, password), origin);
+    expect(await theirs.json()).toHaveProperty('user_info.auth', 1);
+    expect(theirs.headers.get('access-control-allow-origin')).toBeNull();
+    const demo = await fetch(apiUrl(provider.url, 'demo', 'demo-pass'), origin);
+    expect(demo.headers.get('access-control-allow-origin')).toBe('*');
   },
 };
 

@@ -35,6 +35,17 @@ export const FAULT_MODES = [
   'epgNoTimestamps',
   'epgEndBeforeStart',
   'xmltvHuge',
+  // What the plain playlist and the XMLTV file hold, and how they are labelled.
+  'm3uNoHeader',
+  'm3uCrlfBom',
+  'm3uLatin1',
+  'gzipUnlabelled',
+  'xmltv250MB',
+  'xmltv1GB',
+  'xmltvNoStop',
+  'xmltvNoOffset',
+  // Which headers come with every answer.
+  'noCors',
 ] as const;
 
 export type FaultMode = (typeof FAULT_MODES)[number];

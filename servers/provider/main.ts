@@ -3,6 +3,7 @@
 import { parseArgs } from 'node:util';
 
 import { isLogLevel, LOG_LEVELS } from '../common/logging';
+import { CORS_MODES, isCorsMode } from './corsPolicy';
 import { isFaultMode } from './faults';
 import { startProvider, type ProviderOptions } from './server';
 import { startupNotice } from './startupNotice';
@@ -29,7 +30,7 @@ function readOptions(argv: string[]): ProviderOptions {
   const { values } = parseArgs({
     args: argv,
     options: Object.fromEntries(
-      ['host', 'fault', 'log-level', ...NUMBER_FLAGS].map((name) => [
+      ['host', 'fault', 'log-level', 'cors', ...NUMBER_FLAGS].map((name) => [
         name,
         { type: 'string' as const },
       ]),
@@ -43,11 +44,15 @@ function readOptions(argv: string[]): ProviderOptions {
     if (!Number.isFinite(value) || value < 0) fail(`--${name} needs a number of 0 or more`);
     options[name] = value;
   }
-  const { host, fault, 'log-level': logLevel } = values;
+  const { host, fault, 'log-level': logLevel, cors } = values;
   if (typeof host === 'string') options.host = host;
   if (typeof fault === 'string') {
     if (!isFaultMode(fault)) fail(`--fault: no such fault mode "${fault}"`);
     options.fault = fault;
+  }
+  if (typeof cors === 'string') {
+    if (!isCorsMode(cors)) fail(`--cors must be one of ${CORS_MODES.join(', ')}`);
+    options.cors = cors;
   }
   if (typeof logLevel === 'string') {
     if (!isLogLevel(logLevel)) fail(`--log-level must be one of ${LOG_LEVELS.join(', ')}`);

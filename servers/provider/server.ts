@@ -6,16 +6,20 @@ import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } fr
 import { DEFAULT_LOG_LEVEL, serverLogger, type LogLevel, type LogSink } from '../common/logging';
 import { AccountBook, DEFAULT_DEMO_PASSWORD, faultAccountName, type Credentials } from './accounts';
 import { makeContext } from './context';
+import { corsOptionsFor, type CorsMode } from './corsPolicy';
 import { DEFAULT_DELAY_MS, type FaultMode } from './faults';
 import { urlHost } from './hosts';
 import { registerLogos } from './logos';
+import { registerM3uPlaylist } from './m3uPlaylist';
 import { registerPlayerApi } from './playerApi';
 import { registerPlaylist } from './playlist';
 import { registerStreams } from './streams';
 import { registerTimeshift } from './timeshift';
 import { registerXmltv } from './xmltv';
+import { registerXmltvFile } from './xmltvFile';
 
 export { FAULT_MODES, type FaultMode } from './faults';
+export type { CorsMode } from './corsPolicy';
 export { DEMO_USERNAME, DEFAULT_DEMO_PASSWORD, ODD_ACCOUNT, type Credentials } from './accounts';
 
 export interface ProviderOptions {
@@ -54,6 +58,8 @@ export interface ProviderOptions {
   unreadAnswerMs?: number;
   /** The server's time zone, in which guide times are written; Europe/Berlin by default. */
   timeZone?: string;
+  /** Cross-origin permission for every origin (`open`, the default) or none, as panels send. */
+  cors?: CorsMode;
   /** Warnings and server errors only by default. */
   logLevel?: LogLevel;
   /** Standard output by default. */
@@ -67,6 +73,8 @@ export interface RunningProvider {
   account: Credentials;
   /** The demo account's get.php link, as users paste it into the app. */
   playlistLink: string;
+  /** The demo account's plain M3U playlist, which names its XMLTV guide. */
+  plainPlaylistLink: string;
   close(): Promise<void>;
 }
 
@@ -103,6 +111,11 @@ export function playlistLinkFor(url: string, account: Credentials): string {
   });
   // URLSearchParams writes a blank as "+"; %20 reads the same everywhere, "+" does not.
   return `${url}/get.php?${query.toString().replace(/\+/g, '%20')}`;
+}
+
+export function plainPlaylistLinkFor(url: string, account: Credentials): string {
+  const query = new URLSearchParams({ username: account.username, password: account.password });
+  return `${url}/playlist.m3u?${query.toString().replace(/\+/g, '%20')}`;
 }
 
 /** A stray "%" that starts no escape would make the router refuse the address; escape it. */
@@ -176,17 +189,13 @@ export async function startProvider(options: ProviderOptions = {}): Promise<Runn
     () => port,
   );
 
-  await app.register(cors, {
-    origin: '*',
-    methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Range', 'Content-Type'],
-    exposedHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length', 'Content-Type'],
-    maxAge: 86400,
-  });
+  await app.register(cors, corsOptionsFor(options.cors ?? 'open'));
   await app.register(formbody);
   registerPlayerApi(app, context);
   registerPlaylist(app, context);
   registerXmltv(app, context);
+  registerM3uPlaylist(app, context);
+  registerXmltvFile(app, context);
   registerLogos(app);
   registerTimeshift(app, context);
   registerStreams(app, context);
@@ -200,6 +209,7 @@ export async function startProvider(options: ProviderOptions = {}): Promise<Runn
     port,
     account: { username: accounts.demo.username, password: accounts.demo.password },
     playlistLink: playlistLinkFor(url, accounts.demo),
+    plainPlaylistLink: plainPlaylistLinkFor(url, accounts.demo),
     close: () => app.close(),
   };
 }

@@ -1,8 +1,9 @@
 // Catch-up: a past programme of an archive channel, at
 // /timeshift/{user}/{pass}/{minutes}/{YYYY-MM-DD:HH-MM}/{stream_id}.ts and at
 // /streaming/timeshift.php?username=…&password=…&stream=…&start=…&duration=…, the start on the
-// server's wall clock. The picture shows the date and time played from (see clockPicture), so
-// a client can tell which programme it got. Credentials are checked as for live channels.
+// server's wall clock (or, at timeshift.php, as epoch seconds). The picture shows the date and
+// time played from (see clockPicture), so a client can tell which programme it got.
+// Credentials are checked as for live channels.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Account } from './accounts';
@@ -23,6 +24,7 @@ const DAY = 86_400;
 
 const PATH = /^\/timeshift\/(.+)\/(\d{1,5})\/(\d{4}-\d{2}-\d{2}:\d{2}-\d{2})\/(\d{1,16})\.ts$/;
 const START = /^(\d{4})-(\d{2})-(\d{2}):(\d{2})-(\d{2})$/;
+const EPOCH_START = /^\d{9,11}$/;
 
 interface CatchupRequest {
   account: Account | undefined;
@@ -39,8 +41,12 @@ function readPath(url: string, ctx: ProviderContext): CatchupRequest | undefined
   return { account: ctx.accounts.findByPathPart(credentials), minutes, start, streamId };
 }
 
-/** The start as epoch seconds, if it is a real time on the server's clock. */
+/**
+ * The start as epoch seconds: written as epoch seconds (what playlists' catch-up templates fill
+ * in, free of any zone), or as a real time on the server's clock.
+ */
 function startSeconds(text: string, timeZone: string): number | undefined {
+  if (EPOCH_START.test(text)) return Number(text);
   const match = START.exec(text);
   if (!match) return undefined;
   const [year, month, day, hour, minute] = match.slice(1).map(Number);

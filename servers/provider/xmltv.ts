@@ -39,7 +39,8 @@ function* xmltvParts(
   minBytes: number,
 ): Generator<string> {
   const channels = guideChannels(catalogue, seed);
-  const archiveDays = Math.max(1, ...catalogue.live.map((item) => item.archiveDays));
+  // Spread into Math.max, a list of 100,000 channels and more overflows the call stack.
+  const archiveDays = catalogue.live.reduce((most, item) => Math.max(most, item.archiveDays), 1);
   const today = Math.floor(now / DAY);
   let sent = 0;
   const head =
