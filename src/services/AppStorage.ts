@@ -12,6 +12,7 @@ export const STORAGE_KEYS = {
   favorites: '@favorites',
   continueWatching: '@continueWatching',
   lastChannel: '@lastChannel',
+  favoriteEpisodes: '@favoriteEpisodes',
 } as const;
 
 const PROTECTED_KEYS: ReadonlySet<string> = new Set([STORAGE_KEYS.linkPassword]);

@@ -94,7 +94,7 @@ export function VideoPlayer(props: VideoPlayerProps) {
   const hasBanner =
     streamType === 'live' && !catchup && Boolean(props.channelName || props.programmes?.length);
   const banner = useBanner(channelSrc, hasBanner);
-  const favorite = useFavorite(streamId);
+  const favorite = useFavorite(streamId, props.watched);
   const [paused, setPaused] = useState(false);
   const [playback, setPlayback] = useState<Playback>({ currentTime: 0, duration: 0, progress: 0 });
   const [progressBarWidth] = useState(() => 0.4 * device.windowWidth());
