@@ -1,14 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import {
-  categories,
-  env,
-  expectPlaying,
-  items,
-  pressControl,
-  registerLink,
-  signIn,
-} from './support';
+import { categories, env, expectPlaying, pressControl, registerLink, signIn } from './support';
 
 const episodes = (page: Page) => page.locator('[data-testid^="episode-"]');
 const seriesRows = (page: Page) => page.locator('[data-testid^="series-"]');
