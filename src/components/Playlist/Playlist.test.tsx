@@ -323,6 +323,23 @@ describe('a list still arriving', () => {
     expect(screen.getByTestId('playlist-back')).toBeTruthy();
   });
 
+  it('says how many rows so far as soon as a list awaited the moment shows its first', async () => {
+    const answer = arriving();
+    const answered = deferred();
+    server['get_live_streams:1'] = answered.promise;
+    await renderPlaylist();
+    await tap('category-1');
+    await awaitedLong();
+    expect(spinners()).toEqual(['playlist-entering']);
+    answered.resolve(answer);
+    await settle();
+    await answer.send([{ stream_id: 11, name: 'News One' }]);
+    await awaitedLong();
+    expect(shown('item')).toEqual(['11']);
+    expect(arrivingCount()).toBe('1 so far');
+    expect(spinners()).toEqual([]);
+  });
+
   it('shows a screenful at once, and says nothing of a list that completes in a moment', async () => {
     const answer = arriving();
     server['get_live_streams:1'] = answer;

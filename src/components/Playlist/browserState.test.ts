@@ -137,7 +137,7 @@ describe('a list that arrives while the user moves on', () => {
     items: [...PART.items, { series_id: 301, name: 'Comedy' }],
   };
   const arrivingList = run(
-    [{ type: 'entering' }, { type: 'arriving', ...chosen(7), list: PART }],
+    [{ type: 'entering' }, { type: 'arriving', ...chosen(7), list: PART, slow: false }],
     started,
   );
   const later = (chosenNow: boolean) => ({ ...chosen(7), chosen: chosenNow });

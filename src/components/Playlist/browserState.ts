@@ -112,7 +112,13 @@ export type BrowserAction =
   /** The choice could not be entered; the browser stays where it is. */
   | { type: 'stayed' }
   /** The part of a list that has arrived, while the rest is on its way. */
-  | ({ type: 'arriving'; list: ItemList; episodes?: FavoriteEpisode[] } & Reading)
+  | ({
+      type: 'arriving';
+      list: ItemList;
+      episodes?: FavoriteEpisode[];
+      /** It has been awaited the moment already. */
+      slow: boolean;
+    } & Reading)
   /** The list has been awaited a moment and is still arriving. */
   | { type: 'arrivingSlowly'; entry: number }
   | ({ type: 'enteredCategory'; list: ItemList; episodes?: FavoriteEpisode[] } & Reading)
@@ -225,9 +231,10 @@ function listLevel(
   { entry, categoryId }: Reading,
   list: ItemList,
   progress: ListProgress,
+  slow: boolean,
   episodes: FavoriteEpisode[] = [],
 ): ListLevel {
-  const read = { list, entry, progress, slow: false };
+  const read = { list, entry, progress, slow };
   return categoryId === FAVORITES_ID
     ? { kind: 'favorites', episodes, ...read }
     : { kind: 'items', categoryId, ...read };
@@ -243,15 +250,19 @@ function readList(
   list: ItemList,
   progress: ListProgress,
   episodes?: FavoriteEpisode[],
+  slow = false,
 ): BrowserState {
   const kept = withList(state.level, reading.entry, (shown) => ({
     ...shown,
     list,
     progress,
-    slow: progress === 'arriving' && shown.slow,
+    slow: progress === 'arriving' && (shown.slow || slow),
   }));
   if (kept) return { ...state, level: kept };
-  return reading.chosen ? moveTo(state, listLevel(reading, list, progress, episodes)) : state;
+  const arrivingSlowly = progress === 'arriving' && slow;
+  return reading.chosen
+    ? moveTo(state, listLevel(reading, list, progress, arrivingSlowly, episodes))
+    : state;
 }
 
 export function browse(state: BrowserState, action: BrowserAction): BrowserState {
@@ -278,7 +289,7 @@ export function browse(state: BrowserState, action: BrowserAction): BrowserState
     case 'stayed':
       return { ...state, entering: false };
     case 'arriving':
-      return readList(state, action, action.list, 'arriving', action.episodes);
+      return readList(state, action, action.list, 'arriving', action.episodes, action.slow);
     case 'arrivingSlowly': {
       const kept = withList(level, action.entry, (shown) => ({ ...shown, slow: true }));
       return kept ? { ...state, level: kept } : state;

@@ -162,11 +162,16 @@ export function usePlaylistBrowser(
         const parts: ItemList[] = [];
         const arrived = (): ItemList =>
           parts.length > 0 ? joinItemLists(parts) : { listType: created.listType, items: [] };
+        // Awaited the moment before anything showed, the list says so as soon as it shows.
+        let slow = false;
         const arrival = listArrival<ItemList>({
-          show: (list) => dispatch({ type: 'arriving', ...reading(), list, episodes }),
+          show: (list) => dispatch({ type: 'arriving', ...reading(), list, episodes, slow }),
           join: joinItemLists,
           count: (list) => list.items.length,
-          slow: () => dispatch({ type: 'arrivingSlowly', entry }),
+          slow: () => {
+            slow = true;
+            dispatch({ type: 'arrivingSlowly', entry });
+          },
         });
         const add = (part: ItemList) => {
           parts.push(part);
