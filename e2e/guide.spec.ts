@@ -1,6 +1,14 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { env, expectPlaying, items, pressControl, registerLink, signIn } from './support';
+import {
+  env,
+  expectPlaying,
+  items,
+  pictureMinute,
+  pressControl,
+  registerLink,
+  signIn,
+} from './support';
 
 test('Live TV: the channels on screen show what is on now and next', async ({ page }) => {
   const guideRequests: string[] = [];
@@ -44,31 +52,6 @@ test('Live TV: the player shows the playing channel and what is on', async ({ pa
   await expect(banner.getByTestId('banner-now')).toContainText(/\d{1,2}:\d{2}.*–.*\d{1,2}:\d{2}/);
   await expect(banner.getByTestId('banner-next')).not.toBeEmpty();
 });
-
-/** The minute of the day the catch-up picture shows, read from its bottom row of blocks. */
-const pictureMinute = (page: Page) =>
-  page.getByTestId('video-view').evaluate((video: HTMLVideoElement) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = video.videoWidth;
-    canvas.height = video.videoHeight;
-    const context = canvas.getContext('2d');
-    if (!context || canvas.width === 0) return -1;
-    context.drawImage(video, 0, 0);
-    const scale = canvas.width / 256;
-    const light = (block: number) => {
-      const [r, g, b] = context.getImageData(
-        Math.round((block * 16 + 8) * scale),
-        Math.round(136 * scale),
-        1,
-        1,
-      ).data;
-      return (r + g + b) / 3 > 128;
-    };
-    if (!light(2) || !light(14)) return -1;
-    let minute = 0;
-    for (let block = 3; block <= 13; block++) minute = minute * 2 + (light(block) ? 1 : 0);
-    return minute;
-  });
 
 test('Live TV: the guide lists the day, and a past programme of an archive channel plays', async ({
   page,

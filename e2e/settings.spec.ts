@@ -9,6 +9,7 @@ test('deleting the data keeps the user signed in and forgets the playlist', asyn
   await expect(page.getByTestId('header-back')).toBeVisible();
 
   await page.getByTestId('settings-delete-data').click();
+  await page.getByRole('button', { name: 'Delete' }).click();
   await expect(page.getByTestId('notice-success')).toContainText('Data deleted!');
 
   await page.reload();

@@ -82,6 +82,31 @@ export const itemNames = (page: Page) => items(page).getByTestId('row-label').al
 export const playedSeconds = (page: Page) =>
   page.getByTestId('video-view').evaluate((v: HTMLVideoElement) => v.currentTime);
 
+/** The minute of the day the catch-up picture shows, read from its bottom row of blocks. */
+export const pictureMinute = (page: Page) =>
+  page.getByTestId('video-view').evaluate((video: HTMLVideoElement) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = video.videoWidth;
+    canvas.height = video.videoHeight;
+    const context = canvas.getContext('2d');
+    if (!context || canvas.width === 0) return -1;
+    context.drawImage(video, 0, 0);
+    const scale = canvas.width / 256;
+    const light = (block: number) => {
+      const [r, g, b] = context.getImageData(
+        Math.round((block * 16 + 8) * scale),
+        Math.round(136 * scale),
+        1,
+        1,
+      ).data;
+      return (r + g + b) / 3 > 128;
+    };
+    if (!light(2) || !light(14)) return -1;
+    let minute = 0;
+    for (let block = 3; block <= 13; block++) minute = minute * 2 + (light(block) ? 1 : 0);
+    return minute;
+  });
+
 /** The video plays: its time moves on by more than a second from where it is now. */
 export async function expectPlaying(page: Page) {
   const from = await playedSeconds(page).catch(() => 0);

@@ -8,6 +8,7 @@ export const colors = {
   danger: '#d9534f',
   // Notice backgrounds: white text on them keeps a contrast above 4.5:1.
   success: '#2e7d32',
+  noticeWarning: '#a15c00',
   noticeDanger: '#c62828',
   black: '#000',
   placeholder: '#aaa',

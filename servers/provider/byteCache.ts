@@ -13,6 +13,11 @@ export class ByteCache {
     return this.keptBytes;
   }
 
+  /** Answers kept. */
+  get size(): number {
+    return this.entries.size;
+  }
+
   /** The bytes kept under `key`, else `build()`'s, kept when they fit. */
   get(key: string, build: () => Buffer): Buffer {
     const kept = this.entries.get(key);

@@ -1,5 +1,6 @@
 // The provider's catalogue: categories, channels, movies and series with their episodes, made
 // deterministically from a seed so that every run (and every test) sees the same items.
+import { makeRandom } from './random';
 import { hasGuide } from './schedule';
 
 export interface CatalogueSizes {
@@ -106,18 +107,6 @@ const NOUNS = ['Harbor', 'Frontier', 'Garden', 'Signal', 'River', 'Empire', 'Win
 const GENRES = ['Drama', 'Comedy', 'Crime', 'Adventure', 'Mystery'];
 
 const FIRST_ADDED = 1_700_000_000;
-
-/** Small, fast and good enough for test data: mulberry32. */
-function makeRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function pick<T>(random: () => number, list: readonly T[]): T {
   return list[Math.floor(random() * list.length)];

@@ -1,7 +1,8 @@
 // What the routes share: accounts, the catalogue in each shape a fault asks for, and the answers
 // already built. Lists are built once per (shape, host, action, id) and kept as bytes, so a
 // list of 100,000 channels costs its encoding only the first time it is asked for, while the
-// answers kept stay within one budget of bytes.
+// answers kept stay within one budget of bytes. Only hosts the server answers to get answers
+// of their own (see hosts.ts), so the hosts a client names cannot multiply the lists built.
 import type { FastifyRequest } from 'fastify';
 
 import type { Account, AccountBook } from './accounts';
@@ -9,6 +10,7 @@ import { buildAnswer, type AnswerRequest } from './answers';
 import { ByteCache } from './byteCache';
 import { makeCatalogue, type Catalogue, type CatalogueSizes } from './catalogue';
 import type { FaultMode } from './faults';
+import { isHostHeader, makeHostBook, type HostBook } from './hosts';
 
 export interface ProviderContext {
   accounts: AccountBook;
@@ -26,12 +28,13 @@ export interface ProviderContext {
   kept: ByteCache;
   catalogueFor(account: Account): Catalogue;
   answerBytes(account: Account, request: AnswerRequest): Buffer;
+  /** How long a list or playlist may go unread before its connection is cut. */
+  unreadAnswerMs: number;
   /** Scheme, host and port as the client reached us, for addresses inside answers. */
-  baseFor(request: FastifyRequest): string;
+  baseFor(request: Pick<FastifyRequest, 'headers'>): string;
 }
 
 const BIG_ID_OFFSET = 2 ** 32;
-const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
 type Shape = 'normal' | 'bigIds' | 'oneCategory';
 
@@ -49,11 +52,18 @@ export function makeContext(
     host: string;
     timeZone: string;
     answerCacheBytes: number;
+    /** Names besides its own the server answers to. */
+    hosts: readonly string[];
+    unreadAnswerMs: number;
   },
   port: () => number,
 ): ProviderContext {
   const catalogues = new Map<Shape, Catalogue>();
   const kept = new ByteCache(settings.answerCacheBytes);
+  const badHost = settings.hosts.find((host) => !isHostHeader(host));
+  if (badHost !== undefined) throw new Error(`Not a host name: "${badHost}"`);
+  // Made on first use: the port is known only once the server listens.
+  let hostBook: HostBook | undefined;
 
   const catalogueFor = (account: Account): Catalogue => {
     const shape = shapeOf(account);
@@ -78,6 +88,7 @@ export function makeContext(
     timeZone: settings.timeZone,
     port,
     kept,
+    unreadAnswerMs: settings.unreadAnswerMs,
     catalogueFor,
     answerBytes(account, request) {
       const key = [
@@ -94,13 +105,8 @@ export function makeContext(
       );
     },
     baseFor(request) {
-      const host = request.headers.host;
-      return `http://${host && HOST_HEADER.test(host) ? host : `${urlHost(settings.host)}:${port()}`}`;
+      hostBook ??= makeHostBook(settings.host, port(), settings.hosts);
+      return `http://${hostBook.hostFor(request.headers.host)}`;
     },
   };
-}
-
-/** A host as it is written in an address: IPv6 literals in brackets. */
-export function urlHost(host: string): string {
-  return host.includes(':') ? `[${host}]` : host;
 }

@@ -1,4 +1,6 @@
 // Sends an answer the way a faulty provider would: late, never, cut off, slowly, mislabelled.
+import { Readable } from 'node:stream';
+
 import type { FastifyReply } from 'fastify';
 
 import type { FaultMode } from './faults';
@@ -63,6 +65,40 @@ function trickle(reply: FastifyReply, body: Buffer, type: string, totalMs: numbe
   reply.raw.once('close', () => clearInterval(timer));
 }
 
+/** Pieces small enough that how far a client has read shows in how often the next is taken. */
+const PIECE_BYTES = 64 * 1024;
+
+/**
+ * Sends a list or a playlist, cutting the connection of a client that takes none of it for
+ * `unreadMs`. The bytes are shared with every client that asks alike, but a connection that is
+ * never read holds them after the cache has let them go, so idle readers are let go too.
+ */
+export function sendBytes(reply: FastifyReply, bytes: Buffer, unreadMs: number): FastifyReply {
+  if (bytes.length <= PIECE_BYTES) return reply.send(bytes);
+  let at = 0;
+  let taken = true;
+  const pieces = new Readable({
+    read() {
+      taken = true;
+      const piece = bytes.subarray(at, at + PIECE_BYTES);
+      at += piece.length;
+      this.push(piece.length > 0 ? piece : null);
+    },
+  });
+  const watch = setInterval(() => {
+    if (!taken) {
+      reply.log.info('cut an answer its client stopped reading');
+      reply.raw.destroy();
+    }
+    taken = false;
+  }, unreadMs);
+  const stop = () => clearInterval(watch);
+  pieces.once('end', stop);
+  pieces.once('close', stop);
+  reply.raw.once('close', stop);
+  return reply.header('content-length', String(bytes.length)).send(pieces);
+}
+
 /** Faults that concern only how bytes travel, whatever the body is. */
 export async function deliverWithTransportFault(
   reply: FastifyReply,
@@ -102,31 +138,38 @@ export async function deliverWithTransportFault(
   }
 }
 
+/** The label and bytes of a JSON answer with the fault's change of label or bytes, if any. */
+function jsonAsSent(body: Buffer, fault: FaultMode | undefined): { type: string; bytes: Buffer } {
+  switch (fault) {
+    case 'jsonAsHtml':
+      return { type: HTML_TYPE, bytes: body };
+    case 'jsonCharset':
+      return { type: 'application/json; charset=utf-8', bytes: body };
+    case 'malformed':
+      // A trailing comma before the last bracket: a classic broken encoder.
+      return {
+        type: JSON_TYPE,
+        bytes: Buffer.concat([body.subarray(0, -1), Buffer.from(','), body.subarray(-1)]),
+      };
+    case 'truncated':
+      return { type: JSON_TYPE, bytes: body.subarray(0, Math.floor(body.length / 2)) };
+    default:
+      return { type: JSON_TYPE, bytes: body };
+  }
+}
+
 /** Sends a JSON answer, with the fault's change of label or bytes if it has one. */
 export function deliverJson(
   reply: FastifyReply,
   body: Buffer,
   fault: FaultMode | undefined,
-  delayMs: number,
+  timing: { delayMs: number; unreadAnswerMs: number },
 ): Promise<FastifyReply | void> {
   const send = () => {
-    switch (fault) {
-      case 'jsonAsHtml':
-        return reply.type(HTML_TYPE).send(body);
-      case 'jsonCharset':
-        return reply.type('application/json; charset=utf-8').send(body);
-      case 'malformed':
-        // A trailing comma before the last bracket: a classic broken encoder.
-        return reply
-          .type(JSON_TYPE)
-          .send(Buffer.concat([body.subarray(0, -1), Buffer.from(','), body.subarray(-1)]));
-      case 'truncated':
-        return reply.type(JSON_TYPE).send(body.subarray(0, Math.floor(body.length / 2)));
-      default:
-        return reply.type(JSON_TYPE).send(body);
-    }
+    const { type, bytes } = jsonAsSent(body, fault);
+    return sendBytes(reply.type(type), bytes, timing.unreadAnswerMs);
   };
-  return deliverWithTransportFault(reply, fault, delayMs, send, () => ({
+  return deliverWithTransportFault(reply, fault, timing.delayMs, send, () => ({
     bytes: body,
     type: JSON_TYPE,
   }));

@@ -2,12 +2,15 @@
 // own without any file to ship. Clients may keep them: they never change for an id.
 import type { FastifyInstance } from 'fastify';
 
+import type { LogoFormat } from './answers';
+import { ByteCache } from './byteCache';
 import { logoPng } from './pngLogo';
 
 const KINDS = { live: 'TV', vod: 'MOVIE', series: 'SERIES' } as const;
-type LogoKind = keyof typeof KINDS;
+export type LogoKind = keyof typeof KINDS;
 const COLOURS = ['#1f4e79', '#7b2d26', '#2e6b30', '#5b3a7a', '#80531a', '#1d5c63', '#6b3b52'];
-const MAX_KEPT = 20_000;
+/** Room for tens of thousands of SVG logos or a few thousand PNG ones. */
+const LOGO_CACHE_BYTES = 16 * 2 ** 20;
 
 export function logoSvg(kind: LogoKind, id: number): string {
   const colour = COLOURS[id % COLOURS.length];
@@ -25,22 +28,30 @@ function isLogoKind(kind: string): kind is LogoKind {
   return Object.hasOwn(KINDS, kind);
 }
 
-export function registerLogos(app: FastifyInstance): void {
-  const kept = new Map<string, Buffer>();
+/** Logos once made, kept within a size with the least recently asked for going first. */
+export class LogoPictures {
+  private readonly kept: ByteCache;
+
+  constructor(maxBytes = LOGO_CACHE_BYTES) {
+    this.kept = new ByteCache(maxBytes);
+  }
+
+  picture(kind: LogoKind, id: number, format: LogoFormat): Buffer {
+    return this.kept.get(`${kind}/${id}.${format}`, () =>
+      format === 'png' ? logoPng(id) : Buffer.from(logoSvg(kind, id)),
+    );
+  }
+}
+
+export function registerLogos(app: FastifyInstance, pictures = new LogoPictures()): void {
   app.get<{ Params: { kind: string; file: string } }>('/logos/:kind/:file', (request, reply) => {
     const { kind, file } = request.params;
     const match = /^(\d{1,16})\.(svg|png)$/.exec(file);
     if (!isLogoKind(kind) || !match) return reply.code(404).send();
-    const [, id, format] = match;
-    const key = `${kind}/${id}.${format}`;
-    let picture = kept.get(key);
-    if (!picture) {
-      picture = format === 'png' ? logoPng(Number(id)) : Buffer.from(logoSvg(kind, Number(id)));
-      if (kept.size < MAX_KEPT) kept.set(key, picture);
-    }
+    const format = match[2] === 'png' ? 'png' : 'svg';
     return reply
       .type(format === 'png' ? 'image/png' : 'image/svg+xml')
       .header('cache-control', 'public, max-age=86400, immutable')
-      .send(picture);
+      .send(pictures.picture(kind, Number(match[1]), format));
   });
 }

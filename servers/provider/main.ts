@@ -5,6 +5,7 @@ import { parseArgs } from 'node:util';
 import { isLogLevel, LOG_LEVELS } from '../common/logging';
 import { isFaultMode } from './faults';
 import { startProvider, type ProviderOptions } from './server';
+import { startupNotice } from './startupNotice';
 
 const NUMBER_FLAGS = [
   'port',
@@ -63,8 +64,7 @@ async function main(): Promise<void> {
     fail(error instanceof Error ? error.message : String(error));
   }
   const provider = await startProvider(options);
-  process.stdout.write(`Demo IPTV provider at ${provider.url}\n`);
-  process.stdout.write(`Demo playlist link: ${provider.playlistLink}\n`);
+  process.stdout.write(startupNotice(provider, options.logLevel));
   const stop = () => {
     provider.close().then(
       () => process.exit(0),

@@ -14,7 +14,7 @@ import {
 import type { ProviderContext } from './context';
 import { deliverJson } from './delivery';
 import { buildGuideAnswer, isGuideAction } from './guideAnswers';
-import { param, type Params } from './params';
+import { accountFrom, param, type Params } from './params';
 
 const CATEGORY_ACTIONS: ReadonlySet<ListAction> = new Set([
   'get_live_categories',
@@ -103,15 +103,12 @@ export function registerPlayerApi(app: FastifyInstance, ctx: ProviderContext): v
         ? (request.body as Params)
         : {}),
     };
-    const account = ctx.accounts.find(
-      param(params, 'username') ?? '',
-      param(params, 'password') ?? '',
-    );
+    const account = accountFrom(ctx.accounts, params);
     let fault = account ? account.fault : ctx.serverFault;
     if (fault === 'trickleLists') {
       fault = STREAM_LIST_ACTIONS.has(param(params, 'action') ?? '') ? 'trickle' : undefined;
     }
-    return deliverJson(reply, answer(ctx, request, params, account), fault, ctx.delayMs);
+    return deliverJson(reply, answer(ctx, request, params, account), fault, ctx);
   };
   app.route({ method: ['GET', 'POST'], url: '/player_api.php', handler });
 }

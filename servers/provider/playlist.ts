@@ -4,8 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Account } from './accounts';
 import { logoFormatFor, logoUrl } from './answers';
 import type { ProviderContext } from './context';
-import { deliverWithTransportFault } from './delivery';
-import { param } from './params';
+import { deliverWithTransportFault, sendBytes } from './delivery';
+import { accountFrom, param } from './params';
 
 const M3U_TYPE = 'audio/x-mpegurl';
 
@@ -67,10 +67,7 @@ function buildPlaylist(
 export function registerPlaylist(app: FastifyInstance, ctx: ProviderContext): void {
   app.get('/get.php', (request, reply) => {
     const query = request.query as Record<string, unknown>;
-    const account = ctx.accounts.find(
-      param(query, 'username') ?? '',
-      param(query, 'password') ?? '',
-    );
+    const account = accountFrom(ctx.accounts, query);
     const fault = account ? account.fault : ctx.serverFault;
     const base = ctx.baseFor(request);
     const plus = param(query, 'type') !== 'm3u';
@@ -81,10 +78,11 @@ export function registerPlaylist(app: FastifyInstance, ctx: ProviderContext): vo
     };
     const send = () =>
       account
-        ? reply
-            .type(M3U_TYPE)
-            .header('content-disposition', 'inline; filename="playlist.m3u"')
-            .send(body())
+        ? sendBytes(
+            reply.type(M3U_TYPE).header('content-disposition', 'inline; filename="playlist.m3u"'),
+            body(),
+            ctx.unreadAnswerMs,
+          )
         : reply.code(401).send();
     return deliverWithTransportFault(reply, fault, ctx.delayMs, send, () => ({
       bytes: body(),

@@ -2,6 +2,7 @@
 // run sees the same schedule. Each day (UTC) of a channel is made on its own from the seed, the
 // channel and the day, so any moment's programmes are found without making the days before it.
 // Programmes last 15 to 120 minutes, start on five-minute marks and run around the clock.
+import { makeRandom } from './random';
 
 export interface Programme {
   /** Epoch seconds. */
@@ -82,18 +83,6 @@ function hash(text: string): number {
   let h = 2166136261;
   for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
   return h >>> 0;
-}
-
-/** mulberry32, as the catalogue uses. */
-function makeRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /** One guide channel in five has no listings at all, as panels often have. */

@@ -1,12 +1,13 @@
 // The demo IPTV provider: player API, playlist, logos and streams on one fastify server.
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
-import Fastify from 'fastify';
+import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { DEFAULT_LOG_LEVEL, serverLogger, type LogLevel, type LogSink } from '../common/logging';
 import { AccountBook, DEFAULT_DEMO_PASSWORD, faultAccountName, type Credentials } from './accounts';
-import { makeContext, urlHost } from './context';
+import { makeContext } from './context';
 import { DEFAULT_DELAY_MS, type FaultMode } from './faults';
+import { urlHost } from './hosts';
 import { registerLogos } from './logos';
 import { registerPlayerApi } from './playerApi';
 import { registerPlaylist } from './playlist';
@@ -43,6 +44,14 @@ export interface ProviderOptions {
   requestTimeoutMs?: number;
   /** Bytes of built answers kept for the next request alike; 256 MB by default. */
   answerCacheBytes?: number;
+  /**
+   * Names besides its bind address (and, on loopback, localhost and the Android emulator's
+   * 10.0.2.2) that clients reach the server by, "name" or "name:port"; addresses inside answers
+   * start with one of these, or with the server's own address.
+   */
+  hosts?: string[];
+  /** How long a list or playlist may go unread before its connection is cut; 60 s by default. */
+  unreadAnswerMs?: number;
   /** The server's time zone, in which guide times are written; Europe/Berlin by default. */
   timeZone?: string;
   /** Warnings and server errors only by default. */
@@ -62,10 +71,14 @@ export interface RunningProvider {
 }
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 10_000;
+/** What a request the server cannot read (an address with a broken escape) is answered. */
+export const UNREADABLE_REQUEST = 'The request could not be read.';
 /** A zone away from UTC, with summer time, as many panels run in. */
 export const DEFAULT_TIME_ZONE = 'Europe/Berlin';
 /** Room for every list of a 100,000-channel catalogue, for a few hosts at once. */
 export const DEFAULT_ANSWER_CACHE_BYTES = 256 * 2 ** 20;
+/** Long enough for a slow link to take a big list; a client that stops reading is let go. */
+export const DEFAULT_UNREAD_ANSWER_MS = 60_000;
 
 export const DEFAULT_SIZES = {
   seed: 1,
@@ -95,6 +108,17 @@ export function playlistLinkFor(url: string, account: Credentials): string {
 /** A stray "%" that starts no escape would make the router refuse the address; escape it. */
 function escapeStrayPercent(url: string): string {
   return url.replace(/%(?![0-9A-Fa-f]{2})/g, '%25');
+}
+
+/**
+ * Fastify's own answer to an address it cannot decode repeats the address, credentials and
+ * all; the provider answers in its own words instead.
+ */
+function answerUnreadable(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+  reply
+    .code(error.statusCode ?? 400)
+    .header('cache-control', 'no-store')
+    .send({ error: UNREADABLE_REQUEST });
 }
 
 export async function startProvider(options: ProviderOptions = {}): Promise<RunningProvider> {
@@ -132,6 +156,7 @@ export async function startProvider(options: ProviderOptions = {}): Promise<Runn
       connectionsCheckingInterval: Math.min(1000, Math.max(10, requestTimeout / 4)),
     },
     rewriteUrl: (request) => escapeStrayPercent(request.url ?? '/'),
+    frameworkErrors: answerUnreadable,
     routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 500 },
   });
   let port = 0;
@@ -145,6 +170,8 @@ export async function startProvider(options: ProviderOptions = {}): Promise<Runn
       host,
       timeZone,
       answerCacheBytes: options.answerCacheBytes ?? DEFAULT_ANSWER_CACHE_BYTES,
+      hosts: options.hosts ?? [],
+      unreadAnswerMs: options.unreadAnswerMs ?? DEFAULT_UNREAD_ANSWER_MS,
     },
     () => port,
   );

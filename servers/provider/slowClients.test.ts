@@ -93,3 +93,67 @@ describe('request time-out', () => {
     expect(settled).toBe('still waiting');
   });
 });
+
+describe('a client that stops reading', () => {
+  const UNREAD_MS = 100;
+  const lines: string[] = [];
+  let big: RunningProvider;
+  let listPath: string;
+
+  beforeAll(async () => {
+    // A list far bigger than what the sockets' buffers take in.
+    big = await startProvider({
+      live: 60_000,
+      liveSpeed: 20,
+      unreadAnswerMs: UNREAD_MS,
+      logLevel: 'info',
+      logSink: { write: (line) => void lines.push(line) },
+    });
+    const { username, password } = big.account;
+    listPath = `/player_api.php?username=${username}&password=${password}&action=get_live_streams`;
+  });
+  afterAll(() => big.close());
+
+  const cuts = () => lines.filter((line) => line.includes('stopped reading')).length;
+
+  it('is cut off, while one that reads gets the whole list', async () => {
+    const socket = connect(big.port, '127.0.0.1');
+    socket.write(`GET ${listPath} HTTP/1.1\r\nHost: 127.0.0.1:${big.port}\r\n\r\n`);
+    let received = 0;
+    // Takes the first piece, then reads no more.
+    await new Promise<void>((resolve) =>
+      socket.once('data', (data: Buffer) => {
+        received += data.length;
+        socket.pause();
+        resolve();
+      }),
+    );
+    const whole = (await (await fetch(big.url + listPath)).json()) as unknown[];
+    expect(whole).toHaveLength(60_000);
+    while (cuts() === 0) await new Promise((resolve) => setTimeout(resolve, UNREAD_MS));
+
+    const closed = new Promise((resolve) => socket.once('close', resolve));
+    socket.on('error', () => undefined);
+    socket.on('data', (data: Buffer) => void (received += data.length));
+    socket.resume();
+    await closed;
+    expect(received).toBeLessThan(JSON.stringify(whole).length);
+  }, 30_000);
+
+  it('is not cut off a live channel', async () => {
+    const { username, password } = big.account;
+    const cutsBefore = cuts();
+    const stream = await fetch(`${big.url}/live/${username}/${password}/1.ts`);
+    const reader = stream.body!.getReader();
+    await reader.read();
+    await new Promise((resolve) => setTimeout(resolve, UNREAD_MS * 10));
+    let bytes = 0;
+    while (bytes < 100_000) {
+      const { value, done } = await reader.read();
+      expect(done).toBe(false);
+      bytes += value!.length;
+    }
+    await reader.cancel();
+    expect(cuts()).toBe(cutsBefore);
+  });
+});

@@ -1,4 +1,10 @@
-import { faultAccount, ODD_ACCOUNT, startProvider, type RunningProvider } from './server';
+import {
+  faultAccount,
+  ODD_ACCOUNT,
+  startProvider,
+  UNREADABLE_REQUEST,
+  type RunningProvider,
+} from './server';
 
 let provider: RunningProvider;
 let creds: string;
@@ -162,6 +168,22 @@ describe('credentials and addresses', () => {
       headers: { range: 'bytes=0-3' },
     });
     expect(res.status).toBe(206);
+  });
+
+  it.each([
+    '/%ff',
+    '/player_api.php%ff?username=demo&password={password}',
+    '/live/{creds}/%C0%AF.ts',
+    '/{creds}/%ff',
+  ])('answers an address it cannot read, %s, without repeating it', async (path) => {
+    const res = await fetch(
+      provider.url +
+        path.replace('{creds}', creds).replace('{password}', provider.account.password),
+    );
+    expect(res.status).toBe(400);
+    const text = await res.text();
+    expect(JSON.parse(text)).toEqual({ error: UNREADABLE_REQUEST });
+    expect(text).not.toContain(provider.account.password);
   });
 
   it('applies an account’s fault to its streams', async () => {

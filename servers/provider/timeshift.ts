@@ -12,7 +12,7 @@ import { deliverWithTransportFault } from './delivery';
 import { STREAM_FAULTS } from './faults';
 import { liveItemFor } from './guideAnswers';
 import { liveStream } from './liveStream';
-import { param } from './params';
+import { accountFrom, param } from './params';
 import { decodeLeniently } from './streamAddress';
 import { fromWallClock, zonedText } from './zonedTime';
 
@@ -93,10 +93,7 @@ export function registerTimeshift(app: FastifyInstance, ctx: ProviderContext): v
   );
   app.get('/streaming/timeshift.php', (request, reply) => {
     const query = request.query as Record<string, unknown>;
-    const account = ctx.accounts.find(
-      param(query, 'username') ?? '',
-      param(query, 'password') ?? '',
-    );
+    const account = accountFrom(ctx.accounts, query);
     return serve(
       reply,
       {

@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Catalogue } from './catalogue';
 import type { ProviderContext } from './context';
 import { deliverWithTransportFault } from './delivery';
-import { param } from './params';
+import { accountFrom } from './params';
 import { hasGuide, programmesBetween } from './schedule';
 import { xmltvTime } from './zonedTime';
 
@@ -73,10 +73,7 @@ function* xmltvParts(
 export function registerXmltv(app: FastifyInstance, ctx: ProviderContext): void {
   app.get('/xmltv.php', (request, reply) => {
     const query = request.query as Record<string, unknown>;
-    const account = ctx.accounts.find(
-      param(query, 'username') ?? '',
-      param(query, 'password') ?? '',
-    );
+    const account = accountFrom(ctx.accounts, query);
     const fault = account ? account.fault : ctx.serverFault;
     const send = () => {
       if (!account) return reply.code(401).send();

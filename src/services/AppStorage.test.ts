@@ -65,6 +65,21 @@ describe('removeAllAppData', () => {
     await expect(getStreamCredentials('')).resolves.toEqual({ error: 'No playlist found!' });
   });
 
+  it('removes the link, the source and the favourites first, in that order, then every other key once', async () => {
+    await removeAllAppData();
+
+    const [removed] = jest.mocked(AsyncStorage.multiRemove).mock.lastCall ?? [[]];
+    expect(removed.slice(0, 5)).toEqual([
+      '@StreamLinkUrl',
+      '@StreamLinkUsername',
+      '@StreamLinkPassword',
+      '@StreamDataStorage',
+      '@favorites',
+    ]);
+    expect(removed).toEqual(expect.arrayContaining(['@continueWatching', '@lastChannel']));
+    expect([...removed].sort()).toEqual([...ALL_KEYS].sort());
+  });
+
   it('fails as one operation when the store fails', async () => {
     jest.mocked(AsyncStorage.multiRemove).mockRejectedValueOnce(new Error('locked'));
     await expect(removeAllAppData()).rejects.toThrow('locked');

@@ -50,9 +50,24 @@ export const AppStorage = {
   },
 };
 
+// The link, the source and the favourites go first, in the order the app has always removed
+// them; every key added since follows, so a key added to STORAGE_KEYS is removed as well.
+const FIRST_REMOVED: readonly string[] = [
+  STORAGE_KEYS.linkUrl,
+  STORAGE_KEYS.linkUsername,
+  STORAGE_KEYS.linkPassword,
+  STORAGE_KEYS.source,
+  STORAGE_KEYS.favorites,
+];
+
+export const APP_DATA_KEYS: readonly string[] = [
+  ...FIRST_REMOVED,
+  ...Object.values(STORAGE_KEYS).filter((key) => !FIRST_REMOVED.includes(key)),
+];
+
 /** Deletes everything the app keeps on the device, as one operation for the caller. */
 export async function removeAllAppData(): Promise<void> {
   noteSourceChange();
-  await AsyncStorage.multiRemove(Object.values(STORAGE_KEYS));
+  await AsyncStorage.multiRemove([...APP_DATA_KEYS]);
   await secureStore.deleteItem(STORAGE_KEYS.linkPassword);
 }

@@ -38,6 +38,12 @@ describe('continue watching', () => {
     expect(await resumePosition('movie', '1')).toBeUndefined();
   });
 
+  it('tells where an item was left after the saves still under way', async () => {
+    void saveProgress(movie(1, 30));
+    void saveProgress(movie(1, 42));
+    expect(await resumePosition('movie', 1)).toBe(42);
+  });
+
   it.each([
     ['past 95 % of its length', 571, 600],
     ['at its end', 600, 600],

@@ -105,8 +105,9 @@ export function saveProgress(item: WatchedItem): Promise<boolean> {
   return saved;
 }
 
-/** Where a movie or episode was left, when it is in the list. */
+/** Where a movie or episode was left, when it is in the list; read after the saves under way. */
 export async function resumePosition(kind: WatchedKind, id: StreamId): Promise<number | undefined> {
+  await saving;
   const list = await readContinueWatching();
   return list.find((element) => sameItem(element, { kind, id }))?.position;
 }

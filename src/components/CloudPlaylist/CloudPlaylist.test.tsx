@@ -39,7 +39,7 @@ const press = (testID: string) =>
 
 const tokenText = () => screen.getByTestId('cloud-token').props.children;
 
-const expectNotice = (kind: 'success' | 'danger', text: string) =>
+const expectNotice = (kind: 'success' | 'warning' | 'danger', text: string) =>
   expect(within(screen.getByTestId(`notice-${kind}`)).getByText(text)).toBeOnTheScreen();
 
 beforeEach(async () => {
@@ -122,7 +122,7 @@ describe('Reset Token', () => {
     ],
     ['an answer without a token', {}, 'Invalid server response, connection closed!'],
     ['a non-text error member', { error: 42 }, 'Invalid server response, connection closed!'],
-  ])('reports %s as a danger notice, never as success', async (_case, answer, text) => {
+  ])('reports %s as a danger notice and keeps the old token', async (_case, answer, text) => {
     answerCloud({
       getAppToken: async () => ({ appToken: 'tok-A' }),
       generateAppToken: async () => answer,
@@ -132,9 +132,11 @@ describe('Reset Token', () => {
 
     await press('reset-token');
 
-    expect(tokenText()).toBe('');
     expectNotice('danger', text);
     expect(screen.queryByTestId('notice-success')).toBeNull();
+    expect(tokenText()).toBe('tok-A');
+    await press('copy-token');
+    expect(copyToClipboard).toHaveBeenCalledWith('tok-A');
   });
 });
 
@@ -155,14 +157,46 @@ describe('the upload page', () => {
 });
 
 describe('Use Cloud Playlist', () => {
-  it('stores the cloud source whatever the token shows', async () => {
-    answerCloud({ getAppToken: never });
+  const UPLOADED = { url: 'http://198.51.100.7:8080', username: 'U', password: 'P' };
+  const NOT_READY = 'Cloud Playlist will be used, but it cannot be read yet: ';
+
+  it('stores the cloud source whatever the token shows, and says an uploaded one will be used', async () => {
+    answerCloud({ getAppToken: never, getIPTVData: async () => UPLOADED });
     await AsyncStorage.setItem(STORAGE_KEYS.source, 'remote');
-    renderTab();
+    renderTab('fb-1');
 
     await press('use-cloud-playlist');
     expect(await AppStorage.get(STORAGE_KEYS.source)).toBe('cloud');
+    expect(cloud).toHaveBeenLastCalledWith('getIPTVData', 'fb-1');
     expectNotice('success', 'Cloud Playlist will be used!');
+  });
+
+  it.each([
+    [
+      'nothing was uploaded yet',
+      { error: 'No cloud playlist has been uploaded for this account yet.' },
+      'No cloud playlist has been uploaded for this account yet.',
+    ],
+    [
+      'the cloud cannot be reached',
+      { error: 'Cannot reach the server, check the address and the connection.' },
+      'Cannot reach the server, check the address and the connection.',
+    ],
+    [
+      'the cloud answers a record without a server',
+      {},
+      'Invalid server response, connection closed!',
+    ],
+    ['the cloud answers garbage', 'garbage', 'Invalid server response, connection closed!'],
+  ])('stores the cloud source but warns when %s', async (_case, answer, reason) => {
+    answerCloud({ getAppToken: never, getIPTVData: async () => answer });
+    renderTab();
+
+    await press('use-cloud-playlist');
+
+    expect(await AppStorage.get(STORAGE_KEYS.source)).toBe('cloud');
+    expectNotice('warning', NOT_READY + reason);
+    expect(screen.queryByTestId('notice-success')).toBeNull();
   });
 
   it('reports a failed save', async () => {
@@ -173,5 +207,6 @@ describe('Use Cloud Playlist', () => {
     await press('use-cloud-playlist');
 
     expectNotice('danger', 'Something went wrong, try again.');
+    expect(cloud).not.toHaveBeenCalledWith('getIPTVData', expect.anything());
   });
 });

@@ -10,12 +10,14 @@ import { translate } from '@/messages/translate';
 import { device } from '@/platform/device';
 import { AppStorage, STORAGE_KEYS } from '@/services/AppStorage';
 import { callCloudFunction } from '@/services/cloudClient';
+import { isRecord } from '@/services/json';
 import { type PlaylistSource, isErrorResult } from '@/services/types';
 import { colors } from '@/theme';
 
 export type CloudPlaylistProps = { firebaseToken: string };
 
 const NOT_SET = 'Not set';
+const NOT_READY_PREFIX = 'Cloud Playlist will be used, but it cannot be read yet: ';
 
 /** The app token an answer carries; undefined for a failure or an answer without one. */
 function appTokenOf(answer: unknown): string | undefined {
@@ -23,6 +25,10 @@ function appTokenOf(answer: unknown): string | undefined {
   const { appToken } = answer as { appToken?: unknown };
   return typeof appToken === 'string' && appToken !== '' ? appToken : undefined;
 }
+
+/** Whether the cloud's answer holds a playlist the app can play from. */
+const holdsPlaylist = (answer: unknown): boolean =>
+  isRecord(answer) && !isErrorResult(answer) && typeof answer.url === 'string' && answer.url !== '';
 
 function failureTextOf(answer: unknown): string {
   return isErrorResult(answer) && typeof answer.error === 'string'
@@ -48,9 +54,13 @@ export function CloudPlaylist({ firebaseToken }: CloudPlaylistProps) {
   const generateNewToken = async () => {
     const answer = await callCloudFunction('generateAppToken', firebaseToken);
     const newToken = appTokenOf(answer);
+    if (newToken === undefined) {
+      // The cloud keeps the old token when the reset fails, so it stays shown and copyable.
+      showNotice(failureTextOf(answer), 'danger');
+      return;
+    }
     setAppToken(newToken);
-    if (newToken !== undefined) showNotice('A new token has been generated!', 'success');
-    else showNotice(failureTextOf(answer), 'danger');
+    showNotice('A new token has been generated!', 'success');
   };
 
   const saveToClipboard = async () => {
@@ -70,10 +80,14 @@ export function CloudPlaylist({ firebaseToken }: CloudPlaylistProps) {
   const useCloudPlaylist = async () => {
     try {
       await AppStorage.save(STORAGE_KEYS.source, 'cloud' satisfies PlaylistSource);
-      showNotice('Cloud Playlist will be used!', 'success');
     } catch {
       showNotice('Something went wrong, try again.', 'danger');
+      return;
     }
+    // The source is switched either way; the user learns whether there is anything to play yet.
+    const playlist = await callCloudFunction('getIPTVData', firebaseToken);
+    if (holdsPlaylist(playlist)) showNotice('Cloud Playlist will be used!', 'success');
+    else showNotice(NOT_READY_PREFIX + failureTextOf(playlist), 'warning');
   };
 
   return (
@@ -107,17 +121,12 @@ export function CloudPlaylist({ firebaseToken }: CloudPlaylistProps) {
         </Text>
       </View>
       <View style={styles.buttons}>
-        <View style={styles.column}>
-          <WarningButton testID="use-cloud-playlist" onPress={useCloudPlaylist}>
-            Use Cloud Playlist
-          </WarningButton>
-        </View>
-        <View style={styles.column} />
-        <View style={styles.column}>
-          <WarningButton testID="reset-token" tone="danger" onPress={generateNewToken}>
-            Reset Token
-          </WarningButton>
-        </View>
+        <WarningButton testID="use-cloud-playlist" onPress={useCloudPlaylist}>
+          Use Cloud Playlist
+        </WarningButton>
+        <WarningButton testID="reset-token" tone="danger" onPress={generateNewToken}>
+          Reset Token
+        </WarningButton>
       </View>
     </View>
   );
@@ -128,6 +137,13 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', margin: 10 },
   label: { color: colors.text },
   value: { color: colors.accent },
-  buttons: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 15 },
-  column: { flex: 1, paddingHorizontal: 5 },
+  // Each button as wide as its label; on a window too narrow for both, they wrap.
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: 16,
+    marginTop: 15,
+    paddingHorizontal: 10,
+  },
 });

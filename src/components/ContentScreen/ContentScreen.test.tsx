@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { Dimensions, View } from 'react-native';
 
 import { analytics } from '@/platform/analytics';
 import { device } from '@/platform/device';
@@ -11,7 +11,8 @@ import { clearGuideSessions } from '@/services/nowNext';
 import { callPlayerAction, callPlayerApi } from '@/services/playerApi';
 import { buildStreamUrl, getStreamCredentials } from '@/services/streamCredentials';
 import type { StreamId } from '@/services/types';
-import { readContinueWatching, readLastChannel } from '@/services/watchHistory';
+import { handOver } from '@/navigation/handOver';
+import { readContinueWatching, readLastChannel, saveProgress } from '@/services/watchHistory';
 
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { ContentScreen, type ContentScreenProps } from './ContentScreen';
@@ -159,9 +160,15 @@ it.each([
   expect(screen.getByTestId('item-11')).toBeTruthy();
 });
 
-it('Live: a past programme from the guide plays from the archive, and its bar seeks in it', async () => {
-  // A whole hour two hours ago, on the minute, so the addresses can be written out.
-  const start = Math.floor(Date.now() / 3_600_000) * 3_600_000 - 7_200_000;
+// A whole hour two hours ago, on the minute, so the addresses can be written out.
+const archiveStart = () => Math.floor(Date.now() / 3_600_000) * 3_600_000 - 7_200_000;
+const startText = (ms: number) => {
+  const iso = new Date(ms).toISOString();
+  return `${iso.slice(0, 10)}:${iso.slice(11, 13)}-${iso.slice(14, 16)}`;
+};
+
+/** Plays the past hour from the guide of a channel with an archive. */
+async function playArchived(start: number) {
   const past = { ...listing('Old Film', start, start + 3_600_000), has_archive: 1 };
   jest.mocked(callPlayerAction).mockImplementation(async (_u, _n, _p, action) => ({
     epg_listings: action === 'get_simple_data_table' ? [past] : [],
@@ -173,16 +180,17 @@ it('Live: a past programme from the guide plays from the archive, and its bar se
         ? [{ category_id: 1, category_name: 'All' }]
         : [{ stream_id: 12, name: 'Archive', tv_archive: 1 }],
     );
-  const startText = (ms: number) => {
-    const iso = new Date(ms).toISOString();
-    return `${iso.slice(0, 10)}:${iso.slice(11, 13)}-${iso.slice(14, 16)}`;
-  };
   await renderScreen('Live');
   await press('category-1');
   await press('item-12');
   await press('video-touch');
   await press('open-guide');
   await press(`programme-${start / 1000}`);
+}
+
+it('Live: a past programme from the guide plays from the archive, and its bar seeks in it', async () => {
+  const start = archiveStart();
+  await playArchived(start);
   expect(currentView().props.source.uri).toBe(
     `http://p:1/timeshift/demo/pw/60/${startText(start)}/12.ts`,
   );
@@ -343,4 +351,160 @@ it('keys: play and pause, seek, mute, full screen, and Back from full screen up 
   expect(goBack).not.toHaveBeenCalled();
   await pressKey('back');
   expect(goBack).toHaveBeenCalledTimes(1);
+});
+
+it('Live: a past programme goes on after full screen from the minute it reached', async () => {
+  const start = archiveStart();
+  await playArchived(start);
+  playedTo(80);
+  await switchFullScreen();
+  expect(currentView().props.source.uri).toBe(
+    `http://p:1/timeshift/demo/pw/59/${startText(start + 60_000)}/12.ts`,
+  );
+  playedTo(130);
+  await switchFullScreen();
+  expect(currentView().props.source.uri).toBe(
+    `http://p:1/timeshift/demo/pw/57/${startText(start + 180_000)}/12.ts`,
+  );
+  expect(screen.getByTestId('catchup-bar')).toBeTruthy();
+});
+
+describe('the place of what plays', () => {
+  const keep = (id: StreamId, position: number) =>
+    saveProgress({ kind: 'movie', id, name: 'Second', position, length: 600, watchedAt: 1 });
+  const opened = () => fire((p) => p.onPlaying?.({ isPlaying: true }));
+
+  it('Movies: a part-watched film opened from its list resumes, and "Start over" plays it from 0', async () => {
+    await keep(12, 43);
+    await renderScreen('Movies');
+    await press('category-1');
+    await press('item-12');
+    opened();
+    expect(currentView().seeks).toEqual([43]);
+    await press('video-touch');
+    fireEvent.press(screen.getByText('Start over'));
+    await settle();
+    expect(currentView().seeks).toEqual([43, 0]);
+    expect(screen.queryByText('Start over')).toBeNull();
+
+    // A film never played starts at its beginning, with nothing to start over.
+    await press('item-11');
+    opened();
+    expect(currentView().seeks).toEqual([]);
+    await press('video-touch');
+    expect(screen.queryByText('Start over')).toBeNull();
+  });
+
+  it.each([
+    ['its row in the list', 'item-12'],
+    ['its Continue watching row', 'watched-12'],
+  ])('Movies: pressing %s while it plays keeps it playing where it is', async (_case, row) => {
+    await keep(12, 43);
+    await renderScreen('Movies');
+    await press(row === 'item-12' ? 'category-1' : 'category-continueWatching');
+    await press(row);
+    opened();
+    playedTo(80);
+    await press(row);
+    expect(shownViews).toHaveLength(1);
+    expect(buildStreamUrl).toHaveBeenCalledTimes(1);
+    expect(currentView().seeks).toEqual([43]);
+  });
+
+  it('Live: the channel chosen after a search choice is the one played after full screen', async () => {
+    handOver('live', { play: 11 });
+    await renderScreen('Live');
+    expect(currentView().props.source.uri).toBe(addressOf(11, 'live'));
+    await press('category-1');
+    await press('item-12');
+    await switchFullScreen();
+    await switchFullScreen();
+    await settle();
+    expect(currentView().props.source.uri).toBe(addressOf(12, 'live'));
+    expect(jest.mocked(buildStreamUrl).mock.calls.map(([id]) => id)).toEqual([11, 12]);
+  });
+
+  it('Movies: a film opened from search goes on after full screen where it was', async () => {
+    handOver('vod', { play: 11 });
+    await renderScreen('Movies');
+    playedTo(40);
+    await switchFullScreen();
+    opened();
+    playedTo(50);
+    // The browser shown again after full screen starts as usual.
+    await switchFullScreen();
+    await settle();
+    opened();
+    expect(currentView().props.source.uri).toBe(addressOf(11, 'vod'));
+    expect(currentView().seeks).toEqual([50]);
+    expect(buildStreamUrl).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('category-1')).toBeTruthy();
+  });
+
+  it('a window resized across the narrow width keeps the player and the browser where they were', async () => {
+    const wide = Dimensions.get('window');
+    const resize = (width: number) =>
+      act(() =>
+        Dimensions.set({
+          window: { ...wide, width },
+          screen: { ...Dimensions.get('screen'), width },
+        }),
+      );
+    try {
+      await resize(1280);
+      await renderScreen('Live');
+      await press('category-1');
+      await press('item-12');
+      expect(screen.queryByTestId('player-on-top')).toBeNull();
+      await resize(360);
+      expect(screen.getByTestId('player-on-top')).toBeTruthy();
+      await resize(1280);
+      expect(screen.queryByTestId('player-on-top')).toBeNull();
+      expect(shownViews).toHaveLength(1);
+      expect(screen.getByTestId('item-11')).toBeTruthy();
+    } finally {
+      await resize(wide.width);
+    }
+  });
+});
+
+describe("the web browser's Back", () => {
+  type Leaving = { data: { action: { type: string } }; preventDefault: jest.Mock };
+  let leaving: ((event: Leaving) => void) | undefined;
+  const navigation = {
+    goBack,
+    addListener: jest.fn(),
+  };
+  beforeEach(() =>
+    navigation.addListener.mockImplementation(
+      (event: string, listener: (event: Leaving) => void) => {
+        if (event === 'beforeRemove') leaving = listener;
+        return () => {};
+      },
+    ),
+  );
+  const leave = async (type: string) => {
+    const event = { data: { action: { type } }, preventDefault: jest.fn() };
+    await act(async () => leaving?.(event));
+    return event.preventDefault;
+  };
+
+  it('in full screen leaves full screen, resuming there, and otherwise leaves the screen', async () => {
+    renderWithProviders(<ContentScreen {...screens.Movies} navigation={navigation} />);
+    await settle();
+    await press('category-1');
+    await press('item-11');
+    expect(await leave('GO_BACK')).not.toHaveBeenCalled();
+
+    await switchFullScreen();
+    playedTo(70);
+    // Signing out removes the screen whatever it shows.
+    expect(await leave('RESET')).not.toHaveBeenCalled();
+    expect(await leave('GO_BACK')).toHaveBeenCalled();
+    expect(screen.getByTestId('header-back')).toBeTruthy();
+    expect(device.setWindowFullScreen).toHaveBeenLastCalledWith(false);
+    fire((p) => p.onPlaying?.({ isPlaying: true }));
+    expect(currentView().seeks).toEqual([70]);
+    expect(await leave('GO_BACK')).not.toHaveBeenCalled();
+  });
 });

@@ -1,17 +1,17 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { AppHeader } from '@/components/AppHeader';
 import { type PlayChoice, sameStream } from '@/components/Playlist/playChoice';
 import { Playlist } from '@/components/Playlist/Playlist';
-import { Col, Row } from '@/components/ui/Grid';
 import { useNarrowWindow } from '@/components/ui/useNarrowWindow';
 import { VideoPlayer } from '@/components/VideoPlayer/VideoPlayer';
 import { useLatestRequest } from '@/hooks/useLatestRequest';
 import { useRemoteKeys } from '@/hooks/useRemoteKeys';
 import { useScreenView } from '@/hooks/useScreenView';
 import { clearHandOver, handedOver } from '@/navigation/handOver';
-import type { AppNavigation } from '@/navigation/types';
+import type { HomeStackParamList } from '@/navigation/types';
 import { focus } from '@/platform/focus';
 import type { RemoteKey, RemoteKeyHandler } from '@/platform/remoteKeys/types';
 import { device } from '@/platform/device';
@@ -20,7 +20,7 @@ import type { Catchup } from '@/components/VideoPlayer/CatchupBar';
 import type { Programme } from '@/services/guide';
 import { buildCatchupUrl, buildStreamUrl } from '@/services/streamCredentials';
 import type { ListType } from '@/services/types';
-import { saveLastChannel } from '@/services/watchHistory';
+import { resumePosition, saveLastChannel } from '@/services/watchHistory';
 import { useSignIn } from '@/store/hooks';
 import { colors } from '@/theme';
 
@@ -32,13 +32,18 @@ import { usePlayingGuide } from './usePlayingGuide';
 // The one design of the Live, Movies and Series screens: the browser beside the player (on a
 // narrow window the player on top and the browser below), or the player alone in full screen.
 
+type ScreenNavigation = Pick<
+  NativeStackNavigationProp<HomeStackParamList>,
+  'goBack' | 'addListener'
+>;
+
 export type ContentScreenProps = {
   listType: ListType;
   /** The screen view reported to analytics, as screen name and class. */
   screenViewName: string;
   /** Movies and episodes resume at the played time after a full-screen switch; live does not. */
   resumesPlayback: boolean;
-  navigation: Pick<AppNavigation, 'goBack' | 'addListener'>;
+  navigation: ScreenNavigation;
 };
 
 type Chosen = {
@@ -46,6 +51,8 @@ type Chosen = {
   choice: PlayChoice;
   /** A past programme from the archive, and the server's zone its address was made in. */
   catchup?: Catchup & { timeZone?: string };
+  /** The movie or episode was opened where it had been left, not from its start. */
+  resumed?: boolean;
 };
 
 const NOTHING: Chosen = {
@@ -103,12 +110,11 @@ export function ContentScreen({
   );
 
   const { catchup } = chosen;
-  // Archive addresses start on a whole minute.
   const seekCatchup = useCallback(
     (at: number) =>
       catchup &&
       playArchive(
-        { ...catchup, from: Math.min(Math.floor(at / 60_000) * 60_000, catchup.end - 60_000) },
+        { ...catchup, from: Math.min(archiveMinute(at), catchup.end - 60_000) },
         catchup.timeZone,
       ),
     [catchup, playArchive],
@@ -126,10 +132,16 @@ export function ContentScreen({
           ...(listId !== undefined && { listId }),
         });
       }
-      const channelSource = await buildStreamUrl(next.id, listType, firebaseToken);
+      // A movie or episode left part-way comes back where it was, from whichever list.
+      const [channelSource, startAt] = await Promise.all([
+        buildStreamUrl(next.id, listType, firebaseToken),
+        next.kind === 'live' || next.startAt !== undefined
+          ? next.startAt
+          : resumePosition(next.kind, next.id),
+      ]);
       if (!current()) return;
-      setChosen({ channelSource, choice: next });
-      setCurrentTime(next.startAt ?? 0);
+      setChosen({ channelSource, choice: next, resumed: startAt !== undefined && startAt > 0 });
+      setCurrentTime(startAt ?? 0);
       setPlayed((count) => count + 1);
     },
     [choosing, listType, firebaseToken],
@@ -137,17 +149,30 @@ export function ContentScreen({
 
   const nextEpisode = useNextEpisode(firebaseToken, play);
   const { cancel: cancelNextEpisode } = nextEpisode;
-  // A choice of the user's own takes the place of a coming next episode.
+  const playingNow = chosen.channelSource !== '' && !chosen.catchup ? chosen.choice : undefined;
+  // A choice of the user's own takes the place of a coming next episode. The row of what
+  // plays keeps it playing where it is; only the list it was chosen from may change.
   const choose = useCallback(
     (next: PlayChoice) => {
       cancelNextEpisode();
+      if (playingNow && sameStream(playingNow.id, next.id)) {
+        choosing.supersede();
+        setChosen((shown) => ({ ...shown, choice: next }));
+        return;
+      }
       void play(next);
     },
-    [cancelNextEpisode, play],
+    [cancelNextEpisode, play, playingNow, choosing],
   );
 
-  // Search opens the screen playing what was chosen there, or with a series opened.
-  const [handed] = useState(() => handedOver(listType));
+  const startOver = useCallback(() => {
+    setChosen((shown) => ({ ...shown, resumed: false }));
+    setCurrentTime(0);
+  }, []);
+
+  // Search opens the screen playing what was chosen there, or with a series opened; only the
+  // first browser takes it, so one shown again after full screen starts as usual.
+  const [handed, setHanded] = useState(() => handedOver(listType));
   useEffect(() => clearHandOver(), []);
 
   const neighbour = (step: 1 | -1) => {
@@ -169,11 +194,18 @@ export function ContentScreen({
       if (fullscreenShown.current === on) return;
       fullscreenShown.current = on;
       setFullscreen(on);
+      if (on) setHanded(undefined);
       // Asked while the press is being handled, since browsers grant full screen only then.
       device.setWindowFullScreen(on).catch(() => {});
-      if (resumesPlayback && Number.isFinite(seconds) && seconds !== 0) setCurrentTime(seconds);
+      if (!Number.isFinite(seconds) || seconds === 0) return;
+      // The new player picks up where the old one was: an archive from the minute it reached,
+      // once that is past where its address starts.
+      if (catchup) {
+        const reached = catchup.from + seconds * 1000;
+        if (archiveMinute(reached) > catchup.from) seekCatchup(reached);
+      } else if (resumesPlayback) setCurrentTime(seconds);
     },
-    [resumesPlayback],
+    [resumesPlayback, catchup, seekCatchup],
   );
 
   const handleFullScreen = useCallback(
@@ -193,6 +225,24 @@ export function ContentScreen({
       if (fullscreenShown.current) device.setWindowFullScreen(false).catch(() => {});
     },
     [],
+  );
+
+  // As the full-screen switch would, so that the new player resumes where this one is.
+  const leaveFullScreenAsSwitch = useEffectEvent(() => {
+    if (!playerKeys.current?.('fullScreen')) switchFullScreen(false, 0);
+  });
+
+  // The web browser's Back leaves full screen too, not the screen; the history entry it took
+  // is put back. Other ways of removing the screen (signing out) are left alone.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        const { type } = event.data.action;
+        if (!fullscreenShown.current || (type !== 'GO_BACK' && type !== 'POP')) return;
+        event.preventDefault();
+        leaveFullScreenAsSwitch();
+      }),
+    [navigation],
   );
 
   // Back leaves full screen, then goes up the browser's levels, then leaves the screen.
@@ -238,6 +288,7 @@ export function ContentScreen({
       onEnded={() => void nextEpisode.episodeEnded(chosen.choice)}
       onChannelUp={fullscreen ? channelUp : undefined}
       onChannelDown={fullscreen ? channelDown : undefined}
+      onStartOver={chosen.resumed ? startOver : undefined}
     />
   );
   const player = (
@@ -253,13 +304,9 @@ export function ContentScreen({
     </View>
   );
 
-  if (fullscreen) {
-    return <View style={styles.screen}>{player}</View>;
-  }
-
   // The guide covers the browser, which keeps its place underneath.
   const browser = (
-    <View style={styles.browser}>
+    <View style={narrow ? styles.browserBelow : styles.browserBeside}>
       <Playlist
         listType={listType}
         onPlay={choose}
@@ -282,33 +329,37 @@ export function ContentScreen({
     </View>
   );
 
-  if (narrow) {
-    return (
-      <View style={styles.screen}>
-        <AppHeader navigation={navigation} />
-        <View style={styles.playerOnTop} testID="player-on-top">
-          {player}
-        </View>
-        <View style={styles.browserBelow}>{browser}</View>
-      </View>
-    );
-  }
-
+  // One tree for every layout, the parts in the same places, so that a window resized across
+  // the narrow width keeps the player playing and the browser where it was.
+  const layout = fullscreen ? 'alone' : narrow ? 'stacked' : 'beside';
   return (
     <View style={styles.screen}>
-      <AppHeader navigation={navigation} />
-      <Row size={1}>
-        <Col size={40}>{browser}</Col>
-        <Col size={60}>{player}</Col>
-      </Row>
+      {!fullscreen && <AppHeader navigation={navigation} />}
+      <View style={styles[layout]}>
+        {!fullscreen && browser}
+        <View
+          style={narrow && !fullscreen ? styles.playerOnTop : styles.playerBeside}
+          testID={layout === 'stacked' ? 'player-on-top' : undefined}
+        >
+          {player}
+        </View>
+      </View>
     </View>
   );
 }
 
+// Archive addresses start on a whole minute.
+const archiveMinute = (at: number) => Math.floor(at / 60_000) * 60_000;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  alone: { flex: 1 },
+  // The browser comes first in the tree; upright, the player shows above it.
+  stacked: { flex: 1, flexDirection: 'column-reverse' },
+  beside: { flex: 1, flexDirection: 'row', minHeight: 0 },
   playerOnTop: { width: '100%', aspectRatio: 16 / 9 },
+  playerBeside: { flex: 60, minWidth: 0 },
   browserBelow: { flex: 1, minHeight: 0 },
-  browser: { flex: 1 },
+  browserBeside: { flex: 40, minWidth: 0 },
   player: { flex: 1 },
 });

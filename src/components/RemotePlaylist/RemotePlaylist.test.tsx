@@ -15,7 +15,7 @@ const LINK = 'http://198.51.100.7:8080/get.php?username=U&password=P&type=m3u_pl
 
 const renderTab = () => renderWithProviders(<RemotePlaylist />, { notices: true });
 
-const expectNotice = (kind: 'success' | 'danger', text: string) =>
+const expectNotice = (kind: 'success' | 'warning' | 'danger', text: string) =>
   expect(within(screen.getByTestId(`notice-${kind}`)).getByText(text)).toBeOnTheScreen();
 
 async function submit(link: string) {
@@ -53,6 +53,46 @@ it.each([
   await submit(LINK);
 
   expectNotice('success', 'Data saved, IPTV account status: unknown');
+});
+
+it.each(['Expired', 'Banned', 'Disabled'])(
+  'tells a saved %s account in a warning, not as a success',
+  async (status) => {
+    saveDirectLinkMock.mockResolvedValue({ status, auth: 1 });
+    renderTab();
+
+    await submit(LINK);
+
+    expect(await AppStorage.get(STORAGE_KEYS.source)).toBe('remote');
+    expectNotice('warning', `Data saved, IPTV account status: ${status}`);
+    expect(screen.queryByTestId('notice-success')).toBeNull();
+  },
+);
+
+it('is busy while the link is checked, and a second press or Enter starts no second check', async () => {
+  let answer: (userInfo: { status: string }) => void = () => {};
+  saveDirectLinkMock.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+  renderTab();
+  fireEvent.changeText(screen.getByTestId('iptv-link-input'), LINK);
+
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('use-direct-link'));
+    fireEvent.press(screen.getByTestId('use-direct-link'));
+  });
+  expect(screen.getByTestId('use-direct-link-container')).toBeBusy();
+  expect(screen.getByTestId('use-direct-link')).toBeDisabled();
+  await act(async () => {
+    fireEvent(screen.getByTestId('iptv-link-input'), 'submitEditing');
+  });
+  expect(saveDirectLinkMock).toHaveBeenCalledTimes(1);
+
+  await act(async () => answer({ status: 'Active' }));
+
+  expectNotice('success', 'Data saved, IPTV account status: Active');
+  expect(screen.getByTestId('use-direct-link-container')).not.toBeBusy();
+  expect(screen.getByTestId('use-direct-link')).toBeEnabled();
+  await submit(LINK);
+  expect(saveDirectLinkMock).toHaveBeenCalledTimes(2);
 });
 
 it.each([

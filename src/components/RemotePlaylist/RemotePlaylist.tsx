@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -12,24 +12,26 @@ import { type PlaylistSource, isErrorResult } from '@/services/types';
 
 const SAVED_PREFIX = 'Data saved, IPTV account status: ';
 
-// A server may leave out user_info or its status; the user still learns the link was saved.
-const statusOf = (userInfo: UserInfo | undefined): string =>
-  typeof userInfo?.status === 'string' && userInfo.status !== '' ? userInfo.status : 'unknown';
+const statusOf = (userInfo: UserInfo | undefined): string | undefined =>
+  typeof userInfo?.status === 'string' && userInfo.status !== '' ? userInfo.status : undefined;
 
 /** The direct-link tab: the user pastes a playlist link and makes it the active source. */
 export function RemotePlaylist() {
   const [streamLink, setStreamLink] = useState('');
+  const [checking, setChecking] = useState(false);
+  // The state alone lets a second press through before the first one's render.
+  const running = useRef(false);
 
   const handleSave = async () => {
-    const result = await saveDirectLink(streamLink);
+    if (running.current) return;
+    running.current = true;
+    setChecking(true);
     try {
-      // A failed link switches the source all the same, away from the cloud playlist.
-      await AppStorage.save(STORAGE_KEYS.source, 'remote' satisfies PlaylistSource);
-    } catch {
-      return;
+      await saveLink(streamLink);
+    } finally {
+      running.current = false;
+      setChecking(false);
     }
-    if (isErrorResult(result)) showNotice(result.error, 'danger');
-    else showNotice(SAVED_PREFIX + statusOf(result), 'success');
   };
 
   return (
@@ -39,7 +41,7 @@ export function RemotePlaylist() {
         label="Enter IPTV Link"
         value={streamLink}
         onChangeText={setStreamLink}
-        onSubmitEditing={handleSave}
+        onSubmitEditing={() => void handleSave()}
         returnKeyType="done"
         autoCapitalize="none"
         autoCorrect={false}
@@ -48,11 +50,35 @@ export function RemotePlaylist() {
         theme={labelTheme}
         style={styles.field}
       />
-      <WarningButton testID="use-direct-link" style={styles.button} onPress={handleSave}>
+      <WarningButton
+        testID="use-direct-link"
+        style={styles.button}
+        busy={checking}
+        onPress={() => void handleSave()}
+      >
         Use Direct Link
       </WarningButton>
     </View>
   );
+}
+
+async function saveLink(link: string) {
+  const result = await saveDirectLink(link);
+  try {
+    // A failed link switches the source all the same, away from the cloud playlist.
+    await AppStorage.save(STORAGE_KEYS.source, 'remote' satisfies PlaylistSource);
+  } catch {
+    return;
+  }
+  if (isErrorResult(result)) {
+    showNotice(result.error, 'danger');
+    return;
+  }
+  const status = statusOf(result);
+  // A server may leave out user_info or its status; the user still learns the link was saved.
+  // An expired, banned or disabled account is stored all the same, but will not play.
+  const kind = status === undefined || status.toLowerCase() === 'active' ? 'success' : 'warning';
+  showNotice(SAVED_PREFIX + (status ?? 'unknown'), kind);
 }
 
 // Paper draws the resting label in onSurfaceVariant; the label is white at rest and in use.

@@ -1,3 +1,5 @@
+import { StyleSheet } from 'react-native';
+
 import { Button, Dialog, Portal, Text } from '@/components/ui/paper';
 
 import { colors } from '@/theme';
@@ -10,7 +12,13 @@ export function SignInErrorAlert() {
   if (text === null) return null;
   return (
     <Portal>
-      <Dialog visible dismissable={false} dismissableBackButton={false} testID="signin-error">
+      <Dialog
+        visible
+        dismissable={false}
+        dismissableBackButton={false}
+        style={styles.dialog}
+        testID="signin-error"
+      >
         <Dialog.Title>Google Signin Error</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium" testID="signin-error-text">
@@ -26,3 +34,8 @@ export function SignInErrorAlert() {
     </Portal>
   );
 }
+
+const styles = StyleSheet.create({
+  // As wide as its text needs, up to a comfortable reading width, not the whole window.
+  dialog: { alignSelf: 'center', maxWidth: 480 },
+});

@@ -74,6 +74,8 @@ type VideoPlayerProps = {
   watched?: Playable;
   /** Played to its end. */
   onEnded?: () => void;
+  /** Given while the item plays from where it was left: offers to play it from its start. */
+  onStartOver?: () => void;
   onChannelUp?: () => void;
   onChannelDown?: () => void;
   /** Set to the player's answer to a key of the keyboard or remote: true when it acted. */
@@ -182,6 +184,11 @@ export function VideoPlayer(props: VideoPlayerProps) {
   };
 
   const retry = () => setAttempt((count) => count + 1);
+
+  const startOver = () => {
+    seek(0);
+    props.onStartOver?.();
+  };
 
   // Reads the state held before the tap; what it asks for takes effect after it.
   const handleVideoTap = () => {
@@ -306,6 +313,19 @@ export function VideoPlayer(props: VideoPlayerProps) {
           Guide
         </Button>
       )}
+      {controls.shown && props.onStartOver && (
+        <Button
+          compact
+          mode="contained"
+          buttonColor={colors.accent}
+          textColor={colors.black}
+          onPress={startOver}
+          style={styles.startOver}
+          testID="start-over"
+        >
+          Start over
+        </Button>
+      )}
       {streamState === 'opening' && (
         <View style={styles.overlay} pointerEvents="none" testID="player-opening">
           <ActivityIndicator size="large" color={colors.accent} />
@@ -356,6 +376,7 @@ const styles = StyleSheet.create({
   touch: { flex: 1, width: '100%' },
   video: { flex: 1, width: '100%', height: 240 },
   openGuide: { position: 'absolute', right: 8, bottom: 56 },
+  startOver: { position: 'absolute', left: 8, bottom: 56 },
   overlay: {
     position: 'absolute',
     top: 0,

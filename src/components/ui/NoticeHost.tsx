@@ -25,7 +25,7 @@ export function NoticeHost() {
       onDismiss={dismiss}
       duration={NOTICE_DURATION_MS}
       action={{ label: 'Okay', onPress: dismiss, textColor: colors.text }}
-      style={[styles.notice, notice?.kind === 'danger' ? styles.danger : styles.success]}
+      style={[styles.notice, styles[notice?.kind ?? 'success']]}
       wrapperStyle={styles.wrapper}
       testID={notice ? `notice-${notice.kind}` : undefined}
     >
@@ -41,5 +41,6 @@ const styles = StyleSheet.create({
   notice: { marginBottom: 16 },
   text: { color: colors.text, fontSize: 14, lineHeight: 20 },
   success: { backgroundColor: colors.success },
+  warning: { backgroundColor: colors.noticeWarning },
   danger: { backgroundColor: colors.noticeDanger },
 });

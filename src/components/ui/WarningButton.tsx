@@ -9,6 +9,8 @@ type WarningButtonProps = {
   onPress: () => void;
   /** `danger` for an action that cannot be undone. */
   tone?: 'warning' | 'danger';
+  /** While its action runs: a spinner, no presses, and busy for assistive technology. */
+  busy?: boolean;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 };
@@ -18,17 +20,24 @@ export function WarningButton({
   testID,
   onPress,
   tone = 'warning',
+  busy = false,
   style,
   children,
 }: WarningButtonProps) {
+  const buttonColor = tone === 'danger' ? colors.danger : colors.warning;
   return (
     <Button
       testID={testID}
       mode="contained"
       compact
-      buttonColor={tone === 'danger' ? colors.danger : colors.warning}
+      buttonColor={buttonColor}
       textColor={colors.text}
-      style={style}
+      // A disabled button would turn grey; a busy one keeps its colour and says it is busy.
+      style={[style, busy && { backgroundColor: buttonColor }]}
+      labelStyle={busy ? { color: colors.text } : undefined}
+      loading={busy}
+      disabled={busy}
+      aria-busy={busy}
       onPress={onPress}
     >
       {children}

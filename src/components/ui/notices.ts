@@ -1,7 +1,8 @@
 // Transient notices: any module may call showNotice; the NoticeHost at the root shows them
 // over whatever screen is current.
 
-export type NoticeKind = 'success' | 'danger';
+/** `warning`: done, but not as the user hoped (an account that is not active). */
+export type NoticeKind = 'success' | 'warning' | 'danger';
 
 export type Notice = { id: number; text: string; kind: NoticeKind };
 

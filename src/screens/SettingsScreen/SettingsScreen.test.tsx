@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { analytics } from '@/platform/analytics';
 import { googleSignIn } from '@/platform/googleSignIn';
+import type { RemoteKey } from '@/platform/remoteKeys/types';
 import { secureStore } from '@/platform/secureStore';
 import { AppStorage, STORAGE_KEYS } from '@/services/AppStorage';
 import { UserSignIn_onSuccess } from '@/store/actions';
@@ -17,6 +18,14 @@ import { SettingsScreen } from './SettingsScreen';
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('@/platform/analytics', () => jest.requireActual('@/platform/analytics/fake'));
 jest.mock('@/platform/googleSignIn', () => jest.requireActual('@/platform/googleSignIn/fake'));
+jest.mock('@/platform/remoteKeys', () => {
+  const { createFakeRemoteKeys } = jest.requireActual('@/platform/remoteKeys/fake');
+  return createFakeRemoteKeys();
+});
+
+const { press: pressKey } = jest.requireMock<{ press: (key: RemoteKey) => boolean }>(
+  '@/platform/remoteKeys',
+);
 
 const google = jest.mocked(googleSignIn);
 const tracker = jest.mocked(analytics);
@@ -73,11 +82,40 @@ describe('logout', () => {
 });
 
 describe('delete data', () => {
-  it('removes the five keys and the protected password, and stays signed in', async () => {
+  const deleteData = async () => {
+    await press('settings-delete-data');
+    await press('delete-data-confirm');
+  };
+
+  it('asks first, and Cancel, Esc or Back keep everything', async () => {
+    await AppStorage.save(STORAGE_KEYS.favorites, '[1]');
+    await press('settings-delete-data');
+    expect(screen.getByText('Delete application data?')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'This erases the playlist link, your favourites, your watch history and everything else the app keeps on this device. You stay signed in.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Delete' })).toBeOnTheScreen();
+    await press('delete-data-cancel');
+    expect(screen.queryByTestId('delete-data-dialog')).toBeNull();
+
+    await press('settings-delete-data');
+    await act(async () => expect(pressKey('back')).toBe(true));
+    expect(screen.queryByTestId('delete-data-dialog')).toBeNull();
+    expect(pressKey('back')).toBe(false);
+
+    expect(await AppStorage.get(STORAGE_KEYS.favorites)).toBe('[1]');
+    expect(screen.queryByTestId('notice-success')).toBeNull();
+  });
+
+  it('removes every key and the protected password once confirmed, and stays signed in', async () => {
     await AppStorage.save(STORAGE_KEYS.source, 'remote');
     await AppStorage.save(STORAGE_KEYS.linkPassword, 'secret');
     await AppStorage.save(STORAGE_KEYS.favorites, '[1]');
-    await press('settings-delete-data');
+    await AppStorage.save(STORAGE_KEYS.continueWatching, '[]');
+    await deleteData();
+    expect(screen.queryByTestId('delete-data-dialog')).toBeNull();
     expect(await screen.findByText('Data deleted!')).toBeTruthy();
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     expect(await secureStore.getItem(STORAGE_KEYS.linkPassword)).toBeNull();
@@ -85,13 +123,13 @@ describe('delete data', () => {
   });
 
   it('succeeds when nothing is stored', async () => {
-    await press('settings-delete-data');
+    await deleteData();
     expect(await screen.findByText('Data deleted!')).toBeTruthy();
   });
 
   it('shows only its own text when the store fails', async () => {
     jest.spyOn(AsyncStorage, 'multiRemove').mockRejectedValueOnce(new Error('disk full'));
-    await press('settings-delete-data');
+    await deleteData();
     expect(await screen.findByText('Unable to delete data!')).toBeTruthy();
     expect(screen.queryByText(/disk full/)).toBeNull();
   });

@@ -1,3 +1,4 @@
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
@@ -7,17 +8,22 @@ import { showNotice } from '@/components/ui/notices';
 import { useScreenView } from '@/hooks/useScreenView';
 import type { AppNavigation } from '@/navigation/types';
 import { reportEvent } from '@/platform/analytics/reports';
+import { focus as platformFocus } from '@/platform/focus';
 import { googleSignIn } from '@/platform/googleSignIn';
 import { removeAllAppData } from '@/services/AppStorage';
 import { UserSignIn_logOut } from '@/store/actions';
 import { useAppDispatch, useSignIn } from '@/store/hooks';
 import { colors } from '@/theme';
 
+import { DeleteDataDialog } from './DeleteDataDialog';
+
 type Props = { navigation: Pick<AppNavigation, 'navigate' | 'goBack'> };
 
 export function SettingsScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const { googleUser } = useSignIn();
+  const [confirmingDelete, setConfirmingDelete] = useState(false);
+  const deleteItem = useRef<View>(null);
 
   useScreenView('SettingsScreen');
 
@@ -35,6 +41,12 @@ export function SettingsScreen({ navigation }: Props) {
     dispatch(UserSignIn_logOut({}));
     await reportEvent('logout', { id });
     navigation.navigate('SignIn');
+  };
+
+  const closeDeleteDialog = () => {
+    setConfirmingDelete(false);
+    // The keyboard goes on from where it was before the dialog took the focus.
+    if (platformFocus.focusesByHand) deleteItem.current?.focus();
   };
 
   const emptyStorage = async () => {
@@ -63,12 +75,22 @@ export function SettingsScreen({ navigation }: Props) {
             left={() => (
               <MaterialCommunityIcons name="delete-forever" size={24} color={colors.danger} />
             )}
-            onPress={() => void emptyStorage()}
+            onPress={() => setConfirmingDelete(true)}
             style={styles.item}
+            ref={deleteItem}
             testID="settings-delete-data"
           />
         </Card>
       </ScrollView>
+      {confirmingDelete && (
+        <DeleteDataDialog
+          onCancel={closeDeleteDialog}
+          onDelete={() => {
+            closeDeleteDialog();
+            void emptyStorage();
+          }}
+        />
+      )}
     </View>
   );
 }
