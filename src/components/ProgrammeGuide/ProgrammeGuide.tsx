@@ -101,13 +101,20 @@ export function ProgrammeGuide(props: ProgrammeGuideProps) {
         style={styles.list}
         onLayout={(event) => setPaneHeight(event.nativeEvent.layout.height)}
       >
-        {loaded.state === 'done' && paneHeight !== undefined && (
+        {loaded.state === 'done' && (
           <FlatList
+            // Until the pane has been measured the list opens at the programme on now; once it
+            // has, the list opens anew where every programme can be reached.
+            key={paneHeight === undefined ? 'unmeasured' : 'measured'}
             data={programmes}
             renderItem={row}
             keyExtractor={(item) => `${item.id}:${item.start}`}
             getItemLayout={getItemLayout}
-            initialScrollIndex={firstShownRow(nowIndex, programmes.length, paneHeight) || undefined}
+            initialScrollIndex={
+              (paneHeight === undefined
+                ? Math.max(nowIndex, 0)
+                : firstShownRow(nowIndex, programmes.length, paneHeight)) || undefined
+            }
             style={styles.list}
           />
         )}
