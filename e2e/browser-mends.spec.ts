@@ -108,3 +108,20 @@ test('Live TV: a guide too short to scroll shows its past programmes, and one pl
   await expect(page.getByTestId('catchup-bar')).toBeVisible();
   await expectPlaying(page);
 });
+
+test('Live TV: the rows of a slow list stay where they are when "so far" goes', async ({
+  page,
+}) => {
+  const trickled = new URL(env.playlistLink);
+  trickled.searchParams.set('username', 'fault-trickleLists');
+  await signIn(page);
+  await registerLink(page, trickled.toString());
+  await page.getByTestId('tile-live').click();
+  await page.getByTestId('category-1').click();
+
+  await expect(page.getByTestId('list-arriving-count')).toBeVisible();
+  const firstRow = page.locator('[data-testid^="item-"]').first();
+  const whileArriving = (await firstRow.boundingBox())!.y;
+  await expect(page.getByTestId('list-arriving')).toBeHidden({ timeout: 15_000 });
+  expect((await firstRow.boundingBox())!.y).toBe(whileArriving);
+});
