@@ -7,6 +7,9 @@ test('Search in a category: typing narrows the list, and the match plays', async
   await registerLink(page);
   await page.getByTestId('tile-live').click();
   await page.getByTestId('category-1').click();
+  // The first rows show before the list is whole: its names are read once it is.
+  await expect(items(page).nth(1)).toBeVisible();
+  await expect(page.getByTestId('list-arriving')).toHaveCount(0);
   const all = await itemNames(page);
   expect(all.length).toBeGreaterThan(1);
 

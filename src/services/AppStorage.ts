@@ -13,6 +13,7 @@ export const STORAGE_KEYS = {
   continueWatching: '@continueWatching',
   lastChannel: '@lastChannel',
   volume: '@volume',
+  favoriteEpisodes: '@favoriteEpisodes',
 } as const;
 
 const PROTECTED_KEYS: ReadonlySet<string> = new Set([STORAGE_KEYS.linkPassword]);

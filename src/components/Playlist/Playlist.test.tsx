@@ -7,7 +7,9 @@ import type { HandedChoice } from '@/navigation/handOver';
 import type { ListType } from '@/services/types';
 
 import { renderWithProviders } from '../../../jest/renderWithProviders';
-import { SHOW_AFTER_MS, SHOW_EVERY_MS } from './listArrival';
+import { addFavorite, removeFavorite } from '@/services/favorites';
+
+import { SCREENFUL_ROWS, SHOW_EVERY_MS, SLOW_AFTER_MS } from './listArrival';
 import type { PlayChoice } from './playChoice';
 import { Playlist } from './Playlist';
 
@@ -67,7 +69,7 @@ const isArriving = (answer: unknown): answer is ReturnType<typeof arriving> =>
   typeof answer === 'object' && answer !== null && 'start' in answer;
 /** Longer than a list is awaited before what has arrived of it shows, and shows again. */
 const awaitedLong = () =>
-  act(() => new Promise((done) => setTimeout(done, Math.max(SHOW_AFTER_MS, SHOW_EVERY_MS) + 50)));
+  act(() => new Promise((done) => setTimeout(done, Math.max(SLOW_AFTER_MS, SHOW_EVERY_MS) + 50)));
 const tap = async (testID: string) => {
   fireEvent.press(screen.getByTestId(testID));
   await settle();
@@ -132,21 +134,52 @@ describe('starting', () => {
 
   it.each([
     ['no categories', []],
-    ['a failed request', { error: 'Connection to http://provider:1 timed out!' }],
     ['an answer that is no list', { categories: [] }],
   ])('with %s says "No valid Playlist found", without a notice', async (_case, answer) => {
     server['get_live_categories:'] = answer;
     await renderPlaylist();
     expect(screen.getByTestId('no-playlist')).toHaveTextContent('No valid Playlist found');
     expect(screen.queryByTestId('notice-danger')).toBeNull();
+    expect(screen.queryByTestId('start-retry')).toBeNull();
+  });
+
+  it('after a failed category request says why, and Retry recovers once the server is back', async () => {
+    server['get_live_categories:'] = { error: 'Connection to http://provider:1 timed out!' };
+    await renderPlaylist();
+    expect(screen.getByTestId('no-playlist')).toHaveTextContent('No valid Playlist found');
+    expect(screen.getByTestId('no-playlist-reason')).toHaveTextContent(
+      'Connection to http://provider:1 timed out!',
+    );
+    expect(screen.queryByTestId('notice-danger')).toBeNull();
+    server['get_live_categories:'] = [
+      { category_id: '1', category_name: 'News' },
+      { category_id: 2, category_name: 'Sport' },
+    ];
+    await tap('start-retry');
+    expect(shown('category')).toEqual(['favorites', '1', '2']);
+    expect(screen.queryByTestId('no-playlist')).toBeNull();
   });
 
   it('shows why the credentials failed and asks the server nothing', async () => {
     credentials.mockResolvedValue({ error: 'No playlist found!' });
     await renderPlaylist();
-    expect(screen.getByText('No playlist found!')).toBeTruthy();
+    expect(screen.getByTestId('notice-danger')).toHaveTextContent(/No playlist found!/);
+    expect(screen.getByTestId('no-playlist-reason')).toHaveTextContent('No playlist found!');
     expect(screen.getByTestId('no-playlist')).toBeTruthy();
     expect(api).not.toHaveBeenCalled();
+  });
+
+  it('lists a category a provider repeats without two rows sharing a key', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    server['get_live_categories:'] = [
+      { category_id: '1', category_name: 'News' },
+      { category_id: '1', category_name: 'News again' },
+      { category_id: 2, category_name: 'Sport' },
+    ];
+    await renderPlaylist();
+    expect(shown('category')).toEqual(['favorites', '1', '1', '2']);
+    expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/);
+    errors.mockRestore();
   });
 
   it.each([
@@ -190,6 +223,9 @@ describe('categories and items', () => {
     server['get_live_streams:2'] = items.promise;
     await renderPlaylist();
     await tap('category-2');
+    // An answer within the first moment would come without one.
+    expect(spinners()).toEqual([]);
+    await awaitedLong();
     expect(spinners()).toEqual(['playlist-entering']);
     expect(shown('category')).toEqual(['favorites', '1', '2']);
     items.resolve([{ stream_id: 21, name: 'Sport One' }]);
@@ -198,7 +234,7 @@ describe('categories and items', () => {
     expect(shown('item')).toEqual(['21']);
   });
 
-  it('a failed category counts as entered with no rows', async () => {
+  it('a failed category says so in place of an empty list, and Retry asks again', async () => {
     server['get_live_streams:2'] = {
       error: 'Cannot establish a connection with http://provider:1',
     };
@@ -206,6 +242,42 @@ describe('categories and items', () => {
     await tap('category-2');
     expect(screen.getByTestId('playlist-back')).toBeTruthy();
     expect(shown('item')).toEqual([]);
+    expect(screen.getByTestId('list-failed')).toHaveTextContent('Could not load this list.');
+    expect(screen.queryByTestId('list-empty')).toBeNull();
+    server['get_live_streams:2'] = [{ stream_id: 21, name: 'Sport One' }];
+    await tap('list-retry');
+    expect(shown('item')).toEqual(['21']);
+    expect(screen.queryByTestId('list-failed')).toBeNull();
+  });
+
+  it.each<[string, ListType, string, string, string]>([
+    ['an empty category', 'live', 'get_live_streams:2', 'category-2', 'This category is empty.'],
+    ['Favorites', 'live', 'get_live_streams:', 'category-favorites', 'No favorites yet.'],
+    [
+      'Continue watching',
+      'vod',
+      'get_vod_streams:',
+      'category-continueWatching',
+      'Nothing to continue watching.',
+    ],
+  ])('%s says it is empty', async (_case, listType, key, row, text) => {
+    server['get_vod_categories:'] = server['get_live_categories:'];
+    server[key] = [];
+    await renderPlaylist(listType);
+    await tap(row);
+    expect(screen.getByTestId('list-empty')).toHaveTextContent(text);
+  });
+
+  it('a press on a category on its way counts once', async () => {
+    const items = deferred();
+    server['get_live_streams:2'] = items.promise;
+    await renderPlaylist();
+    await tap('category-2');
+    await tap('category-2');
+    items.resolve([{ stream_id: 21, name: 'Sport One' }]);
+    await settle();
+    expect(shown('item')).toEqual(['21']);
+    expect(listApi).toHaveBeenCalledTimes(1);
   });
 
   it('ends in the category tapped last, whichever answer comes last', async () => {
@@ -233,9 +305,8 @@ describe('a list still arriving', () => {
     const { onPlay } = await renderPlaylist();
     await tap('category-1');
     await answer.send([{ stream_id: 11, name: 'News One' }]);
-    // A moment's wait shows nothing early, as an answer that came at once.
+    // Less than a screenful shows nothing early, as an answer that came at once.
     expect(shown('category')).toEqual(['favorites', '1', '2']);
-    expect(spinners()).toEqual(['playlist-entering']);
     await awaitedLong();
     expect(shown('item')).toEqual(['11']);
     expect(arrivingCount()).toBe('1 so far');
@@ -252,27 +323,81 @@ describe('a list still arriving', () => {
     expect(screen.getByTestId('playlist-back')).toBeTruthy();
   });
 
-  it.each([
-    ['a category', 'category-1', 'get_live_streams:1', '[]'],
-    ['the Favorites entry', 'category-favorites', 'get_live_streams:', '[11]'],
-  ])('goes back to the categories when the answer to %s fails', async (_case, row, key, stored) => {
-    await AsyncStorage.setItem('@favorites', stored);
+  it('says how many rows so far as soon as a list awaited the moment shows its first', async () => {
     const answer = arriving();
-    server[key] = answer;
+    const answered = deferred();
+    server['get_live_streams:1'] = answered.promise;
     await renderPlaylist();
-    await tap(row);
+    await tap('category-1');
+    await awaitedLong();
+    expect(spinners()).toEqual(['playlist-entering']);
+    answered.resolve(answer);
+    await settle();
     await answer.send([{ stream_id: 11, name: 'News One' }]);
     await awaitedLong();
-    expect(screen.getByTestId('list-arriving')).toBeTruthy();
     expect(shown('item')).toEqual(['11']);
-    await answer.fail();
-    expect(shown('category')).toEqual(['favorites', '1', '2']);
+    expect(arrivingCount()).toBe('1 so far');
+    expect(spinners()).toEqual([]);
+  });
+
+  it('shows a screenful at once, and says nothing of a list that completes in a moment', async () => {
+    const answer = arriving();
+    server['get_live_streams:1'] = answer;
+    await renderPlaylist();
+    await tap('category-1');
+    const screenful = Array.from({ length: SCREENFUL_ROWS }, (_, i) => ({
+      stream_id: i,
+      name: `Channel ${i}`,
+    }));
+    await answer.send(screenful.slice(0, -1));
     expect(shown('item')).toEqual([]);
-    expect(screen.queryByTestId('playlist-back')).toBeNull();
+    await answer.send(screenful.slice(-1));
+    expect(shown('item').slice(0, 2)).toEqual(['0', '1']);
+    expect(arrivingCount()).toBeUndefined();
+    expect(spinners()).toEqual([]);
+    await answer.end();
+    await awaitedLong();
     expect(screen.queryByTestId('list-arriving')).toBeNull();
     expect(spinners()).toEqual([]);
-    expect(screen.queryByTestId('notice-danger')).toBeNull();
   });
+
+  it.each([
+    ['a category', 'category-1', 'get_live_streams:1', '[]'],
+    ['the Favorites entry', 'category-favorites', 'get_live_streams:', '[11,12]'],
+  ])(
+    'keeps the rows of %s whose answer stops, playable, and Retry reads it again',
+    async (_case, row, key, stored) => {
+      await AsyncStorage.setItem('@favorites', stored);
+      const answer = arriving();
+      server[key] = answer;
+      const { onPlay } = await renderPlaylist();
+      await tap(row);
+      await answer.send([{ stream_id: 11, name: 'News One' }]);
+      await awaitedLong();
+      expect(screen.getByTestId('list-arriving')).toBeTruthy();
+      await answer.send([{ stream_id: 12, name: 'News Two' }]);
+      await answer.fail();
+      // Also what had arrived but was not shown yet.
+      expect(shown('item')).toEqual(['11', '12']);
+      expect(screen.getByTestId('list-failed')).toHaveTextContent(
+        'The list stopped after 2 items.',
+      );
+      expect(screen.getByTestId('playlist-back')).toBeTruthy();
+      expect(screen.queryByTestId('list-arriving')).toBeNull();
+      expect(spinners()).toEqual([]);
+      expect(screen.queryByTestId('notice-danger')).toBeNull();
+      await tap('item-12');
+      expect(onPlay).toHaveBeenCalledWith(expect.objectContaining({ id: 12 }));
+      server[key] = [
+        { stream_id: 11, name: 'News One' },
+        { stream_id: 12, name: 'News Two' },
+        { stream_id: 13, name: 'News Three' },
+      ];
+      await tap('list-retry');
+      expect(shown('item')).toEqual(key.endsWith(':') ? ['11', '12'] : ['11', '12', '13']);
+      expect(screen.queryByTestId('list-failed')).toBeNull();
+    },
+  );
 
   it('picks the favourites out of the part of every item that has arrived', async () => {
     await AsyncStorage.setItem('@favorites', '["12",21]');
@@ -338,12 +463,8 @@ describe('the Favorites entry', () => {
     expect(screen.queryByText('Sport One again')).toBeNull();
   });
 
-  it.each([
-    ['a stored text that is not JSON', 'oops', undefined],
-    ['a failed request', '[11]', { error: 'Connection to http://provider:1 timed out!' }],
-  ])('stays at the category list after %s', async (_case, stored, answer) => {
-    await AsyncStorage.setItem('@favorites', stored);
-    if (answer) server['get_live_streams:'] = answer;
+  it('stays at the category list after a stored text that is not JSON', async () => {
+    await AsyncStorage.setItem('@favorites', 'oops');
     await renderPlaylist();
     await tap('category-favorites');
     expect(screen.queryByTestId('playlist-back')).toBeNull();
@@ -460,6 +581,58 @@ describe('series', () => {
     await renderPlaylist('series');
     await tap('category-favorites');
     expect(shown('series')).toEqual(['300']);
+  });
+
+  it('lists a favourite episode after the series, and plays it', async () => {
+    expect(await addFavorite(30)).toBe(true);
+    const episode = { id: '7', name: 'With seasons · S01E07 - T1', seriesId: 300 };
+    expect(await addFavorite('7', { ...episode, seriesName: 'With seasons' })).toBe(true);
+    server['get_series:'] = server['get_series:3'];
+    const { onPlay } = await renderPlaylist('series');
+    await tap('category-favorites');
+    expect(shown('series')).toEqual(['300']);
+    expect(screen.getByText('With seasons · S01E07 - T1')).toBeTruthy();
+    await tap('episode-7');
+    expect(onPlay).toHaveBeenCalledWith(
+      expect.objectContaining({ kind: 'episode', ...episode, seriesName: 'With seasons' }),
+    );
+    // Removed, it is listed no more.
+    expect(await removeFavorite('7')).toBe(true);
+    await tap('playlist-back');
+    await tap('category-favorites');
+    expect(screen.queryByTestId('episode-7')).toBeNull();
+  });
+
+  it('completes the series list that arrived while a series was entered from it', async () => {
+    const answer = arriving();
+    server['get_series:3'] = answer;
+    await renderPlaylist('series');
+    await tap('category-3');
+    await answer.send([{ series_id: 300, stream_id: 30, name: 'With seasons' }]);
+    await awaitedLong();
+    await tap('series-300');
+    expect(shown('season')).toEqual(['1', '2', '3']);
+    await answer.send([{ series_id: 400, name: 'Without seasons' }]);
+    await answer.end();
+    await tap('playlist-back');
+    expect(shown('series')).toEqual(['300', '400']);
+    expect(screen.queryByTestId('list-arriving')).toBeNull();
+  });
+
+  it('a series whose details fail says so, and Retry opens it', async () => {
+    server['get_series_info:300'] = { error: 'Connection to http://provider:1 timed out!' };
+    await renderPlaylist('series');
+    await tap('category-3');
+    await tap('series-300');
+    expect(screen.getByTestId('list-failed')).toHaveTextContent('Could not load this list.');
+    server['get_series_info:300'] = {
+      seasons: [{ id: 'a', name: 'Season 1', season_number: 1 }],
+      episodes: {},
+    };
+    await tap('list-retry');
+    expect(shown('season')).toEqual(['1']);
+    await tap('playlist-back');
+    expect(shown('series')).toEqual(['300', '400']);
   });
 });
 

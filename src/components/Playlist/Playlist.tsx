@@ -12,7 +12,9 @@ import { type LastChannel, readLastChannel } from '@/services/watchHistory';
 import { useSignIn } from '@/store/hooks';
 import { colors } from '@/theme';
 
+import type { Level } from './browserState';
 import { GuideContext, useGuideLoader } from './guideContext';
+import { SLOW_AFTER_MS } from './listArrival';
 import { levelView, type Tap } from './levels';
 import { choiceAt, type PlayChoice, type Playable, sameStream } from './playChoice';
 import { PlaylistList } from './PlaylistList';
@@ -39,13 +41,13 @@ export function Playlist({ listType, onPlay, playing, backRef, handed }: Playlis
       onPlay({ kind: listType === 'live' ? 'live' : 'movie', id, name: '', channels: [] }),
     [listType, onPlay],
   );
-  const { state, enterCategory, enterSeries, chooseSeason, back } = usePlaylistBrowser(
-    listType,
-    firebaseToken,
-    handed,
-    playHanded,
-  );
-  const { level, categories, starting, entering, generation, arrivingFrom } = state;
+  const { state, enterCategory, enterSeries, chooseSeason, back, retry, restart } =
+    usePlaylistBrowser(listType, firebaseToken, handed, playHanded);
+  const { level, categories, starting, startFailure, entering, generation } = state;
+  const arriving =
+    (level.kind === 'items' || level.kind === 'favorites') && level.progress === 'arriving';
+  // An answer within the first moment comes without a sign of having been on its way.
+  const enteringSlowly = useShownAfter(entering, SLOW_AFTER_MS);
   const guided = listType === 'live';
   const guide = useGuideLoader(state.credentials, guided);
 
@@ -134,14 +136,16 @@ export function Playlist({ listType, onPlay, playing, backRef, handed }: Playlis
     }
     const list = await enterCategory(listId);
     const found = list?.listType === 'live' && list.items.some((i) => sameStream(i.stream_id, id));
-    const fromList = found
-      ? choiceAt(
-          listId === 'favorites'
-            ? { kind: 'favorites', list }
-            : { kind: 'items', categoryId: listId, list },
-          id,
-        )
-      : undefined;
+    const read = { list, entry: 0, progress: 'complete', slow: false } as const;
+    const fromList =
+      found && list
+        ? choiceAt(
+            listId === 'favorites'
+              ? { kind: 'favorites', episodes: [], ...read, list }
+              : { kind: 'items', categoryId: listId, ...read, list },
+            id,
+          )
+        : undefined;
     onPlay(fromList ?? bare);
   }, [lastChannel, enterCategory, onPlay]);
 
@@ -153,15 +157,6 @@ export function Playlist({ listType, onPlay, playing, backRef, handed }: Playlis
 
   return (
     <View style={styles.pane}>
-      {arrivingFrom !== null && <ListArriving count={levelRows.data.length} />}
-      {entering && arrivingFrom === null && (
-        <ActivityIndicator
-          size="small"
-          color={colors.accent}
-          style={styles.entering}
-          testID="playlist-entering"
-        />
-      )}
       {(!atCategories || query !== '') && <BackButton onPress={goBack} />}
       {atCategories && query === '' && lastChannel && !noPlaylist && (
         <LastChannelButton channel={lastChannel} onPress={playLastChannel} />
@@ -174,6 +169,15 @@ export function Playlist({ listType, onPlay, playing, backRef, handed }: Playlis
           No valid Playlist found
         </Text>
       )}
+      {noPlaylist && !starting && startFailure !== null && (
+        <>
+          <Text style={styles.why} testID="no-playlist-reason">
+            {startFailure}
+          </Text>
+          <RetryButton onPress={restart} testID="start-retry" />
+        </>
+      )}
+      {query === '' && <ListOutcome level={level} onRetry={retry} />}
       {!noPlaylist && (
         <SearchField
           value={query}
@@ -195,15 +199,22 @@ export function Playlist({ listType, onPlay, playing, backRef, handed }: Playlis
             // in batches after, where updating the level's rows would replace them all at once.
             key={`${generation}:${searching}`}
             view={view}
-            onSelect={taps[view.tap]}
+            taps={taps}
             guided={guided}
-            playingId={view.tap === 'play' ? playing?.id : undefined}
+            playingId={playing?.id}
             focusRow={focusRow}
             takesFocus={query === ''}
             query={query}
-            arriving={arrivingFrom !== null}
+            arriving={arriving}
           />
         </GuideContext.Provider>
+      )}
+      {/* Laid over the list, so that rows stay where they are as these come and go. */}
+      {arriving && <ListArriving count={levelRows.data.length} shown={level.slow} />}
+      {enteringSlowly && (
+        <View style={styles.status} pointerEvents="none">
+          <ActivityIndicator size="small" color={colors.accent} testID="playlist-entering" />
+        </View>
       )}
     </View>
   );
@@ -213,15 +224,103 @@ const isOwnEntry = (id: StreamId) => id === 'favorites' || id === 'continueWatch
 
 const grouped = (count: number) => String(count).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 
-/** The rows of a list that is still arriving are shown as they come: how many so far. */
-function ListArriving({ count }: { count: number }) {
+/** `flag`, once it has held for `ms`; false again as soon as it does not. */
+function useShownAfter(flag: boolean, ms: number): boolean {
+  const [held, setHeld] = useState(false);
+  useEffect(() => {
+    if (!flag) return;
+    const timer = setTimeout(() => setHeld(true), ms);
+    return () => {
+      clearTimeout(timer);
+      setHeld(false);
+    };
+  }, [flag, ms]);
+  return flag && held;
+}
+
+/**
+ * The rows of a list that is still arriving are shown as they come; once it has been awaited
+ * a moment, it says how many so far. Until then it is there but shows nothing.
+ */
+function ListArriving({ count, shown }: { count: number; shown: boolean }) {
   return (
-    <View style={styles.arriving} testID="list-arriving">
-      <ActivityIndicator size="small" color={colors.accent} />
-      <Text style={styles.arrivingCount} testID="list-arriving-count">
-        {`${grouped(count)} so far`}
-      </Text>
+    <View style={styles.status} pointerEvents="none" testID="list-arriving">
+      {shown && (
+        <View style={styles.arriving}>
+          <ActivityIndicator size="small" color={colors.accent} />
+          <Text style={styles.arrivingCount} testID="list-arriving-count">
+            {`${grouped(count)} so far`}
+          </Text>
+        </View>
+      )}
     </View>
+  );
+}
+
+const EMPTY: Partial<Record<Level['kind'], string>> = {
+  items: 'This category is empty.',
+  favorites: 'No favorites yet.',
+  continueWatching: 'Nothing to continue watching.',
+};
+
+/** What a level has to say of its list: that it is empty, or that it could not be had whole. */
+function ListOutcome({ level, onRetry }: { level: Level; onRetry: (level: Level) => void }) {
+  const retry = useCallback(() => onRetry(level), [onRetry, level]);
+  const rows = rowCount(level);
+  const failed =
+    ((level.kind === 'items' || level.kind === 'favorites') && level.progress === 'failed') ||
+    (level.kind === 'allEpisodes' && level.failed);
+  if (failed) {
+    const read = level.kind === 'allEpisodes' ? 0 : level.list.items.length;
+    return (
+      <View style={styles.outcome}>
+        <Text style={styles.outcomeText} testID="list-failed">
+          {read === 0
+            ? 'Could not load this list.'
+            : `The list stopped after ${grouped(read)} items.`}
+        </Text>
+        <RetryButton onPress={retry} testID="list-retry" />
+      </View>
+    );
+  }
+  const complete = !('progress' in level) || level.progress === 'complete';
+  const empty = EMPTY[level.kind];
+  if (!complete || rows !== 0 || empty === undefined) return null;
+  return (
+    <Text style={styles.outcomeText} testID="list-empty">
+      {empty}
+    </Text>
+  );
+}
+
+function rowCount(level: Level): number {
+  switch (level.kind) {
+    case 'items':
+      return level.list.items.length;
+    case 'favorites':
+      return level.list.items.length + level.episodes.length;
+    case 'continueWatching':
+      return level.items.length;
+    default:
+      return -1;
+  }
+}
+
+function RetryButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+  const focus = useFocusRing();
+  return (
+    <Button
+      mode="outlined"
+      compact
+      textColor={colors.accent}
+      onPress={onPress}
+      onFocus={focus.onFocus}
+      onBlur={focus.onBlur}
+      style={[styles.retry, focus.style]}
+      testID={testID}
+    >
+      Retry
+    </Button>
   );
 }
 
@@ -272,9 +371,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  entering: { marginVertical: 4 },
-  arriving: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
+  status: { position: 'absolute', bottom: 8, alignSelf: 'center' },
+  arriving: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: 'rgba(27, 27, 27, 0.85)',
+  },
   arrivingCount: { color: colors.text, marginLeft: 8 },
+  outcome: { alignItems: 'center', marginVertical: 6 },
+  outcomeText: { color: colors.text, marginVertical: 6, textAlign: 'center' },
+  retry: { borderColor: colors.accent },
+  why: { color: colors.placeholder, marginVertical: 6, marginHorizontal: 12, textAlign: 'center' },
   back: { marginBottom: 10, marginTop: 4 },
   last: { marginVertical: 6, borderColor: colors.accent, maxWidth: '95%' },
   noPlaylist: { color: colors.text },

@@ -20,7 +20,7 @@ import {
 import type { StreamId } from '@/services/types';
 
 import { GuideContext } from './guideContext';
-import type { LevelView } from './levels';
+import type { LevelView, Tap } from './levels';
 import { reportScroll, resetMotion } from './listMotion';
 import { sameStream } from './playChoice';
 import { PlaylistRow, ROW_HEIGHT } from './PlaylistRow';
@@ -31,7 +31,8 @@ import { onGuideTick } from '@/hooks/useGuideClock';
 
 type PlaylistListProps = {
   view: LevelView;
-  onSelect: (value: StreamId) => void;
+  /** What a press on a row does, by what its level does with it. */
+  taps: Record<Tap, (value: StreamId) => void>;
   /** Rows of live channels load their guide once they have stayed on screen a moment. */
   guided?: boolean;
   /** The row of the item playing, marked. */
@@ -113,7 +114,7 @@ function useVisibleGuides(view: LevelView) {
 
 export function PlaylistList({
   view,
-  onSelect,
+  taps,
   playingId,
   focusRow,
   takesFocus,
@@ -134,16 +135,17 @@ export function PlaylistList({
   const renderItem: ListRenderItem<unknown> = useCallback(
     ({ index }) => {
       const row = view.rowAt(index);
+      const tap = view.tapAt(index);
       return (
         <PlaylistRow
           {...row}
-          playing={playingId !== undefined && sameStream(row.value, playingId)}
+          playing={tap === 'play' && playingId !== undefined && sameStream(row.value, playingId)}
           preferredFocus={index === focusIndex}
-          onSelect={onSelect}
+          onSelect={taps[tap]}
         />
       );
     },
-    [view, onSelect, playingId, focusIndex],
+    [view, taps, playingId, focusIndex],
   );
   useEffect(() => resetMotion(0), [query]);
   const keyExtractor = useCallback((_element: unknown, index: number) => view.keyAt(index), [view]);

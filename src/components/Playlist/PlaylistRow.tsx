@@ -7,7 +7,7 @@ import { colors } from '@/theme';
 
 import { NowNextLines } from './NowNextLines';
 import { Mark } from './rowMark';
-import { clampShare, ROW_HEIGHT, type RowProps } from './rowModel';
+import { clampShare, LABEL_INSET, ROW_HEIGHT, type RowProps } from './rowModel';
 
 export { ROW_HEIGHT, type RowMark, type RowProps } from './rowModel';
 
@@ -45,7 +45,7 @@ export const PlaylistRow = memo(function PlaylistRow({
       testID={testID}
     >
       <Mark mark={mark} picture={picture} />
-      <View style={styles.labelBox}>
+      <View style={[styles.labelBox, mark === 'none' && styles.inset]}>
         <Text
           style={[styles.label, playing && styles.playingLabel]}
           numberOfLines={1}
@@ -74,6 +74,7 @@ const styles = StyleSheet.create({
   },
   playing: { backgroundColor: 'rgba(255, 153, 0, 0.25)' },
   labelBox: { flex: 1 },
+  inset: { paddingLeft: LABEL_INSET },
   label: { color: colors.accent },
   playingLabel: { color: colors.text, fontWeight: 'bold' },
   track: { height: 3, marginTop: 4, marginRight: 8, backgroundColor: 'rgba(255,255,255,.3)' },

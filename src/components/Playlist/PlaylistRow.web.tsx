@@ -2,6 +2,7 @@ import {
   type CSSProperties,
   type KeyboardEvent,
   memo,
+  type MouseEvent,
   useCallback,
   useEffect,
   useRef,
@@ -13,7 +14,7 @@ import { colors } from '@/theme';
 
 import { NowNextLines } from './NowNextLines';
 import { Mark } from './rowMark';
-import { clampShare, ROW_HEIGHT, type RowProps } from './rowModel';
+import { clampShare, LABEL_INSET, ROW_HEIGHT, type RowProps } from './rowModel';
 
 export { ROW_HEIGHT, type RowMark, type RowProps } from './rowModel';
 
@@ -35,6 +36,14 @@ export const PlaylistRow = memo(function PlaylistRow({
   onSelect,
 }: RowProps) {
   const press = useCallback(() => onSelect(value), [onSelect, value]);
+  // A double click is one press: its second click may land on a row that has just taken the
+  // place of the one pressed.
+  const onClick = useCallback(
+    (event: MouseEvent) => {
+      if (event.detail < 2) press();
+    },
+    [press],
+  );
   const onKeyDown = useCallback(
     (event: KeyboardEvent) => {
       if (event.key !== 'Enter' && event.key !== ' ') return;
@@ -57,7 +66,7 @@ export const PlaylistRow = memo(function PlaylistRow({
       tabIndex={0}
       aria-selected={playing}
       data-testid={testID}
-      onClick={press}
+      onClick={onClick}
       onKeyDown={onKeyDown}
       onFocus={focus.onFocus}
       onBlur={focus.onBlur}
@@ -72,7 +81,7 @@ export const PlaylistRow = memo(function PlaylistRow({
       }
     >
       <Mark mark={mark} picture={picture} />
-      <div style={labelBox}>
+      <div style={mark === 'none' ? insetLabelBox : labelBox}>
         <div style={playing ? playingLabel : labelStyle} data-testid="row-label">
           {label}
         </div>
@@ -116,9 +125,14 @@ const ring: CSSProperties = {
 const focusedRow: CSSProperties = { ...rowStyle, ...ring };
 const playingFocusedRow: CSSProperties = { ...playingRow, ...ring };
 const labelBox: CSSProperties = { ...box, flexGrow: 1, flexShrink: 1, flexBasis: 0 };
+const insetLabelBox: CSSProperties = { ...labelBox, paddingLeft: LABEL_INSET };
+// Long-hand font properties only: the playing row changes the weight alone.
 const labelStyle: CSSProperties = {
   color: colors.accent,
-  font: '14px -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
+  fontFamily: '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
+  fontSize: 14,
+  fontWeight: 'normal',
+  lineHeight: 'normal',
   maxWidth: '100%',
   overflow: 'hidden',
   textOverflow: 'ellipsis',

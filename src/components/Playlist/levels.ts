@@ -2,6 +2,7 @@
 // what a tap on a row does. One list shows every level from this table.
 
 import type { Category, ItemList, SeriesItem, StreamItem } from '@/services/catalogue';
+import type { FavoriteEpisode } from '@/services/favorites';
 import type { Episode, Season } from '@/services/seriesInfo';
 import type { StreamId } from '@/services/types';
 import type { WatchedItem } from '@/services/watchHistory';
@@ -13,7 +14,7 @@ import {
   type EpisodeEntry,
   FAVORITES_ENTRY,
   type Level,
-} from './usePlaylistBrowser';
+} from './browserState';
 
 /** What a tap on a row of the level does with the row's value. */
 export type Tap = 'enterCategory' | 'enterSeries' | 'chooseSeason' | 'play';
@@ -22,13 +23,13 @@ export type RowSpec = Omit<RowProps, 'onSelect'>;
 
 /** A level's elements, read by position, so one list can show any level. */
 export type LevelView = {
-  tap: Tap;
   /** One entry per row, in order; the list reads rows by position, not from these entries. */
   data: readonly unknown[];
   rowAt(index: number): RowSpec;
   keyAt(index: number): string;
   /** The text a search of the level looks in. */
   labelAt(index: number): string;
+  tapAt(index: number): Tap;
 };
 
 function view<T>(
@@ -39,30 +40,56 @@ function view<T>(
   label: (element: T) => string = (element) => row(element).label,
 ): LevelView {
   return {
-    tap,
     data,
     rowAt: (index) => row(data[index]),
     keyAt: (index) => key(data[index], index),
     labelAt: (index) => label(data[index]),
+    tapAt: () => tap,
   };
 }
 
 /** The rows of `view` at `positions`, in that order, each keeping its own key. */
 export function viewOfRows(view: LevelView, positions: readonly number[]): LevelView {
   return {
-    tap: view.tap,
     // Rows are read by position alone, so the positions stand in for the elements: no copy of
     // up to 100,000 elements on each keystroke.
     data: positions,
     rowAt: (index) => view.rowAt(positions[index]),
     keyAt: (index) => view.keyAt(positions[index]),
     labelAt: (index) => view.labelAt(positions[index]),
+    tapAt: (index) => view.tapAt(positions[index]),
+  };
+}
+
+/** One view after another, as one list. */
+function joinedViews(first: LevelView, second: LevelView): LevelView {
+  const count = first.data.length;
+  const at =
+    <R>(read: (view: LevelView, index: number) => R) =>
+    (index: number) =>
+      index < count ? read(first, index) : read(second, index - count);
+  return {
+    data: [...first.data, ...second.data],
+    rowAt: at((v, i) => v.rowAt(i)),
+    keyAt: at((v, i) => v.keyAt(i)),
+    labelAt: at((v, i) => v.labelAt(i)),
+    tapAt: at((v, i) => v.tapAt(i)),
   };
 }
 
 // Identifiers are compared by value and type, so 7 and '7' are two rows.
 const idKey = (id: StreamId | undefined, index: number) =>
   id === undefined ? `#${index}` : `${typeof id}:${id}`;
+
+/** The keys, a key met again (a provider may list a category twice) told by its repeat. */
+function uniqueKeys(keys: readonly string[]): string[] {
+  const seen = new Map<string, number>();
+  return keys.map((key) => {
+    const times = seen.get(key) ?? 0;
+    seen.set(key, times + 1);
+    return times === 0 ? key : `repeat${times}:${key}`;
+  });
+}
 
 const ENTRY_MARKS = new Map<Category, RowSpec['mark']>([
   [FAVORITES_ENTRY, 'favorites'],
@@ -115,6 +142,14 @@ const anyEpisodeRow = ({ episode }: EpisodeEntry): RowSpec => ({
   testID: `episode-${episode.id}`,
 });
 
+const favoriteEpisodeRow = (episode: FavoriteEpisode): RowSpec => ({
+  value: episode.id,
+  label: episode.name,
+  mark: 'series',
+  picture: episode.icon,
+  testID: `episode-${episode.id}`,
+});
+
 const watchedRow = (item: WatchedItem): RowSpec => ({
   value: item.id,
   label: item.name,
@@ -149,10 +184,18 @@ type LevelOf<K extends Level['kind']> = Extract<Level, { kind: K }>;
 const LEVELS: {
   [K in Level['kind']]: (level: LevelOf<K>, categories: readonly Category[]) => LevelView;
 } = {
-  categories: (_level, categories) =>
-    view('enterCategory', categories, categoryRow, (c, i) => idKey(c.category_id, i)),
+  categories: (_level, categories) => {
+    const keys = uniqueKeys(categories.map((c, i) => idKey(c.category_id, i)));
+    return view('enterCategory', categories, categoryRow, (_c, i) => keys[i]);
+  },
   items: ({ list }) => itemsView(list),
-  favorites: ({ list }) => itemsView(list),
+  favorites: ({ list, episodes }) =>
+    episodes.length > 0
+      ? joinedViews(
+          itemsView(list),
+          view('play', episodes, favoriteEpisodeRow, (e, i) => `episode:${idKey(e.id, i)}`),
+        )
+      : itemsView(list),
   continueWatching: ({ items }) =>
     view('play', items, watchedRow, (item, i) => `${item.kind}:${idKey(item.id, i)}`),
   seasons: ({ series }) =>

@@ -1,4 +1,4 @@
-import { ROW_HEIGHT } from './PlaylistRow';
+import { ROW_HEIGHT } from './rowModel';
 
 // How fast the open list moves, so that rows made during a fling wait before they start their
 // pictures: drawing a logo costs the browser's main thread, and at fling speed the rows are gone

@@ -6,7 +6,7 @@ import type { StreamId } from '@/services/types';
 import type { WatchedKind } from '@/services/watchHistory';
 
 import { allEpisodesLabel } from './labels';
-import { FAVORITES_ID, type Level, type SeriesRef } from './usePlaylistBrowser';
+import { FAVORITES_ID, type Level, type SeriesRef } from './browserState';
 
 export type PlayableKind = 'live' | WatchedKind;
 
@@ -55,7 +55,11 @@ export function choiceAt(level: Level, value: StreamId): PlayChoice | undefined 
     case 'items':
     case 'favorites': {
       const { list } = level;
-      if (list.listType === 'series') return undefined;
+      if (list.listType === 'series') {
+        const episodes = level.kind === 'favorites' ? level.episodes : [];
+        const episode = episodes.find((element) => sameStream(element.id, value));
+        return episode && { ...episode, kind: 'episode', channels: [] };
+      }
       const item = list.items.find((element) => sameStream(element.stream_id, value));
       if (!item) return undefined;
       if (list.listType === 'vod') return { ...channelOf(item), kind: 'movie', channels: [] };

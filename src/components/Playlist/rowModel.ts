@@ -5,6 +5,9 @@ import type { StreamId } from '@/services/types';
 // Fixed so the list can place any row without measuring it (getItemLayout).
 export const ROW_HEIGHT = 44;
 
+/** Space before a label that no mark precedes, so it does not touch the pane's edge. */
+export const LABEL_INSET = 12;
+
 /** The mark in front of a label: an icon by kind, or the item's own picture when it has one. */
 export type RowMark = 'favorites' | 'continue' | 'category' | 'series' | 'channel' | 'none';
 

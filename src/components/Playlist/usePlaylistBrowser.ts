@@ -1,29 +1,23 @@
-// The content browser's state: which level it shows, and the requests that move it from one
-// level to the next. Going down waits for the server; choosing a season and going back are
-// immediate. Only the answer to the latest choice is applied, and none after the browser has
-// gone.
+// The requests that move the content browser from one level to the next. Going down waits for
+// the server; choosing a season and going back are immediate. Only the answer to the latest
+// choice moves the browser, and none after it has gone; a list keeps arriving into its level
+// wherever that is kept (under a series entered from it, too).
 
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { showNotice } from '@/components/ui/notices';
 import { useLatestRequest } from '@/hooks/useLatestRequest';
 import type { HandedChoice } from '@/navigation/handOver';
+import { getCategories, getSeriesInfo, type ItemList, joinItemLists } from '@/services/catalogue';
 import {
-  type Category,
-  getCategories,
-  getSeriesInfo,
-  type ItemList,
-  joinItemLists,
-} from '@/services/catalogue';
-import { favoritesFilter, readFavorites } from '@/services/favorites';
+  type FavoriteEpisode,
+  favoritesFilter,
+  readFavoriteEpisodes,
+  readFavorites,
+} from '@/services/favorites';
 import { readItemList } from '@/services/itemLists';
-import { readContinueWatching, type WatchedItem } from '@/services/watchHistory';
-import {
-  type Episode,
-  episodesOfSeason,
-  type SeasonNumber,
-  type SeriesInfo,
-} from '@/services/seriesInfo';
+import { readContinueWatching } from '@/services/watchHistory';
+import type { SeasonNumber } from '@/services/seriesInfo';
 import { getStreamCredentials } from '@/services/streamCredentials';
 import {
   isErrorResult,
@@ -32,220 +26,16 @@ import {
   type StreamId,
 } from '@/services/types';
 
+import {
+  browse,
+  CONTINUE_WATCHING_ID,
+  FAVORITES_ID,
+  INITIAL_BROWSER,
+  initialBrowser,
+  type Level,
+} from './browserState';
 import { listArrival } from './listArrival';
-
-export const FAVORITES_ID = 'favorites';
-
-export const FAVORITES_ENTRY: Category = { category_id: FAVORITES_ID, category_name: 'Favorites' };
-
-export const CONTINUE_WATCHING_ID = 'continueWatching';
-
-export const CONTINUE_WATCHING_ENTRY: Category = {
-  category_id: CONTINUE_WATCHING_ID,
-  category_name: 'Continue watching',
-};
-
-/** The entries a browser lists before the server's categories. */
-export const ownEntries = (listType: ListType): Category[] =>
-  listType === 'live' ? [FAVORITES_ENTRY] : [FAVORITES_ENTRY, CONTINUE_WATCHING_ENTRY];
-
-export type CategoriesLevel = { kind: 'categories' };
-/** Where a series is entered from: its list, or the categories when search opened it. */
-export type SeriesOrigin = ItemsLevel | FavoritesLevel | CategoriesLevel;
-/** The items of an entered category: channels, movies, or the series of a category. */
-export type ItemsLevel = { kind: 'items'; categoryId: StreamId; list: ItemList };
-/** The items whose stream identifier is a stored favourite. */
-export type FavoritesLevel = { kind: 'favorites'; list: ItemList };
-/** The movies or episodes left part way, most recent first. */
-export type ContinueWatchingLevel = { kind: 'continueWatching'; items: WatchedItem[] };
-/** The series a seasons or episodes level belongs to, as its list showed it. */
-export type SeriesRef = { id: StreamId; name: string; icon?: string };
-/** An entered series that has seasons. */
-export type SeasonsLevel = {
-  kind: 'seasons';
-  from: SeriesOrigin;
-  seriesRef: SeriesRef;
-  series: SeriesInfo;
-};
-export type EpisodesLevel = { kind: 'episodes'; from: SeasonsLevel; episodes: Episode[] };
-/** An entered series without seasons: every episode, season group after season group. */
-export type AllEpisodesLevel = {
-  kind: 'allEpisodes';
-  from: SeriesOrigin;
-  seriesRef: SeriesRef;
-  entries: EpisodeEntry[];
-};
-export type EpisodeEntry = { season: string; episode: Episode };
-
-export type Level =
-  | CategoriesLevel
-  | ItemsLevel
-  | FavoritesLevel
-  | ContinueWatchingLevel
-  | SeasonsLevel
-  | EpisodesLevel
-  | AllEpisodesLevel;
-
-export type BrowserState = {
-  /** Resolved once, when the browser starts; empty when they could not be. */
-  credentials: StreamCredentials;
-  /** The browser's own entries (Favorites, Continue watching), then the server's categories. */
-  categories: Category[];
-  /** Credentials and categories are on their way. */
-  starting: boolean;
-  /** A category, the Favorites entry or a series the user chose is on its way. */
-  entering: boolean;
-  level: Level;
-  /**
-   * While the level shows a list that is still arriving: the level it was entered from, shown
-   * again if the answer fails.
-   */
-  arrivingFrom: Level | null;
-  /** Bumped at every change of level, so each new list starts at its top. */
-  generation: number;
-};
-
-export type BrowserAction =
-  | { type: 'started'; credentials: StreamCredentials; categories: Category[] }
-  | { type: 'entering' }
-  /** The choice could not be entered; the browser stays where it is. */
-  | { type: 'stayed' }
-  | { type: 'enteredCategory'; categoryId: StreamId; list: ItemList }
-  /** The part of a category's list that has arrived, while the rest is on its way. */
-  | { type: 'arriving'; categoryId: StreamId; list: ItemList }
-  /** A category's list could not be had. */
-  | { type: 'categoryFailed'; categoryId: StreamId; listType: ListType }
-  | { type: 'enteredContinueWatching'; items: WatchedItem[] }
-  | { type: 'enteredSeries'; seriesId: StreamId; series: SeriesInfo }
-  /** The series search chose, opened from the categories. */
-  | { type: 'openedSeries'; seriesId: StreamId; series: SeriesInfo }
-  | { type: 'choseSeason'; season: SeasonNumber }
-  | { type: 'back' };
-
-const CATEGORIES: CategoriesLevel = { kind: 'categories' };
-
-export const INITIAL_BROWSER: BrowserState = {
-  credentials: { url: '', username: '', password: '' },
-  categories: [FAVORITES_ENTRY],
-  starting: true,
-  entering: false,
-  level: CATEGORIES,
-  arrivingFrom: null,
-  generation: 0,
-};
-
-export const initialBrowser = (listType: ListType): BrowserState => ({
-  ...INITIAL_BROWSER,
-  categories: ownEntries(listType),
-});
-
-function up(level: Level): Level {
-  switch (level.kind) {
-    case 'categories':
-    case 'items':
-    case 'favorites':
-    case 'continueWatching':
-      return CATEGORIES;
-    default:
-      return level.from;
-  }
-}
-
-const sameId = (a: StreamId | undefined, b: StreamId) => a === b && typeof a === typeof b;
-
-function seriesRefOf(from: SeriesOrigin, seriesId: StreamId): SeriesRef {
-  const items =
-    from.kind !== 'categories' && from.list.listType === 'series' ? from.list.items : [];
-  const item = items.find((series) => sameId(series.series_id, seriesId));
-  return {
-    id: seriesId,
-    name: item?.name ?? '',
-    ...(item?.stream_icon !== undefined && { icon: item.stream_icon }),
-  };
-}
-
-function seriesLevel(from: SeriesOrigin, seriesId: StreamId, series: SeriesInfo): Level {
-  const seriesRef = seriesRefOf(from, seriesId);
-  if (series.seasons.length > 0) return { kind: 'seasons', from, seriesRef, series };
-  const entries = series.groups.flatMap(({ season, episodes }) =>
-    episodes.map((episode) => ({ season, episode })),
-  );
-  return { kind: 'allEpisodes', from, seriesRef, entries };
-}
-
-const moveTo = (state: BrowserState, level: Level): BrowserState => ({
-  ...state,
-  entering: false,
-  level,
-  arrivingFrom: null,
-  generation: state.generation + 1,
-});
-
-const categoryLevel = (categoryId: StreamId, list: ItemList): Level =>
-  categoryId === FAVORITES_ID ? { kind: 'favorites', list } : { kind: 'items', categoryId, list };
-
-export function browse(state: BrowserState, action: BrowserAction): BrowserState {
-  const { level } = state;
-  switch (action.type) {
-    case 'started':
-      return {
-        ...state,
-        credentials: action.credentials,
-        categories: [...state.categories, ...action.categories],
-        starting: false,
-      };
-    case 'entering':
-      return { ...state, entering: true };
-    case 'stayed':
-      return state.arrivingFrom ? moveTo(state, state.arrivingFrom) : { ...state, entering: false };
-    case 'arriving':
-      // The list grows in place: the same list on screen, scrolled where the user left it.
-      return state.arrivingFrom
-        ? { ...state, level: categoryLevel(action.categoryId, action.list) }
-        : {
-            ...moveTo(state, categoryLevel(action.categoryId, action.list)),
-            entering: true,
-            arrivingFrom: level,
-          };
-    case 'enteredCategory':
-      return state.arrivingFrom
-        ? {
-            ...state,
-            entering: false,
-            level: categoryLevel(action.categoryId, action.list),
-            arrivingFrom: null,
-          }
-        : moveTo(state, categoryLevel(action.categoryId, action.list));
-    case 'categoryFailed':
-      // Rows shown while the list arrived go; otherwise the category counts as entered, empty.
-      return moveTo(
-        state,
-        state.arrivingFrom ??
-          categoryLevel(action.categoryId, { listType: action.listType, items: [] }),
-      );
-    case 'enteredContinueWatching':
-      return moveTo(state, { kind: 'continueWatching', items: action.items });
-    case 'enteredSeries':
-      // A series is entered from the list it is in; any other answer is out of place.
-      return level.kind === 'items' || level.kind === 'favorites'
-        ? moveTo(state, seriesLevel(level, action.seriesId, action.series))
-        : state;
-    case 'openedSeries':
-      return level.kind === 'categories'
-        ? moveTo(state, seriesLevel(level, action.seriesId, action.series))
-        : state;
-    case 'choseSeason':
-      return level.kind === 'seasons'
-        ? moveTo(state, {
-            kind: 'episodes',
-            from: level,
-            episodes: episodesOfSeason(level.series, action.season),
-          })
-        : state;
-    case 'back':
-      return moveTo(state, up(level));
-  }
-}
+import { sameStream } from './playChoice';
 
 /** Picks the favourites out of a list, or out of any part of it. */
 function favoritesPicker(ids: readonly StreamId[]): (list: ItemList) => ItemList {
@@ -257,9 +47,11 @@ function favoritesPicker(ids: readonly StreamId[]): (list: ItemList) => ItemList
       : { listType: list.listType, items: keep(list.items, idOf) };
 }
 
+type Pending = { id: StreamId; current: () => boolean };
+
 /**
- * `handed`: what search chose, done as soon as the browser has started: a stream is played with
- * `play`, a series opened at its seasons (Back from it leads to the categories).
+ * `handed`: what search chose, done as soon as the browser has first started: a stream is
+ * played with `play`, a series opened at its seasons (Back from it leads to the categories).
  */
 export function usePlaylistBrowser(
   listType: ListType,
@@ -268,113 +60,185 @@ export function usePlaylistBrowser(
   play?: (streamId: StreamId) => void,
 ) {
   const [state, dispatch] = useReducer(browse, listType, initialBrowser);
-  // One browser serves one list type and starts once, with what it was first shown with.
+  // One browser serves one list type and starts with what it was first shown with.
   const [created] = useState({ listType, firebaseToken, handed, play });
+  const [attempt, setAttempt] = useState(0);
+  const handedOver = useRef(false);
   const starting = useLatestRequest();
   const choosing = useLatestRequest();
+  const readings = useRef(0);
+  // The row on its way: pressed again meanwhile (the second click of a double click), it
+  // counts once.
+  const pending = useRef<Pending | undefined>(undefined);
   const { credentials } = state;
 
-  const openSeriesOf = useCallback(
-    async (from: StreamCredentials, seriesId: StreamId, type: 'enteredSeries' | 'openedSeries') => {
+  /** Begins a choice of `id`; undefined when that choice is already on its way. */
+  const choose = useCallback(
+    (id: StreamId) => {
+      const already = pending.current;
+      if (already?.current() && sameStream(already.id, id)) return undefined;
       const current = choosing.begin();
+      const choice = { id, current };
+      pending.current = choice;
       dispatch({ type: 'entering' });
-      const answer = await getSeriesInfo(from, seriesId);
-      if (!current()) return;
-      const series = isErrorResult(answer) ? { seasons: [], groups: [] } : answer;
-      dispatch({ type, seriesId, series });
+      return {
+        current,
+        done: () => {
+          if (pending.current === choice) pending.current = undefined;
+        },
+      };
     },
     [choosing],
   );
 
+  const openSeriesOf = useCallback(
+    async (from: StreamCredentials, seriesId: StreamId, type: 'enteredSeries' | 'openedSeries') => {
+      const choice = choose(seriesId);
+      if (!choice) return;
+      const answer = await getSeriesInfo(from, seriesId);
+      choice.done();
+      if (!choice.current()) return;
+      dispatch({ type, seriesId, series: isErrorResult(answer) ? null : answer });
+    },
+    [choose],
+  );
+
   useEffect(() => {
     const current = starting.begin();
+    if (attempt > 0) dispatch({ type: 'starting' });
     void (async () => {
       const resolved = await getStreamCredentials(created.firebaseToken);
       if (!current()) return;
       if (isErrorResult(resolved)) {
         showNotice(resolved.error, 'danger');
-        dispatch({ type: 'started', credentials: INITIAL_BROWSER.credentials, categories: [] });
+        dispatch({
+          type: 'startFailed',
+          credentials: INITIAL_BROWSER.credentials,
+          reason: resolved.error,
+        });
         return;
       }
       const categories = await getCategories(resolved, created.listType);
       if (!current()) return;
-      dispatch({
-        type: 'started',
-        credentials: resolved,
-        categories: isErrorResult(categories) ? [] : categories,
-      });
+      dispatch(
+        isErrorResult(categories)
+          ? { type: 'startFailed', credentials: resolved, reason: categories.error }
+          : { type: 'started', credentials: resolved, categories },
+      );
+      // What search chose needs the credentials alone, and is done once.
+      if (handedOver.current) return;
+      handedOver.current = true;
       const { handed: choice } = created;
       if (choice && 'play' in choice) created.play?.(choice.play);
       if (choice && 'openSeries' in choice)
         await openSeriesOf(resolved, choice.openSeries, 'openedSeries');
     })();
-  }, [created, starting, openSeriesOf]);
+  }, [created, starting, openSeriesOf, attempt]);
+
+  /** Starts again after a start whose request failed. */
+  const restart = useCallback(() => setAttempt((count) => count + 1), []);
 
   /** Resolves to the list entered, or undefined when the browser did not move to it. */
   const enterCategory = useCallback(
     async (categoryId: StreamId): Promise<ItemList | undefined> => {
-      const current = choosing.begin();
-      dispatch({ type: 'entering' });
-      if (categoryId === CONTINUE_WATCHING_ID) {
-        const kind = created.listType === 'series' ? 'episode' : 'movie';
-        const stored = await readContinueWatching();
-        if (!current()) return undefined;
-        dispatch({
-          type: 'enteredContinueWatching',
-          items: stored.filter((item) => item.kind === kind),
-        });
-        return undefined;
-      }
-      const arrival = listArrival<ItemList>((list) => {
-        if (current()) dispatch({ type: 'arriving', categoryId, list });
-      }, joinItemLists);
-      if (categoryId === FAVORITES_ID) {
-        // Asked without a category, a server answers with every item; the stored identifiers
-        // pick the favourites out of that, also out of the part that has arrived.
-        let picker: ((list: ItemList) => ItemList) | undefined;
-        const held: ItemList[] = [];
-        const onArrived = (arrived: ItemList) => {
-          if (picker) arrival.add(picker(arrived));
-          else held.push(arrived);
-        };
-        const picking = readFavorites().then((read) => {
-          if (read.kind === 'unreadable') return undefined;
-          const ids = read.kind === 'list' ? read.ids : [];
-          const pick = favoritesPicker(ids);
-          picker = pick;
-          for (const list of held.splice(0)) arrival.add(pick(list));
-          return pick;
-        });
-        const [answer, pick] = await Promise.all([
-          readItemList(credentials, created.listType, undefined, onArrived),
-          picking,
-        ]);
-        arrival.stop();
-        if (!current()) return undefined;
-        if (isErrorResult(answer) || !pick) {
-          dispatch({ type: 'stayed' });
+      const choice = choose(categoryId);
+      if (!choice) return undefined;
+      const { current } = choice;
+      try {
+        if (categoryId === CONTINUE_WATCHING_ID) {
+          const kind = created.listType === 'series' ? 'episode' : 'movie';
+          const stored = await readContinueWatching();
+          if (!current()) return undefined;
+          dispatch({
+            type: 'enteredContinueWatching',
+            items: stored.filter((item) => item.kind === kind),
+          });
           return undefined;
         }
-        const list = pick(answer);
-        dispatch({ type: 'enteredCategory', categoryId, list });
-        return list;
+        const entry = ++readings.current;
+        const reading = () => ({ entry, categoryId, chosen: current() });
+        let episodes: FavoriteEpisode[] | undefined;
+        // Every part arrived, also those not shown yet when the answer ends or fails.
+        const parts: ItemList[] = [];
+        const arrived = (): ItemList =>
+          parts.length > 0 ? joinItemLists(parts) : { listType: created.listType, items: [] };
+        // Awaited the moment before anything showed, the list says so as soon as it shows.
+        let slow = false;
+        const arrival = listArrival<ItemList>({
+          show: (list) => dispatch({ type: 'arriving', ...reading(), list, episodes, slow }),
+          join: joinItemLists,
+          count: (list) => list.items.length,
+          slow: () => {
+            slow = true;
+            dispatch({ type: 'arrivingSlowly', entry });
+          },
+        });
+        const add = (part: ItemList) => {
+          parts.push(part);
+          arrival.add(part);
+        };
+        let answer: ItemList | { error: string };
+        if (categoryId === FAVORITES_ID) {
+          // Asked without a category, a server answers with every item; the stored identifiers
+          // pick the favourites out of that, also out of the part that has arrived.
+          let picker: ((list: ItemList) => ItemList) | undefined;
+          const held: ItemList[] = [];
+          const onArrived = (part: ItemList) => {
+            if (picker) add(picker(part));
+            else held.push(part);
+          };
+          const picking = readFavorites().then(async (read) => {
+            if (read.kind === 'unreadable') return undefined;
+            const ids = read.kind === 'list' ? read.ids : [];
+            if (created.listType === 'series') episodes = await readFavoriteEpisodes(ids);
+            const pick = favoritesPicker(ids);
+            picker = pick;
+            for (const part of held.splice(0)) add(pick(part));
+            return pick;
+          });
+          const [whole, pick] = await Promise.all([
+            readItemList(credentials, created.listType, undefined, onArrived),
+            picking,
+          ]);
+          arrival.stop();
+          if (!pick) {
+            if (current()) dispatch({ type: 'stayed' });
+            return undefined;
+          }
+          answer = isErrorResult(whole) ? whole : pick(whole);
+        } else {
+          answer = await readItemList(credentials, created.listType, categoryId, add);
+          arrival.stop();
+        }
+        if (isErrorResult(answer)) {
+          dispatch({ type: 'categoryFailed', ...reading(), list: arrived(), episodes });
+          return undefined;
+        }
+        dispatch({ type: 'enteredCategory', ...reading(), list: answer, episodes });
+        return current() ? answer : undefined;
+      } finally {
+        choice.done();
       }
-      const answer = await readItemList(credentials, created.listType, categoryId, arrival.add);
-      arrival.stop();
-      if (!current()) return undefined;
-      if (isErrorResult(answer)) {
-        dispatch({ type: 'categoryFailed', categoryId, listType: created.listType });
-        return undefined;
-      }
-      dispatch({ type: 'enteredCategory', categoryId, list: answer });
-      return answer;
     },
-    [credentials, created, choosing],
+    [credentials, created, choose],
   );
 
   const enterSeries = useCallback(
     (seriesId: StreamId) => openSeriesOf(credentials, seriesId, 'enteredSeries'),
     [credentials, openSeriesOf],
+  );
+
+  /** Asks again for the list that `level` could not have whole. */
+  const retry = useCallback(
+    (level: Level) => {
+      if (level.kind === 'items') void enterCategory(level.categoryId);
+      if (level.kind === 'favorites') void enterCategory(FAVORITES_ID);
+      if (level.kind === 'allEpisodes') {
+        const type = level.from.kind === 'categories' ? 'openedSeries' : 'enteredSeries';
+        void openSeriesOf(credentials, level.seriesRef.id, type);
+      }
+    },
+    [enterCategory, openSeriesOf, credentials],
   );
 
   const chooseSeason = useCallback(
@@ -385,8 +249,9 @@ export function usePlaylistBrowser(
   // Going up supersedes whatever was being entered.
   const back = useCallback(() => {
     choosing.supersede();
+    pending.current = undefined;
     dispatch({ type: 'back' });
   }, [choosing]);
 
-  return { state, enterCategory, enterSeries, chooseSeason, back };
+  return { state, enterCategory, enterSeries, chooseSeason, back, retry, restart };
 }

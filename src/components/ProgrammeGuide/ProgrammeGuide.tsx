@@ -28,10 +28,20 @@ const getItemLayout = (_data: unknown, index: number) => ({
   index,
 });
 
+/**
+ * The first row to show: the one on now, or earlier where the rows from it on would not fill
+ * the pane. A list too short to scroll would otherwise never draw the rows before it.
+ */
+export function firstShownRow(nowIndex: number, count: number, paneHeight: number): number {
+  const fitting = Math.ceil(paneHeight / ROW_HEIGHT);
+  return Math.max(0, Math.min(nowIndex, count - fitting));
+}
+
 /** The channel's programmes from yesterday through tomorrow, the one on now marked. */
 export function ProgrammeGuide(props: ProgrammeGuideProps) {
   const { source, streamId, archive, onPlayPast, onClose } = props;
   const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
+  const [paneHeight, setPaneHeight] = useState<number>();
   const at = useGuideClock();
 
   useEffect(() => {
@@ -87,16 +97,28 @@ export function ProgrammeGuide(props: ProgrammeGuideProps) {
           No programme guide for this channel
         </Text>
       )}
-      {loaded.state === 'done' && (
-        <FlatList
-          data={programmes}
-          renderItem={row}
-          keyExtractor={(item) => `${item.id}:${item.start}`}
-          getItemLayout={getItemLayout}
-          initialScrollIndex={nowIndex > 0 ? nowIndex : undefined}
-          style={styles.list}
-        />
-      )}
+      <View
+        style={styles.list}
+        onLayout={(event) => setPaneHeight(event.nativeEvent.layout.height)}
+      >
+        {loaded.state === 'done' && (
+          <FlatList
+            // Until the pane has been measured the list opens at the programme on now; once it
+            // has, the list opens anew where every programme can be reached.
+            key={paneHeight === undefined ? 'unmeasured' : 'measured'}
+            data={programmes}
+            renderItem={row}
+            keyExtractor={(item) => `${item.id}:${item.start}`}
+            getItemLayout={getItemLayout}
+            initialScrollIndex={
+              (paneHeight === undefined
+                ? Math.max(nowIndex, 0)
+                : firstShownRow(nowIndex, programmes.length, paneHeight)) || undefined
+            }
+            style={styles.list}
+          />
+        )}
+      </View>
     </View>
   );
 }

@@ -106,7 +106,7 @@ export function VideoPlayer(props: VideoPlayerProps) {
   const hasBanner =
     streamType === 'live' && !catchup && Boolean(props.channelName || props.programmes?.length);
   const banner = useBanner(channelSrc, hasBanner);
-  const favorite = useFavorite(streamId);
+  const favorite = useFavorite(streamId, props.watched);
   const [paused, setPaused] = useState(false);
   // A past programme the user chooses is meant to be watched: it plays, even if paused before.
   const [catchupShown, setCatchupShown] = useState(catchup);

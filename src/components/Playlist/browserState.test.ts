@@ -8,7 +8,7 @@ import {
   FAVORITES_ENTRY,
   INITIAL_BROWSER,
   type Level,
-} from './usePlaylistBrowser';
+} from './browserState';
 
 const LOGIN = { url: 'http://provider:1', username: 'demo', password: 'pw' };
 const NEWS = { category_id: 1, category_name: 'News' };
@@ -28,8 +28,13 @@ const run = (actions: BrowserAction[], from: BrowserState = INITIAL_BROWSER) =>
   actions.reduce(browse, from);
 
 const started = run([{ type: 'started', credentials: LOGIN, categories: [NEWS] }]);
+const chosen = (entry: number, categoryId: number | string = 3) => ({
+  entry,
+  categoryId,
+  chosen: true,
+});
 const inSeriesList = run(
-  [{ type: 'entering' }, { type: 'enteredCategory', categoryId: 3, list: SERIES }],
+  [{ type: 'entering' }, { type: 'enteredCategory', ...chosen(1), list: SERIES }],
   started,
 );
 const inSeasons = run(
@@ -47,11 +52,11 @@ it('starts with the Favorites entry, then the categories after it', () => {
 });
 
 it.each<[string, BrowserState, BrowserAction, Level['kind']]>([
-  ['a category', started, { type: 'enteredCategory', categoryId: 1, list: SERIES }, 'items'],
+  ['a category', started, { type: 'enteredCategory', ...chosen(1, 1), list: SERIES }, 'items'],
   [
     'Favorites',
     started,
-    { type: 'enteredCategory', categoryId: 'favorites', list: SERIES },
+    { type: 'enteredCategory', ...chosen(1, 'favorites'), list: SERIES },
     'favorites',
   ],
   [
@@ -123,4 +128,53 @@ it.each<[string, BrowserState, BrowserAction]>([
 it('stays where it was, without the spinner, when a choice cannot be entered', () => {
   const next = run([{ type: 'entering' }, { type: 'stayed' }], started);
   expect(next).toEqual(started);
+});
+
+describe('a list that arrives while the user moves on', () => {
+  const PART: ItemList = { listType: 'series', items: [{ series_id: 300, name: 'Drama' }] };
+  const WHOLE: ItemList = {
+    listType: 'series',
+    items: [...PART.items, { series_id: 301, name: 'Comedy' }],
+  };
+  const arrivingList = run(
+    [{ type: 'entering' }, { type: 'arriving', ...chosen(7), list: PART, slow: false }],
+    started,
+  );
+  const later = (chosenNow: boolean) => ({ ...chosen(7), chosen: chosenNow });
+
+  it('is completed under the series entered from it, so Back finds it whole', () => {
+    const inSeries = run(
+      [
+        { type: 'entering' },
+        { type: 'enteredSeries', seriesId: 300, series: WITH_SEASONS },
+        { type: 'enteredCategory', ...later(false), list: WHOLE },
+      ],
+      arrivingList,
+    );
+    expect(kind(inSeries.level)).toBe('seasons');
+    const back = browse(inSeries, { type: 'back' });
+    expect(back.level).toMatchObject({ kind: 'items', progress: 'complete', list: WHOLE });
+  });
+
+  it('keeps what had arrived when the rest fails, and is dropped once left', () => {
+    const failed = browse(arrivingList, { type: 'categoryFailed', ...later(true), list: PART });
+    expect(failed.level).toMatchObject({ kind: 'items', progress: 'failed', list: PART });
+    expect(failed.generation).toBe(arrivingList.generation);
+    const left = browse(arrivingList, { type: 'back' });
+    expect(browse(left, { type: 'enteredCategory', ...later(false), list: WHOLE })).toBe(left);
+  });
+
+  it('a failed series can be asked for again from its own level', () => {
+    const failedSeries = run(
+      [{ type: 'enteredSeries', seriesId: 300, series: null }],
+      inSeriesList,
+    );
+    expect(failedSeries.level).toMatchObject({ kind: 'allEpisodes', failed: true, entries: [] });
+    const again = browse(failedSeries, {
+      type: 'enteredSeries',
+      seriesId: 300,
+      series: WITH_SEASONS,
+    });
+    expect(again.level).toMatchObject({ kind: 'seasons', from: inSeriesList.level });
+  });
 });
