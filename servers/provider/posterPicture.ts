@@ -130,7 +130,12 @@ export function drawPoster(title: string, id: number): Picture {
   const lines = wrap(title, charsFitting(width - 2 * margin), 3);
   lines.forEach((line, i) => canvas.text(line, margin, bandTop + 10 + i * LINE_HEIGHT, INK));
   const idLine = `#${id}`.slice(0, charsFitting(width - 2 * margin));
-  canvas.text(idLine, margin, height - 10 - GLYPH_HEIGHT * TEXT_SCALE, PALETTE[hash % PALETTE.length]);
+  canvas.text(
+    idLine,
+    margin,
+    height - 10 - GLYPH_HEIGHT * TEXT_SCALE,
+    PALETTE[hash % PALETTE.length],
+  );
   return canvas;
 }
 

@@ -11,6 +11,7 @@ import { urlHost } from './hosts';
 import { registerLogos } from './logos';
 import { registerPlayerApi } from './playerApi';
 import { registerPlaylist } from './playlist';
+import { registerPosters } from './posters';
 import { registerStreams } from './streams';
 import { registerTimeshift } from './timeshift';
 import { registerXmltv } from './xmltv';
@@ -188,6 +189,7 @@ export async function startProvider(options: ProviderOptions = {}): Promise<Runn
   registerPlaylist(app, context);
   registerXmltv(app, context);
   registerLogos(app);
+  registerPosters(app, context);
   registerTimeshift(app, context);
   registerStreams(app, context);
 

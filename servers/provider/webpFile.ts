@@ -86,7 +86,8 @@ function treeDepths(weights: readonly number[]): number[] {
     parent[b] = node;
   }
   const depthOf = new Array<number>(nodeWeight.length).fill(0);
-  for (let node = nodeWeight.length - 2; node >= 0; node--) depthOf[node] = depthOf[parent[node]] + 1;
+  for (let node = nodeWeight.length - 2; node >= 0; node--)
+    depthOf[node] = depthOf[parent[node]] + 1;
   const depths = new Array<number>(weights.length);
   leaves.forEach((leaf, node) => (depths[leaf.i] = depthOf[node]));
   return depths;
@@ -118,7 +119,7 @@ function writeSymbol(out: BitWriter, code: Code, symbol: number): void {
 /** Code lengths as code-length symbols: 0–15 as they are, runs of zeros as 17 or 18. */
 function lengthTokens(lengths: readonly number[]): { symbol: number; extra: number }[] {
   const tokens: { symbol: number; extra: number }[] = [];
-  for (let i = 0; i < lengths.length; ) {
+  for (let i = 0; i < lengths.length;) {
     let run = 0;
     while (lengths[i + run] === 0 && i + run < lengths.length && run < 138) run++;
     if (run >= 11) tokens.push({ symbol: 18, extra: run - 11 });
@@ -202,7 +203,7 @@ function tokenize(argb: Uint32Array, width: number): Token[] {
     }
     return length;
   };
-  for (let at = 0; at < argb.length; ) {
+  for (let at = 0; at < argb.length;) {
     const left = matchLength(at, 1);
     const above = matchLength(at, width);
     const length = Math.max(left, above);
@@ -216,7 +217,6 @@ function tokenize(argb: Uint32Array, width: number): Token[] {
   }
   return tokens;
 }
-
 
 function imageData(width: number, height: number, rgb: Uint8Array): Buffer {
   const argb = new Uint32Array(width * height);
