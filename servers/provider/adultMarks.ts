@@ -2,12 +2,12 @@
 // turning from one entry of a list to the next so that a client meets every one.
 import type { Catalogue } from './catalogue';
 
-type AdultMember = { is_adult?: '1' | 1 | '0' | 0 };
+const NOT_ADULT = ['0', 0, undefined] as const;
 
-export function adultMember(adult: boolean, index: number): AdultMember {
-  if (adult) return { is_adult: index % 2 === 0 ? '1' : 1 };
-  const forms: AdultMember[] = [{ is_adult: '0' }, { is_adult: 0 }, {}];
-  return forms[index % forms.length];
+/** The member's value; nothing (which JSON leaves out) for some of those not adult. */
+export function adultMark(adult: boolean, index: number): '1' | 1 | '0' | 0 | undefined {
+  if (adult) return index % 2 === 0 ? '1' : 1;
+  return NOT_ADULT[index % NOT_ADULT.length];
 }
 
 /** The ids of the adult categories of every kind. */

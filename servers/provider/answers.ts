@@ -1,14 +1,16 @@
 // The player API's list and detail answers, in the members and forms real panels use: list
 // identifiers as numbers, category identifiers as texts, episode identifiers as texts.
 import type { Account } from './accounts';
-import { adultCategoryIds, adultMember } from './adultMarks';
+import { adultCategoryIds, adultMark } from './adultMarks';
 import type { Catalogue, Category, Episode, LiveItem, MovieItem, SeriesItem } from './catalogue';
 import { episodeInfo, seriesInfo } from './seriesInfo';
 import { pictureUrl } from './titlePictures';
 import { backdropsOf, vodInfoAnswer } from './vodInfo';
 import { zonedText } from './zonedTime';
 
-export type Json = null | boolean | number | string | Json[] | { [member: string]: Json };
+/** Members that are undefined are left out of the JSON written, as panels leave some out. */
+export type Json =
+  null | boolean | number | string | Json[] | { [member: string]: Json | undefined };
 
 export const LIST_ACTIONS = [
   'get_live_categories',
@@ -57,7 +59,7 @@ function categoryJson(category: Category, index: number): Json {
     category_id: String(category.id),
     category_name: category.name,
     parent_id: 0,
-    ...adultMember(category.adult, index),
+    is_adult: adultMark(category.adult, index),
   };
 }
 
@@ -70,7 +72,7 @@ function liveJson(item: LiveItem, num: number, logos: Logos, adult: boolean): Js
     stream_icon: item.hasIcon ? logoUrl(logos, 'live', item.id) : '',
     epg_channel_id: item.epgId,
     added: String(item.added),
-    ...adultMember(adult, num),
+    is_adult: adultMark(adult, num),
     category_id: String(item.categoryId),
     category_ids: [item.categoryId],
     custom_sid: '',
@@ -92,7 +94,7 @@ function movieJson(item: MovieItem, num: number, base: string, adult: boolean): 
     rating: item.rating.toFixed(1),
     rating_5based: item.rating / 2,
     added: String(item.added),
-    ...adultMember(adult, num),
+    is_adult: adultMark(adult, num),
     category_id: String(item.categoryId),
     category_ids: [item.categoryId],
     container_extension: 'mp4',
@@ -135,7 +137,7 @@ function seriesJson(item: SeriesItem, num: number, base: string, adult: boolean)
     stream_icon: pictureUrl(base, 'posters', 'series', item.id),
     ...seriesInfoJson(item, num, base),
     added: String(item.added),
-    ...adultMember(adult, num),
+    is_adult: adultMark(adult, num),
   };
 }
 
