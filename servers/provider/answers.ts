@@ -4,8 +4,8 @@ import type { Account } from './accounts';
 import { adultCategoryIds, adultMark } from './adultMarks';
 import type { Catalogue, Category, Episode, LiveItem, MovieItem, SeriesItem } from './catalogue';
 import { episodeInfo, seriesInfo } from './seriesInfo';
-import { pictureUrl } from './titlePictures';
-import { backdropsOf, vodInfoAnswer } from './vodInfo';
+import { backdropsOf, pictureUrl } from './titlePictures';
+import { vodInfoAnswer } from './vodInfo';
 import { zonedText } from './zonedTime';
 
 /** Members that are undefined are left out of the JSON written, as panels leave some out. */

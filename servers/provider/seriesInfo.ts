@@ -3,8 +3,13 @@
 import type { Json } from './answers';
 import type { Catalogue, Episode, SeriesItem } from './catalogue';
 import { clockText, put, shapeOf, TitleTexts, withEntities } from './infoShapes';
-import { episodeEntry, hasBackdrop, pictureUrl, type PictureBase } from './titlePictures';
-import { backdropsOf } from './vodInfo';
+import {
+  backdropsOf,
+  episodeEntry,
+  hasBackdrop,
+  pictureUrl,
+  type PictureBase,
+} from './titlePictures';
 
 type Members = { [member: string]: Json };
 

@@ -26,6 +26,16 @@ export function hasBackdrop(kind: PictureKind, index: number): boolean {
   return kind === 'series' ? index % 4 !== 3 : index % 5 !== 4;
 }
 
+/** A title's `backdrop_path`: its backdrop's address, or none. */
+export function backdropsOf(
+  base: PictureBase,
+  kind: 'vod' | 'series',
+  id: number,
+  index: number,
+): string[] {
+  return hasBackdrop(kind, index) ? [pictureUrl(base, 'backdrops', kind, id)] : [];
+}
+
 interface EpisodeEntry {
   series: SeriesItem;
   episode: Episode;

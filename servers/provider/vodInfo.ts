@@ -5,7 +5,7 @@
 import type { Json } from './answers';
 import type { Catalogue, MovieItem } from './catalogue';
 import { clockText, put, shapeOf, TitleTexts, withEntities } from './infoShapes';
-import { hasBackdrop, pictureUrl, type PictureBase } from './titlePictures';
+import { backdropsOf, pictureUrl, type PictureBase } from './titlePictures';
 
 /** What panels answer for a movie they do not know, or for no `vod_id` at all. */
 export const NO_MOVIE: Json = { info: [], movie_data: [] };
@@ -15,10 +15,6 @@ export function movieFor(catalogue: Catalogue, vodId: string | undefined): Movie
   if (vodId === undefined || !/^\d+$/.test(vodId)) return undefined;
   const movie = catalogue.vod[Number(vodId) - catalogue.vodIds.first];
   return movie && String(movie.id) === vodId ? movie : undefined;
-}
-
-export function backdropsOf(base: PictureBase, kind: 'vod' | 'series', id: number, index: number) {
-  return hasBackdrop(kind, index) ? [pictureUrl(base, 'backdrops', kind, id)] : [];
 }
 
 function movieInfo(movie: MovieItem, index: number, base: PictureBase): Json {
