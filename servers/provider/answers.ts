@@ -1,10 +1,16 @@
 // The player API's list and detail answers, in the members and forms real panels use: list
 // identifiers as numbers, category identifiers as texts, episode identifiers as texts.
 import type { Account } from './accounts';
+import { adultCategoryIds, adultMark } from './adultMarks';
 import type { Catalogue, Category, Episode, LiveItem, MovieItem, SeriesItem } from './catalogue';
+import { episodeInfo, seriesInfo } from './seriesInfo';
+import { backdropsOf, pictureUrl } from './titlePictures';
+import { vodInfoAnswer } from './vodInfo';
 import { zonedText } from './zonedTime';
 
-export type Json = null | boolean | number | string | Json[] | { [member: string]: Json };
+/** Members that are undefined are left out of the JSON written, as panels leave some out. */
+export type Json =
+  null | boolean | number | string | Json[] | { [member: string]: Json | undefined };
 
 export const LIST_ACTIONS = [
   'get_live_categories',
@@ -14,6 +20,7 @@ export const LIST_ACTIONS = [
   'get_vod_streams',
   'get_series',
   'get_series_info',
+  'get_vod_info',
 ] as const;
 
 export type ListAction = (typeof LIST_ACTIONS)[number];
@@ -24,7 +31,7 @@ export function isListAction(value: string): value is ListAction {
 
 export interface AnswerRequest {
   action: ListAction;
-  /** category_id, or series_id for get_series_info; absent when not sent. */
+  /** category_id, series_id for get_series_info, vod_id for get_vod_info; absent when not sent. */
   id?: string;
   /** Scheme, host and port that picture addresses start with. */
   base: string;
@@ -47,11 +54,16 @@ export function logoUrl(logos: Logos, kind: 'live' | 'vod' | 'series', id: numbe
   return `${logos.base}/logos/${kind}/${id}.${logos.format}`;
 }
 
-function categoryJson(category: Category): Json {
-  return { category_id: String(category.id), category_name: category.name, parent_id: 0 };
+function categoryJson(category: Category, index: number): Json {
+  return {
+    category_id: String(category.id),
+    category_name: category.name,
+    parent_id: 0,
+    is_adult: adultMark(category.adult, index),
+  };
 }
 
-function liveJson(item: LiveItem, num: number, logos: Logos): Json {
+function liveJson(item: LiveItem, num: number, logos: Logos, adult: boolean): Json {
   return {
     num,
     name: item.name,
@@ -60,7 +72,7 @@ function liveJson(item: LiveItem, num: number, logos: Logos): Json {
     stream_icon: item.hasIcon ? logoUrl(logos, 'live', item.id) : '',
     epg_channel_id: item.epgId,
     added: String(item.added),
-    is_adult: 0,
+    is_adult: adultMark(adult, num),
     category_id: String(item.categoryId),
     category_ids: [item.categoryId],
     custom_sid: '',
@@ -70,7 +82,7 @@ function liveJson(item: LiveItem, num: number, logos: Logos): Json {
   };
 }
 
-function movieJson(item: MovieItem, num: number, logos: Logos): Json {
+function movieJson(item: MovieItem, num: number, base: string, adult: boolean): Json {
   return {
     num,
     name: `${item.name} (${item.year})`,
@@ -78,11 +90,11 @@ function movieJson(item: MovieItem, num: number, logos: Logos): Json {
     year: String(item.year),
     stream_type: 'movie',
     stream_id: item.id,
-    stream_icon: logoUrl(logos, 'vod', item.id),
+    stream_icon: pictureUrl(base, 'posters', 'vod', item.id),
     rating: item.rating.toFixed(1),
     rating_5based: item.rating / 2,
     added: String(item.added),
-    is_adult: 0,
+    is_adult: adultMark(adult, num),
     category_id: String(item.categoryId),
     category_ids: [item.categoryId],
     container_extension: 'mp4',
@@ -91,8 +103,8 @@ function movieJson(item: MovieItem, num: number, logos: Logos): Json {
   };
 }
 
-function seriesInfoJson(item: SeriesItem, logos: Logos): { [member: string]: Json } {
-  const cover = logoUrl(logos, 'series', item.id);
+function seriesInfoJson(item: SeriesItem, num: number, base: string): { [member: string]: Json } {
+  const cover = pictureUrl(base, 'posters', 'series', item.id);
   return {
     name: item.name,
     title: item.name,
@@ -107,7 +119,7 @@ function seriesInfoJson(item: SeriesItem, logos: Logos): { [member: string]: Jso
     last_modified: String(item.added),
     rating: item.rating.toFixed(1),
     rating_5based: item.rating / 2,
-    backdrop_path: [],
+    backdrop_path: backdropsOf(base, 'series', item.id, num - 1),
     youtube_trailer: '',
     episode_run_time: '1',
     category_id: String(item.categoryId),
@@ -115,31 +127,33 @@ function seriesInfoJson(item: SeriesItem, logos: Logos): { [member: string]: Jso
   };
 }
 
-function seriesJson(item: SeriesItem, num: number, logos: Logos): Json {
+function seriesJson(item: SeriesItem, num: number, base: string, adult: boolean): Json {
   // Panels give a series its picture as `cover`; `stream_icon` is there too for clients that
   // read the same member for every list.
   return {
     num,
     series_id: item.id,
     stream_type: 'series',
-    stream_icon: logoUrl(logos, 'series', item.id),
-    ...seriesInfoJson(item, logos),
+    stream_icon: pictureUrl(base, 'posters', 'series', item.id),
+    ...seriesInfoJson(item, num, base),
+    added: String(item.added),
+    is_adult: adultMark(adult, num),
   };
 }
 
-function episodeJson(episode: Episode, series: SeriesItem, logos: Logos): Json {
+function episodeJson(
+  catalogue: Catalogue,
+  episode: Episode,
+  series: SeriesItem,
+  base: string,
+): Json {
   const asNumber = (n: number): Json => (series.numbersAsText ? String(n) : n);
   return {
     id: String(episode.id),
     episode_num: asNumber(episode.episodeNum),
     title: episode.title,
     container_extension: 'mp4',
-    info: {
-      duration_secs: 60,
-      duration: '00:01:00',
-      movie_image: logoUrl(logos, 'series', series.id),
-      plot: '',
-    },
+    info: episodeInfo(catalogue, series, episode, base),
     custom_sid: '',
     added: String(episode.added),
     season: asNumber(episode.season),
@@ -147,8 +161,13 @@ function episodeJson(episode: Episode, series: SeriesItem, logos: Logos): Json {
   };
 }
 
-function seriesDetailsJson(item: SeriesItem, logos: Logos, episodesAsList: boolean): Json {
-  const cover = logoUrl(logos, 'series', item.id);
+function seriesDetailsJson(
+  catalogue: Catalogue,
+  item: SeriesItem,
+  base: string,
+  episodesAsList: boolean,
+): Json {
+  const cover = pictureUrl(base, 'posters', 'series', item.id);
   const seasons: Json[] = item.seasons.map((season) => ({
     air_date: season.airDate,
     episode_count: item.episodes.get(season.seasonNumber)?.length ?? 0,
@@ -160,12 +179,14 @@ function seriesDetailsJson(item: SeriesItem, logos: Logos, episodesAsList: boole
     cover_big: cover,
   }));
   const lists = [...item.episodes.entries()].map(
-    ([number, list]) => [number, list.map((e) => episodeJson(e, item, logos))] as const,
+    ([number, list]) => [number, list.map((e) => episodeJson(catalogue, e, item, base))] as const,
   );
   const episodes: Json = episodesAsList
     ? lists.map(([, list]) => list)
     : Object.fromEntries(lists.map(([number, list]) => [String(number), list]));
-  return { seasons, info: seriesInfoJson(item, logos), episodes };
+  const num = item.id - catalogue.series[0].id + 1;
+  const info = seriesInfo(catalogue, item, seriesInfoJson(item, num, base), base);
+  return { seasons, info, episodes };
 }
 
 function inCategory<T extends { categoryId: number }>(items: T[], id: string | undefined): T[] {
@@ -182,8 +203,9 @@ function numbered<T>(items: T[], all: T[], toJson: (item: T, num: number) => Jso
 const NO_SERIES: Json = { seasons: [], info: [], episodes: [] };
 
 export function buildAnswer(catalogue: Catalogue, request: AnswerRequest): Json {
-  const { id } = request;
-  const logos: Logos = { base: request.base, format: request.logoFormat };
+  const { id, base } = request;
+  const logos: Logos = { base, format: request.logoFormat };
+  const adult = adultCategoryIds(catalogue);
   switch (request.action) {
     case 'get_live_categories':
       return catalogue.liveCategories.map(categoryJson);
@@ -193,22 +215,24 @@ export function buildAnswer(catalogue: Catalogue, request: AnswerRequest): Json 
       return catalogue.seriesCategories.map(categoryJson);
     case 'get_live_streams':
       return numbered(inCategory(catalogue.live, id), catalogue.live, (item, num) =>
-        liveJson(item, num, logos),
+        liveJson(item, num, logos, adult.has(item.categoryId)),
       );
     case 'get_vod_streams':
       return numbered(inCategory(catalogue.vod, id), catalogue.vod, (item, num) =>
-        movieJson(item, num, logos),
+        movieJson(item, num, base, adult.has(item.categoryId)),
       );
     case 'get_series':
       return numbered(inCategory(catalogue.series, id), catalogue.series, (item, num) =>
-        seriesJson(item, num, logos),
+        seriesJson(item, num, base, adult.has(item.categoryId)),
       );
     case 'get_series_info': {
       const item = id === undefined ? undefined : catalogue.seriesById.get(Number(id));
       return item && String(item.id) === id
-        ? seriesDetailsJson(item, logos, request.episodesAsList)
+        ? seriesDetailsJson(catalogue, item, base, request.episodesAsList)
         : NO_SERIES;
     }
+    case 'get_vod_info':
+      return vodInfoAnswer(catalogue, id, base);
   }
 }
 

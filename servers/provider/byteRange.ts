@@ -1,4 +1,5 @@
 // The one byte range a player asks for (`Range: bytes=…`), as players seek in an MP4.
+import type { FastifyReply } from 'fastify';
 
 export type RangeAnswer =
   { kind: 'whole' } | { kind: 'part'; start: number; end: number } | { kind: 'unsatisfiable' };
@@ -17,4 +18,20 @@ export function readRange(header: string | undefined, size: number): RangeAnswer
   if (last < start) return { kind: 'whole' };
   if (start >= size) return { kind: 'unsatisfiable' };
   return { kind: 'part', start, end: Math.min(last, size - 1) };
+}
+
+/** The whole of `bytes`, or the part the Range header asks for (206), or 416 beyond the end. */
+export function sendRange(reply: FastifyReply, header: string | undefined, bytes: Buffer) {
+  const range = readRange(header, bytes.length);
+  switch (range.kind) {
+    case 'whole':
+      return reply.send(bytes);
+    case 'unsatisfiable':
+      return reply.code(416).header('content-range', `bytes */${bytes.length}`).send();
+    case 'part':
+      return reply
+        .code(206)
+        .header('content-range', `bytes ${range.start}-${range.end}/${bytes.length}`)
+        .send(bytes.subarray(range.start, range.end + 1));
+  }
 }

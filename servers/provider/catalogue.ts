@@ -16,6 +16,8 @@ export interface CatalogueSizes {
 export interface Category {
   id: number;
   name: string;
+  /** Marked adult, as panels mark their adult categories and everything in them. */
+  adult: boolean;
 }
 
 export interface LiveItem {
@@ -112,6 +114,11 @@ function pick<T>(random: () => number, list: readonly T[]): T {
   return list[Math.floor(random() * list.length)];
 }
 
+/** The last category of a kind (of two or more) is adult, and every tenth. */
+function isAdultCategory(index: number, count: number): boolean {
+  return count > 1 && (index === count - 1 || index % 10 === 9);
+}
+
 function makeCategories(names: readonly string[], count: number, firstId: number): Category[] {
   return Array.from({ length: count }, (_, i) => ({
     id: firstId + i,
@@ -119,6 +126,7 @@ function makeCategories(names: readonly string[], count: number, firstId: number
       i < names.length
         ? names[i]
         : `${names[i % names.length]} ${Math.floor(i / names.length) + 1}`,
+    adult: isAdultCategory(i, count),
   }));
 }
 
@@ -232,7 +240,7 @@ export function makeCatalogue(sizes: CatalogueSizes, shape: CatalogueShape): Cat
       categoryId: categoryFor(random, i, seriesCategories),
       rating: Math.round(50 + random() * 45) / 10,
       genre: pick(random, GENRES),
-      plot: `${name} follows ${pick(random, ['a family', 'two friends', 'a detective', 'a crew'])} through ${seasonNumbers.length} seasons.`,
+      plot: `${name} follows ${pick(random, ['a family', 'two friends', 'a detective', 'a crew'])} through ${seasonNumbers.length} season${seasonNumbers.length === 1 ? '' : 's'}.`,
       added,
       seasons,
       episodes,

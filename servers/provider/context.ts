@@ -34,7 +34,7 @@ export interface ProviderContext {
   baseFor(request: Pick<FastifyRequest, 'headers'>): string;
 }
 
-const BIG_ID_OFFSET = 2 ** 32;
+export const BIG_ID_OFFSET = 2 ** 32;
 
 type Shape = 'normal' | 'bigIds' | 'oneCategory';
 

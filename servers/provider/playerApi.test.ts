@@ -81,6 +81,7 @@ describe('lists', () => {
       category_id: expect.any(String),
       category_name: expect.any(String),
       parent_id: 0,
+      is_adult: '0',
     });
     const { body: all } = await api({ ...demo(), action: 'get_live_streams' });
     const picked = String(categories[1].category_id);

@@ -30,6 +30,12 @@ const STREAM_LIST_ACTIONS: ReadonlySet<string> = new Set([
   'get_series',
 ]);
 
+/** The parameter naming what an action is about; the lists take `category_id`. */
+const ID_PARAMS: Partial<Record<ListAction, string>> = {
+  get_series_info: 'series_id',
+  get_vod_info: 'vod_id',
+};
+
 const encode = (json: Json) => Buffer.from(JSON.stringify(json));
 
 function actionAnswer(
@@ -64,7 +70,7 @@ function actionAnswer(
       if (action === 'get_series_info') return encode([]);
       break;
   }
-  const id = param(params, action === 'get_series_info' ? 'series_id' : 'category_id');
+  const id = param(params, ID_PARAMS[action] ?? 'category_id');
   return ctx.answerBytes(account, {
     action,
     id: id === '' ? undefined : id,

@@ -1,6 +1,6 @@
 // The same pictures as PNG files, as most panels serve them: a raster the client must decode,
 // drawn from the id with a small digit font so that each one is told apart at a glance.
-import { deflateSync } from 'node:zlib';
+import { encodePng } from './pngFile';
 
 const SIZE = 256;
 /** Digits 0–9 in a 3×5 grid, one row of three bits a line, top line first. */
@@ -26,27 +26,6 @@ const COLOURS: [number, number, number][] = [
   [0x6b, 0x3b, 0x52],
 ];
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
 /** Whether pixel (x, y) lies on a stroke of the id's digits, centred and as wide as fits. */
 function digitMask(id: number): (x: number, y: number) => boolean {
   const digits = String(id).split('').map(Number);
@@ -66,31 +45,19 @@ function digitMask(id: number): (x: number, y: number) => boolean {
 export function logoPng(id: number): Buffer {
   const [r, g, b] = COLOURS[id % COLOURS.length];
   const onDigit = digitMask(id);
-  const stride = SIZE * 3 + 1;
-  const pixels = Buffer.alloc(stride * SIZE);
+  const rgb = new Uint8Array(SIZE * SIZE * 3);
   for (let y = 0; y < SIZE; y++) {
-    // Each line starts with its filter type; 0 leaves the bytes as they are.
     const shade = 0.7 + (0.3 * y) / SIZE;
     for (let x = 0; x < SIZE; x++) {
-      const at = y * stride + 1 + x * 3;
+      const at = (y * SIZE + x) * 3;
       if (onDigit(x, y)) {
-        pixels.fill(0xff, at, at + 3);
+        rgb.fill(0xff, at, at + 3);
       } else {
-        pixels[at] = Math.round(r * shade);
-        pixels[at + 1] = Math.round(g * shade);
-        pixels[at + 2] = Math.round(b * shade);
+        rgb[at] = Math.round(r * shade);
+        rgb[at + 1] = Math.round(g * shade);
+        rgb[at + 2] = Math.round(b * shade);
       }
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(SIZE, 0);
-  header.writeUInt32BE(SIZE, 4);
-  // 8 bits a sample, colour type 2 (RGB), default compression, filter and no interlace.
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(SIZE, SIZE, rgb);
 }

@@ -13,6 +13,7 @@ import { registerLogos } from './logos';
 import { registerM3uPlaylist } from './m3uPlaylist';
 import { registerPlayerApi } from './playerApi';
 import { registerPlaylist } from './playlist';
+import { registerPosters } from './posters';
 import { registerStreams } from './streams';
 import { registerTimeshift } from './timeshift';
 import { registerXmltv } from './xmltv';
@@ -197,6 +198,7 @@ export async function startProvider(options: ProviderOptions = {}): Promise<Runn
   registerM3uPlaylist(app, context);
   registerXmltvFile(app, context);
   registerLogos(app);
+  registerPosters(app, context);
   registerTimeshift(app, context);
   registerStreams(app, context);
 

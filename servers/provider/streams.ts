@@ -2,7 +2,7 @@
 // sought. Every request carries the credentials in its address and is checked.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { readRange } from './byteRange';
+import { sendRange } from './byteRange';
 import type { Catalogue, IdRange } from './catalogue';
 import type { ProviderContext } from './context';
 import { deliverWithTransportFault, stall } from './delivery';
@@ -55,18 +55,7 @@ function sendFile(
   const bytes = mp4For(address.kind === 'vod' ? 'movie' : 'episode', address.id - first + 1);
   reply.type(MP4_TYPE).header('accept-ranges', 'bytes');
   if (address.account.fault === 'stall') return stall(reply, bytes, MP4_TYPE);
-  const range = readRange(request.headers.range, bytes.length);
-  switch (range.kind) {
-    case 'whole':
-      return reply.send(bytes);
-    case 'unsatisfiable':
-      return reply.code(416).header('content-range', `bytes */${bytes.length}`).send();
-    case 'part':
-      return reply
-        .code(206)
-        .header('content-range', `bytes ${range.start}-${range.end}/${bytes.length}`)
-        .send(bytes.subarray(range.start, range.end + 1));
-  }
+  return sendRange(reply, request.headers.range, bytes);
 }
 
 export function registerStreams(app: FastifyInstance, ctx: ProviderContext): void {

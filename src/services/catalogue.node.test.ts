@@ -37,7 +37,7 @@ describe('against the demo provider', () => {
     expect(movies.items[0]).toEqual({
       stream_id: expect.any(Number),
       name: expect.any(String),
-      stream_icon: expect.stringContaining('/logos/vod/'),
+      stream_icon: expect.stringContaining('/posters/vod/'),
       container_extension: 'mp4',
     });
   });

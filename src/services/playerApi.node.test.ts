@@ -92,6 +92,7 @@ describe('fetchAccountInfo and callPlayerApi', () => {
         category_id: expect.any(String),
         category_name: expect.any(String),
         parent_id: 0,
+        is_adult: '0',
       });
     },
     DELAY_MS + 3000,
