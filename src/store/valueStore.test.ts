@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { createValueStore, useValueStore } from './valueStore';
+import { createValueStore, useValueStore, type ValueStore } from './valueStore';
 
 /** A store whose watching is logged: `on` when the first listener comes, `off` when the last leaves. */
 function watchedStore() {
@@ -50,7 +50,7 @@ it('leaving twice by the same way out does not end the watch of the others', () 
 });
 
 it('a value set as watching starts reaches no listener yet', () => {
-  const store = createValueStore(0, () => store.set(1));
+  const store: ValueStore<number> = createValueStore(0, () => store.set(1));
   const listener = jest.fn();
   store.subscribe(listener);
   expect(store.get()).toBe(1);
