@@ -10,10 +10,10 @@ export type Volume = { level: number; muted: boolean };
 export const VOLUME_STEP = 0.1;
 
 // The stored level is read once, when a player first listens.
-let stored: Promise<void> | undefined;
+let storedLevelRead: Promise<void> | undefined;
 let changedByUser = false;
 const volume = createValueStore<Volume>({ level: 1, muted: false }, () => {
-  stored ??= readStored();
+  storedLevelRead ??= readStored();
 });
 
 const clampLevel = (level: number) => Math.round(Math.min(Math.max(level, 0), 1) * 10) / 10;
