@@ -64,3 +64,19 @@ test('Global search with the keyboard alone: / opens it, arrows and Enter play, 
   await page.keyboard.press('Enter');
   await expectPlaying(page);
 });
+
+test('Global search: where its worker cannot load, the lists are read on the page and a movie plays', async ({
+  page,
+}) => {
+  let refused = 0;
+  await page.route(/\/listWorker[^/]*\.js/, (route) => {
+    refused += 1;
+    return route.fulfill({ status: 404, body: '' });
+  });
+  const { item, word } = middleWordOf(await providerList(page, 'get_vod_streams'));
+  await page.getByTestId('header-search').click();
+  await page.getByTestId('global-search-field').fill(word);
+  await page.getByTestId(`search-vod-${item.stream_id}`).click();
+  await expectPlaying(page);
+  expect(refused).toBeGreaterThan(0);
+});

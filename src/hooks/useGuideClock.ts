@@ -1,35 +1,17 @@
-import { useSyncExternalStore } from 'react';
+import { createValueStore, useValueStore } from '@/store/valueStore';
 
 // One timer for every guide line on screen: progress bars move and ended programmes give way
-// to the next without a timer per row.
+// to the next without a timer per row. It runs only while a guide line listens.
 const TICK_MS = 30 * 1000;
 
-const listeners = new Set<() => void>();
-let timer: ReturnType<typeof setInterval> | undefined;
-let now = Date.now();
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  if (!timer) {
-    now = Date.now();
-    timer = setInterval(() => {
-      now = Date.now();
-      listeners.forEach((tell) => tell());
-    }, TICK_MS);
-  }
-  return () => {
-    listeners.delete(listener);
-    if (listeners.size === 0) {
-      clearInterval(timer);
-      timer = undefined;
-    }
-  };
-}
+const clock = createValueStore(Date.now(), () => {
+  clock.set(Date.now());
+  const timer = setInterval(() => clock.set(Date.now()), TICK_MS);
+  return () => clearInterval(timer);
+});
 
 /** The time, moved on every half minute while a guide line is shown. */
-export function useGuideClock(): number {
-  return useSyncExternalStore(subscribe, () => now);
-}
+export const useGuideClock = (): number => useValueStore(clock);
 
 /** Subscribes `listener` to the guide clock's ticks. */
-export const onGuideTick = subscribe;
+export const onGuideTick = clock.subscribe;

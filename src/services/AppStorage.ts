@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { secureStore } from '@/platform/secureStore';
 
-import { noteSourceChange } from './sourceChanges';
+import { noteSourceChange } from './sessionCaches';
 
 export const STORAGE_KEYS = {
   source: '@StreamDataStorage',

@@ -6,7 +6,7 @@ import {
   loadNowNext,
   nowNextAt,
 } from './nowNext';
-import { noteSignedInUser, noteSourceChange } from './sourceChanges';
+import { noteSignedInUser, noteSourceChange } from './sessionCaches';
 import type { StreamCredentials, StreamId } from './types';
 
 // The guide lines of a list against the demo provider: what is asked for, how many at once,

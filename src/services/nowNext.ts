@@ -7,7 +7,7 @@
 
 import { fetchAccountInfo } from './playerApi';
 import { fetchShortGuide, type Programme, serverTimeZone } from './guide';
-import { keptForSession, sessionKeyOf } from './sourceChanges';
+import { keptForSession, sessionKeyOf } from './sessionCaches';
 import { isErrorResult, type StreamCredentials, type StreamId } from './types';
 
 export type NowNext = { now?: Programme; next?: Programme };

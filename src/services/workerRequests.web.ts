@@ -1,12 +1,14 @@
-// Requests answered one for one by a web worker, matched by a ticket. Where the worker cannot
-// start, or once it has failed, each request (those waiting included) gets `fallback`'s answer.
+// Requests answered one for one by a web worker, matched by a ticket. The one rule where the
+// worker cannot start, or once it has failed: each request (those waiting included) is done on
+// the page by `readHere`, the same work the worker does, so a browser without workers is only
+// slower, never without the feature.
 
 type Asked<Q> = { ticket: number; request: Q };
 type Answered<A> = { ticket: number; answer: A };
 
 export function workerRequests<Q, A>(
   open: () => Worker,
-  fallback: (request: Q) => A | Promise<A>,
+  readHere: (request: Q) => A | Promise<A>,
 ): (request: Q) => Promise<A> {
   // undefined: not started yet; null: it cannot run or has failed.
   let worker: Worker | null | undefined;
@@ -16,7 +18,7 @@ export function workerRequests<Q, A>(
   const failed = () => {
     worker?.terminate();
     worker = null;
-    for (const { request, resolve } of waiting.values()) resolve(fallback(request));
+    for (const { request, resolve } of waiting.values()) resolve(readHere(request));
     waiting.clear();
   };
 
@@ -38,7 +40,7 @@ export function workerRequests<Q, A>(
 
   return (request) => {
     const running = started();
-    if (!running) return Promise.resolve(fallback(request));
+    if (!running) return Promise.resolve(readHere(request));
     const ticket = ++tickets;
     return new Promise((resolve) => {
       waiting.set(ticket, { request, resolve });

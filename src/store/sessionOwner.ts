@@ -1,6 +1,6 @@
 import type { Middleware } from '@reduxjs/toolkit';
 
-import { noteSignedInUser } from '@/services/sourceChanges';
+import { noteSignedInUser } from '@/services/sessionCaches';
 
 import type { SignInState } from './types';
 

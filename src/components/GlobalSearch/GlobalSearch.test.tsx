@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { callPlayerApi } from '@/services/playerApi';
-import { noteSourceChange } from '@/services/sourceChanges';
+import { noteSourceChange } from '@/services/sessionCaches';
 import { getStreamCredentials } from '@/services/streamCredentials';
 
 import { renderWithProviders } from '../../../jest/renderWithProviders';

@@ -1,27 +1,13 @@
-import { useSyncExternalStore } from 'react';
+import { createValueStore, useValueStore } from '@/store/valueStore';
 
 // The sign-in failure alert: raised from the sign-in flows, which may outlive the screen that
 // started them, and shown by whichever SignInErrorAlert is mounted. It stays up until its
 // button closes it.
 
-let current: string | null = null;
-const listeners = new Set<() => void>();
+const alert = createValueStore<string | null>(null);
 
-const emit = () => listeners.forEach((listener) => listener());
+export const showSignInAlert = (text: string): void => alert.set(text);
 
-export function showSignInAlert(text: string): void {
-  current = text;
-  emit();
-}
+export const closeSignInAlert = (): void => alert.set(null);
 
-export function closeSignInAlert(): void {
-  current = null;
-  emit();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-export const useSignInAlert = (): string | null => useSyncExternalStore(subscribe, () => current);
+export const useSignInAlert = (): string | null => useValueStore(alert);

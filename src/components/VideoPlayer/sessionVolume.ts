@@ -1,6 +1,5 @@
-import { useSyncExternalStore } from 'react';
-
 import { AppStorage, STORAGE_KEYS } from '@/services/AppStorage';
+import { createValueStore, useValueStore } from '@/store/valueStore';
 
 // The volume and mute the user set: every player, on every screen, starts with them. The level
 // is stored and read again at the next start; mute is for the moment, so a new start is never
@@ -10,17 +9,14 @@ export type Volume = { level: number; muted: boolean };
 
 export const VOLUME_STEP = 0.1;
 
-let current: Volume = { level: 1, muted: false };
-let stored: Promise<void> | undefined;
+// The stored level is read once, when a player first listens.
+let storedLevelRead: Promise<void> | undefined;
 let changedByUser = false;
-const listeners = new Set<() => void>();
+const volume = createValueStore<Volume>({ level: 1, muted: false }, () => {
+  storedLevelRead ??= readStored();
+});
 
 const clampLevel = (level: number) => Math.round(Math.min(Math.max(level, 0), 1) * 10) / 10;
-
-function set(next: Volume) {
-  current = next;
-  listeners.forEach((listener) => listener());
-}
 
 /** A stored text that is a level from 0 to 1, or nothing for any other text. */
 function storedLevel(text: string | null): number | undefined {
@@ -33,30 +29,24 @@ function storedLevel(text: string | null): number | undefined {
 async function readStored() {
   try {
     const level = storedLevel(await AppStorage.get(STORAGE_KEYS.volume));
-    if (level !== undefined && !changedByUser) set({ ...current, level });
+    if (level !== undefined && !changedByUser) volume.set({ ...volume.get(), level });
   } catch {
     // An unreadable store leaves the full volume of a first start.
   }
 }
 
 export const sessionVolume = {
-  get: (): Volume => current,
-  subscribe(listener: () => void) {
-    stored ??= readStored();
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
-  toggleMute: () => set({ ...current, muted: !current.muted }),
+  get: volume.get,
+  subscribe: volume.subscribe,
+  toggleMute: () => volume.set({ ...volume.get(), muted: !volume.get().muted }),
   /** A change of level also turns the sound back on. */
   step(direction: 1 | -1) {
     changedByUser = true;
-    const level = clampLevel(current.level + direction * VOLUME_STEP);
-    set({ level, muted: false });
+    const level = clampLevel(volume.get().level + direction * VOLUME_STEP);
+    volume.set({ level, muted: false });
     // A failed save keeps the level for this run only.
     AppStorage.save(STORAGE_KEYS.volume, String(level)).catch(() => {});
   },
 };
 
-export function useSessionVolume(): Volume {
-  return useSyncExternalStore(sessionVolume.subscribe, sessionVolume.get);
-}
+export const useSessionVolume = (): Volume => useValueStore(volume);

@@ -1,10 +1,9 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from '@/components/ui/paper';
 
 import { colors } from '@/theme';
 
-import { type Notice, subscribeToNotices } from './notices';
+import { dismissNotice, useNotice } from './notices';
 
 export const NOTICE_DURATION_MS = 3000;
 
@@ -12,19 +11,15 @@ export const NOTICE_DURATION_MS = 3000;
 const CLEAR_OF_CONTROL_BAR = 60;
 
 export function NoticeHost() {
-  const [notice, setNotice] = useState<Notice | null>(null);
-
-  useEffect(() => subscribeToNotices(setNotice), []);
-
-  const dismiss = () => setNotice(null);
+  const notice = useNotice();
 
   return (
     <Snackbar
       key={notice?.id}
       visible={notice !== null}
-      onDismiss={dismiss}
+      onDismiss={dismissNotice}
       duration={NOTICE_DURATION_MS}
-      action={{ label: 'Okay', onPress: dismiss, textColor: colors.text }}
+      action={{ label: 'Okay', onPress: dismissNotice, textColor: colors.text }}
       style={[styles.notice, styles[notice?.kind ?? 'success']]}
       wrapperStyle={styles.wrapper}
       testID={notice ? `notice-${notice.kind}` : undefined}

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { analytics } from '@/platform/analytics';
 import { device } from '@/platform/device';
 import { fetchAccountInfo } from '@/services/playerApi';
-import { noteSourceChange } from '@/services/sourceChanges';
+import { noteSourceChange } from '@/services/sessionCaches';
 import { getStreamCredentials } from '@/services/streamCredentials';
 import { UserSignIn_onSuccess } from '@/store/actions';
 import { createAppStore } from '@/store/appStore';

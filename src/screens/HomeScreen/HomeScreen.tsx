@@ -21,7 +21,7 @@ import { BannerAd } from '@/platform/bannerAd';
 import { focus } from '@/platform/focus';
 import type { FocusDirection } from '@/platform/focus/types';
 import type { RemoteKey } from '@/platform/remoteKeys/types';
-import { sourceChangeCount } from '@/services/sourceChanges';
+import { sourceChangeCount } from '@/services/sessionCaches';
 import { useSignIn } from '@/store/hooks';
 import { colors } from '@/theme';
 

@@ -1,5 +1,5 @@
 import { faultAccount, startProvider } from '../../../servers/provider/server';
-import { noteSignedInUser, noteSourceChange } from '../sourceChanges';
+import { noteSignedInUser, noteSourceChange } from '../sessionCaches';
 import type { ErrorResult, ListType, StreamCredentials } from '../types';
 
 import { searchKeys } from './match';

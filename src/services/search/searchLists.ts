@@ -3,7 +3,7 @@
 // on that account, until the user, the playlist source or the link changes. A list that
 // failed is asked for again the next time.
 
-import { keptForSession, sessionKeyOf } from '@/services/sourceChanges';
+import { keptForSession, sessionKeyOf } from '@/services/sessionCaches';
 import {
   type ErrorResult,
   isErrorResult,

@@ -1,18 +1,17 @@
 import type { ErrorResult, ListType, StreamCredentials } from '@/services/types';
 import { workerRequests } from '@/services/workerRequests.web';
 
-import type { SearchItems } from '../searchItems';
+import { readSearchItems, type SearchItems } from '../searchItems';
 import type { ListAsked } from './types';
 
 // In the browser a worker fetches and parses the lists: parsing 170,000 items of JSON on the
 // page's only thread would hold it, one list after another, while the three lists arrive. What
-// comes back is the few fields search needs.
-
-const NOT_STARTED: ErrorResult = { error: 'Search could not start in this browser.' };
+// comes back is the few fields search needs. Where the worker cannot run, the lists are read
+// on the page, as the browser's lists are.
 
 const askWorker = workerRequests<ListAsked, SearchItems | ErrorResult>(
   () => new Worker(new URL('./listWorker', import.meta.url)),
-  () => NOT_STARTED,
+  ({ credentials, listType }) => readSearchItems(credentials, listType),
 );
 
 export function readListForSearch(

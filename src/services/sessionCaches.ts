@@ -1,9 +1,10 @@
-// What this run keeps of the active account (global search's lists, the guide) belongs to one
-// signed-in user on one source. Each such cache keys what it keeps by `sessionKeyOf` the
-// credentials it used and registers how to forget everything; a change of the registered
-// source or link, and a change of the signed-in user (a logout included), drops all of them
-// together. The change count also tells a view that shows data of the source (the home
-// screen's account panel) whether what it shows is still the current source's.
+// The one registry of what this run keeps of the active account (global search's lists, the
+// guide): all of it belongs to one signed-in user on one source. Each such cache keys what it
+// keeps by `sessionKeyOf` the credentials it used and registers how to forget everything; a
+// change of the registered source or link, and a change of the signed-in user (a logout
+// included), drops all of them together. The change count also tells a view that shows data
+// of the source (the home screen's account panel) whether what it shows is still the current
+// source's.
 
 import type { StreamCredentials } from './types';
 
