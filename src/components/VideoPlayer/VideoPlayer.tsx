@@ -22,6 +22,7 @@ import type {
   PlayingReport,
   ProgressReport,
   VideoErrorReport,
+  VideoKind,
   VideoSource,
   VideoViewHandle,
 } from '@/platform/videoView/types';
@@ -42,15 +43,6 @@ import { useFavorite } from './useFavorite';
 import { useWatchProgress } from './useWatchProgress';
 
 const logo = require('./morlunelogo-black.png');
-
-// Short caches keep the delay to the first picture small on live streams.
-const VLC_INIT_OPTIONS = [
-  '--network-caching=150',
-  '--rtsp-caching=150',
-  '--no-stats',
-  '--tcp-caching=150',
-  '--realrtsp-caching=150',
-];
 
 type VideoPlayerProps = {
   /** The address to play; empty while nothing has been chosen. */
@@ -95,8 +87,14 @@ type VideoPlayerProps = {
  */
 type Outcome = { uri: string; attempt: number; state: 'opened' | 'failed'; text?: string };
 
-/** What the progress reports tell, in seconds and as a played fraction. */
-type Playback = { currentTime: number; duration: number; progress: number };
+/** What the progress reports tell, with the played fraction (0 when the length is unknown). */
+type Playback = ProgressReport & { progress: number };
+
+const playbackOf = ({ currentTime, duration }: ProgressReport): Playback => ({
+  currentTime,
+  duration,
+  progress: duration > 0 ? Math.min(Math.max(currentTime / duration, 0), 1) : 0,
+});
 
 export function VideoPlayer(props: VideoPlayerProps) {
   const { channelSrc, streamId, streamType, handleFullScreen } = props;
@@ -155,7 +153,7 @@ export function VideoPlayer(props: VideoPlayerProps) {
 
   const handleFullScreenChange = (seconds: number | undefined) => {
     // Only a player that has not yet reported any played time jumps to the handed time.
-    if (seconds !== undefined && seconds > 1 && playback.currentTime * 1000 <= 0.1) {
+    if (seconds !== undefined && seconds > 1 && playback.currentTime <= 0.0001) {
       seek(seconds);
     }
   };
@@ -169,11 +167,7 @@ export function VideoPlayer(props: VideoPlayerProps) {
   };
 
   const onProgress = (report: ProgressReport) => {
-    const next = {
-      currentTime: report.currentTime / 1000,
-      duration: report.duration / 1000,
-      progress: report.position,
-    };
+    const next = playbackOf(report);
     setPlayback(next);
     progress.playedTo(next.currentTime, next.duration);
   };
@@ -280,10 +274,8 @@ export function VideoPlayer(props: VideoPlayerProps) {
     };
   });
 
-  const source = useMemo<VideoSource>(
-    () => ({ uri: channelSrc, initType: 2, initOptions: [...VLC_INIT_OPTIONS] }),
-    [channelSrc],
-  );
+  const kind: VideoKind = catchup ? 'catchup' : streamType === 'live' ? 'live' : 'file';
+  const source = useMemo<VideoSource>(() => ({ uri: channelSrc, kind }), [channelSrc, kind]);
 
   // Seconds played since the archive address's start: the last address's time until it opens.
   const catchupPlayed = streamState === 'opening' ? 0 : playback.currentTime;
@@ -309,7 +301,6 @@ export function VideoPlayer(props: VideoPlayerProps) {
           muted={volume.muted}
           resizeMode="contain"
           repeat={false}
-          fullscreen
           style={styles.video}
           testID="video-view"
           onLoad={onLoad}
