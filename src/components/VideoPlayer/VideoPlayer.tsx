@@ -12,8 +12,6 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { Button } from 'react-native-paper';
 
 import type { Playable } from '@/components/Playlist/playChoice';
-import { showNotice } from '@/components/ui/notices';
-import { useLatestRequest } from '@/hooks/useLatestRequest';
 import { translate } from '@/messages/translate';
 import { device } from '@/platform/device';
 import type { RemoteKey, RemoteKeyHandler } from '@/platform/remoteKeys/types';
@@ -21,15 +19,12 @@ import { VideoView } from '@/platform/videoView';
 import type {
   PlayingReport,
   ProgressReport,
-  VideoErrorReport,
   VideoKind,
   VideoSource,
   VideoViewHandle,
 } from '@/platform/videoView/types';
-import { findAccountProblem } from '@/services/accountState';
 import type { Programme } from '@/services/guide';
 import type { ListType, StreamId } from '@/services/types';
-import { useSignIn } from '@/store/hooks';
 import { colors } from '@/theme';
 
 import { type Catchup, CatchupBar, programmeSeconds } from './CatchupBar';
@@ -37,9 +32,9 @@ import { ChannelBanner } from './ChannelBanner';
 import { PlayerControls } from './PlayerControls';
 import { useBanner } from './useBanner';
 import { sessionVolume, useSessionVolume } from './sessionVolume';
-import { streamFailureText } from './streamFailureText';
 import { useControlBar } from './useControlBar';
 import { useFavorite } from './useFavorite';
+import { useStreamOutcome } from './useStreamOutcome';
 import { useWatchProgress } from './useWatchProgress';
 
 const logo = require('./morlunelogo-black.png');
@@ -81,12 +76,6 @@ type VideoPlayerProps = {
   keysRef?: RefObject<RemoteKeyHandler | null>;
 };
 
-/**
- * How the latest opening of an address went, and for a failure what the user is told; any
- * other address or attempt is still opening.
- */
-type Outcome = { uri: string; attempt: number; state: 'opened' | 'failed'; text?: string };
-
 /** What the progress reports tell, with the played fraction (0 when the length is unknown). */
 type Playback = ProgressReport & { progress: number };
 
@@ -116,17 +105,8 @@ export function VideoPlayer(props: VideoPlayerProps) {
   const [progressBarWidth] = useState(() => 0.4 * device.windowWidth());
   const keepAwakeTag = `video-player-${useId()}`;
   const player = useRef<VideoViewHandle>(null);
-  // A retry opens the same address in a new video view.
-  const [attempt, setAttempt] = useState(0);
-  const [outcome, setOutcome] = useState<Outcome | null>(null);
-  const streamState =
-    outcome?.uri === channelSrc && outcome.attempt === attempt ? outcome.state : 'opening';
-  const settle = (state: Outcome['state'], text?: string) =>
-    setOutcome({ uri: channelSrc, attempt, state, text });
-  const { firebaseToken } = useSignIn();
-  // Only the check after the failure of what is shown now may word it.
-  const accountCheck = useLatestRequest();
-  useEffect(() => accountCheck.supersede(), [accountCheck, channelSrc, attempt]);
+  const outcome = useStreamOutcome(channelSrc);
+  const streamState = outcome.state;
 
   const leaveWithWindow = useEffectEvent(() =>
     props.handleWindowFullScreenLeft?.(playback.currentTime),
@@ -160,7 +140,7 @@ export function VideoPlayer(props: VideoPlayerProps) {
 
   const onLoad = () => {
     // A player held paused opens the next stream without playing it; it has opened all the same.
-    if (paused) settle('opened');
+    if (paused) outcome.opened();
     void favorite.refresh();
     controls.show();
     controls.hideLater();
@@ -174,7 +154,7 @@ export function VideoPlayer(props: VideoPlayerProps) {
 
   const onPlaying = ({ isPlaying }: PlayingReport) => {
     if (!isPlaying) return;
-    settle('opened');
+    outcome.opened();
     device.activateKeepAwake(keepAwakeTag).catch(() => {});
     if (streamType !== 'live') handleFullScreenChange(props.currentTime);
   };
@@ -190,22 +170,6 @@ export function VideoPlayer(props: VideoPlayerProps) {
     progress.ended(playback.duration);
     props.onEnded?.();
   };
-
-  const videoError = (report: VideoErrorReport) => {
-    const message = channelSrc ? report.message.split(channelSrc).join('<stream>') : report.message;
-    console.log('video error', { ...report, message });
-    settle('failed');
-    // An expired or disabled account is the likeliest reason a provider refuses a stream.
-    const current = accountCheck.begin();
-    void findAccountProblem(firebaseToken).then((problem) => {
-      if (!current()) return;
-      const text = streamFailureText(problem, Date.now());
-      showNotice(text, 'danger');
-      settle('failed', text);
-    });
-  };
-
-  const retry = () => setAttempt((count) => count + 1);
 
   const startOver = () => {
     seek(0);
@@ -292,7 +256,8 @@ export function VideoPlayer(props: VideoPlayerProps) {
     <View style={styles.player}>
       <Pressable style={styles.touch} onPress={handleVideoTap} testID="video-touch">
         <VideoView
-          key={attempt}
+          // A retry opens the same address in a new video view.
+          key={outcome.attempt}
           ref={player}
           source={source}
           rate={1}
@@ -308,7 +273,7 @@ export function VideoPlayer(props: VideoPlayerProps) {
           onPlaying={onPlaying}
           onIsPlaying={onIsPlaying}
           onEnd={onEnd}
-          onError={videoError}
+          onError={outcome.failed}
         />
       </Pressable>
       {banner.shown && (
@@ -356,8 +321,10 @@ export function VideoPlayer(props: VideoPlayerProps) {
       )}
       {streamState === 'failed' && (
         <View style={[styles.overlay, styles.failed]} testID="player-failed">
-          <Text style={styles.failedText}>{outcome?.text ?? translate('player.streamFailed')}</Text>
-          <Button mode="contained" onPress={retry} testID="player-retry">
+          <Text style={styles.failedText}>
+            {outcome.failureText ?? translate('player.streamFailed')}
+          </Text>
+          <Button mode="contained" onPress={outcome.retry} testID="player-retry">
             Retry
           </Button>
         </View>
