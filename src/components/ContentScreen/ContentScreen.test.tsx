@@ -56,7 +56,7 @@ const press = async (testID: string) => {
 };
 const fire = (send: (props: VideoViewProps) => void) => act(() => send(currentView().props));
 const playedTo = (seconds: number) =>
-  fire((p) => p.onProgress?.({ currentTime: seconds * 1000, duration: 600000, position: 0 }));
+  fire((p) => p.onProgress?.({ currentTime: seconds, duration: 600 }));
 const switchFullScreen = async () => {
   // The first tap shows the control bar, which holds the switch.
   await press('video-touch');

@@ -43,13 +43,7 @@ function renderPlayer(props: Partial<PlayerProps> = {}) {
 
 const fire = (send: (props: VideoViewProps) => void) => act(() => send(currentView().props));
 const progressAt = (seconds: number, length: number) =>
-  fire((p) =>
-    p.onProgress?.({
-      currentTime: seconds * 1000,
-      duration: length * 1000,
-      position: length > 0 ? seconds / length : 0,
-    }),
-  );
+  fire((p) => p.onProgress?.({ currentTime: seconds, duration: length }));
 const tap = () => fireEvent.press(screen.getByTestId('video-touch'));
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const barShown = () => screen.queryByTestId('player-controls') !== null;
@@ -76,28 +70,31 @@ it('shows the logo and no control bar until it is handed an address', () => {
   expect(barShown()).toBe(false);
 });
 
-it('gives the view the libVLC settings', () => {
+it('gives the view the address and how it plays', () => {
   renderPlayer();
   expect(currentView().props).toMatchObject({
-    source: {
-      uri: ADDRESS,
-      initType: 2,
-      initOptions: [
-        '--network-caching=150',
-        '--rtsp-caching=150',
-        '--no-stats',
-        '--tcp-caching=150',
-        '--realrtsp-caching=150',
-      ],
-    },
+    source: { uri: ADDRESS, kind: 'file' },
     rate: 1,
     paused: false,
     volume: 1,
     muted: false,
     resizeMode: 'contain',
     repeat: false,
-    fullscreen: true,
   });
+});
+
+it.each([
+  ['a movie', { streamType: 'vod' }, 'file'],
+  ['an episode', { streamType: 'series' }, 'file'],
+  ['a live channel', { streamType: 'live' }, 'live'],
+  [
+    'a past programme',
+    { streamType: 'live', catchup: { title: 'News', start: 0, end: 60_000, from: 0 } },
+    'catchup',
+  ],
+] as const)('names %s to the view as a %s stream', (_case, props, kind) => {
+  renderPlayer(props);
+  expect(currentView().props.source.kind).toBe(kind);
 });
 
 describe('a tap on the video', () => {

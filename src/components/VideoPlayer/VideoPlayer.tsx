@@ -12,8 +12,6 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { Button } from 'react-native-paper';
 
 import type { Playable } from '@/components/Playlist/playChoice';
-import { showNotice } from '@/components/ui/notices';
-import { useLatestRequest } from '@/hooks/useLatestRequest';
 import { translate } from '@/messages/translate';
 import { device } from '@/platform/device';
 import type { RemoteKey, RemoteKeyHandler } from '@/platform/remoteKeys/types';
@@ -21,14 +19,12 @@ import { VideoView } from '@/platform/videoView';
 import type {
   PlayingReport,
   ProgressReport,
-  VideoErrorReport,
+  VideoKind,
   VideoSource,
   VideoViewHandle,
 } from '@/platform/videoView/types';
-import { findAccountProblem } from '@/services/accountState';
 import type { Programme } from '@/services/guide';
 import type { ListType, StreamId } from '@/services/types';
-import { useSignIn } from '@/store/hooks';
 import { colors } from '@/theme';
 
 import { type Catchup, CatchupBar, programmeSeconds } from './CatchupBar';
@@ -36,21 +32,12 @@ import { ChannelBanner } from './ChannelBanner';
 import { PlayerControls } from './PlayerControls';
 import { useBanner } from './useBanner';
 import { sessionVolume, useSessionVolume } from './sessionVolume';
-import { streamFailureText } from './streamFailureText';
 import { useControlBar } from './useControlBar';
 import { useFavorite } from './useFavorite';
+import { useStreamOutcome } from './useStreamOutcome';
 import { useWatchProgress } from './useWatchProgress';
 
 const logo = require('./morlunelogo-black.png');
-
-// Short caches keep the delay to the first picture small on live streams.
-const VLC_INIT_OPTIONS = [
-  '--network-caching=150',
-  '--rtsp-caching=150',
-  '--no-stats',
-  '--tcp-caching=150',
-  '--realrtsp-caching=150',
-];
 
 type VideoPlayerProps = {
   /** The address to play; empty while nothing has been chosen. */
@@ -89,14 +76,14 @@ type VideoPlayerProps = {
   keysRef?: RefObject<RemoteKeyHandler | null>;
 };
 
-/**
- * How the latest opening of an address went, and for a failure what the user is told; any
- * other address or attempt is still opening.
- */
-type Outcome = { uri: string; attempt: number; state: 'opened' | 'failed'; text?: string };
+/** What the progress reports tell, with the played fraction (0 when the length is unknown). */
+type Playback = ProgressReport & { progress: number };
 
-/** What the progress reports tell, in seconds and as a played fraction. */
-type Playback = { currentTime: number; duration: number; progress: number };
+const playbackOf = ({ currentTime, duration }: ProgressReport): Playback => ({
+  currentTime,
+  duration,
+  progress: duration > 0 ? Math.min(Math.max(currentTime / duration, 0), 1) : 0,
+});
 
 export function VideoPlayer(props: VideoPlayerProps) {
   const { channelSrc, streamId, streamType, handleFullScreen } = props;
@@ -118,17 +105,8 @@ export function VideoPlayer(props: VideoPlayerProps) {
   const [progressBarWidth] = useState(() => 0.4 * device.windowWidth());
   const keepAwakeTag = `video-player-${useId()}`;
   const player = useRef<VideoViewHandle>(null);
-  // A retry opens the same address in a new video view.
-  const [attempt, setAttempt] = useState(0);
-  const [outcome, setOutcome] = useState<Outcome | null>(null);
-  const streamState =
-    outcome?.uri === channelSrc && outcome.attempt === attempt ? outcome.state : 'opening';
-  const settle = (state: Outcome['state'], text?: string) =>
-    setOutcome({ uri: channelSrc, attempt, state, text });
-  const { firebaseToken } = useSignIn();
-  // Only the check after the failure of what is shown now may word it.
-  const accountCheck = useLatestRequest();
-  useEffect(() => accountCheck.supersede(), [accountCheck, channelSrc, attempt]);
+  const outcome = useStreamOutcome(channelSrc);
+  const streamState = outcome.state;
 
   const leaveWithWindow = useEffectEvent(() =>
     props.handleWindowFullScreenLeft?.(playback.currentTime),
@@ -155,32 +133,28 @@ export function VideoPlayer(props: VideoPlayerProps) {
 
   const handleFullScreenChange = (seconds: number | undefined) => {
     // Only a player that has not yet reported any played time jumps to the handed time.
-    if (seconds !== undefined && seconds > 1 && playback.currentTime * 1000 <= 0.1) {
+    if (seconds !== undefined && seconds > 1 && playback.currentTime <= 0.0001) {
       seek(seconds);
     }
   };
 
   const onLoad = () => {
     // A player held paused opens the next stream without playing it; it has opened all the same.
-    if (paused) settle('opened');
+    if (paused) outcome.opened();
     void favorite.refresh();
     controls.show();
     controls.hideLater();
   };
 
   const onProgress = (report: ProgressReport) => {
-    const next = {
-      currentTime: report.currentTime / 1000,
-      duration: report.duration / 1000,
-      progress: report.position,
-    };
+    const next = playbackOf(report);
     setPlayback(next);
     progress.playedTo(next.currentTime, next.duration);
   };
 
   const onPlaying = ({ isPlaying }: PlayingReport) => {
     if (!isPlaying) return;
-    settle('opened');
+    outcome.opened();
     device.activateKeepAwake(keepAwakeTag).catch(() => {});
     if (streamType !== 'live') handleFullScreenChange(props.currentTime);
   };
@@ -196,22 +170,6 @@ export function VideoPlayer(props: VideoPlayerProps) {
     progress.ended(playback.duration);
     props.onEnded?.();
   };
-
-  const videoError = (report: VideoErrorReport) => {
-    const message = channelSrc ? report.message.split(channelSrc).join('<stream>') : report.message;
-    console.log('video error', { ...report, message });
-    settle('failed');
-    // An expired or disabled account is the likeliest reason a provider refuses a stream.
-    const current = accountCheck.begin();
-    void findAccountProblem(firebaseToken).then((problem) => {
-      if (!current()) return;
-      const text = streamFailureText(problem, Date.now());
-      showNotice(text, 'danger');
-      settle('failed', text);
-    });
-  };
-
-  const retry = () => setAttempt((count) => count + 1);
 
   const startOver = () => {
     seek(0);
@@ -280,10 +238,8 @@ export function VideoPlayer(props: VideoPlayerProps) {
     };
   });
 
-  const source = useMemo<VideoSource>(
-    () => ({ uri: channelSrc, initType: 2, initOptions: [...VLC_INIT_OPTIONS] }),
-    [channelSrc],
-  );
+  const kind: VideoKind = catchup ? 'catchup' : streamType === 'live' ? 'live' : 'file';
+  const source = useMemo<VideoSource>(() => ({ uri: channelSrc, kind }), [channelSrc, kind]);
 
   // Seconds played since the archive address's start: the last address's time until it opens.
   const catchupPlayed = streamState === 'opening' ? 0 : playback.currentTime;
@@ -300,7 +256,8 @@ export function VideoPlayer(props: VideoPlayerProps) {
     <View style={styles.player}>
       <Pressable style={styles.touch} onPress={handleVideoTap} testID="video-touch">
         <VideoView
-          key={attempt}
+          // A retry opens the same address in a new video view.
+          key={outcome.attempt}
           ref={player}
           source={source}
           rate={1}
@@ -309,7 +266,6 @@ export function VideoPlayer(props: VideoPlayerProps) {
           muted={volume.muted}
           resizeMode="contain"
           repeat={false}
-          fullscreen
           style={styles.video}
           testID="video-view"
           onLoad={onLoad}
@@ -317,7 +273,7 @@ export function VideoPlayer(props: VideoPlayerProps) {
           onPlaying={onPlaying}
           onIsPlaying={onIsPlaying}
           onEnd={onEnd}
-          onError={videoError}
+          onError={outcome.failed}
         />
       </Pressable>
       {banner.shown && (
@@ -365,8 +321,10 @@ export function VideoPlayer(props: VideoPlayerProps) {
       )}
       {streamState === 'failed' && (
         <View style={[styles.overlay, styles.failed]} testID="player-failed">
-          <Text style={styles.failedText}>{outcome?.text ?? translate('player.streamFailed')}</Text>
-          <Button mode="contained" onPress={retry} testID="player-retry">
+          <Text style={styles.failedText}>
+            {outcome.failureText ?? translate('player.streamFailed')}
+          </Text>
+          <Button mode="contained" onPress={outcome.retry} testID="player-retry">
             Retry
           </Button>
         </View>

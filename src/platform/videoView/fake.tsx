@@ -1,7 +1,11 @@
 import { forwardRef, useEffect, useImperativeHandle, useState } from 'react';
 import { View } from 'react-native';
 
-import type { VideoViewHandle, VideoViewProps } from '@/platform/videoView/types';
+import type {
+  VideoViewComponent,
+  VideoViewHandle,
+  VideoViewProps,
+} from '@/platform/videoView/types';
 
 // A stand-in for the platform video view: it remembers what it was given and where it was told
 // to seek, and lets a test send the reports a real view would.
@@ -32,4 +36,4 @@ export const VideoView = forwardRef<VideoViewHandle, VideoViewProps>(
     useImperativeHandle(ref, () => ({ seek: (seconds) => view.seeks.push(seconds) }), [view]);
     return <View testID={props.testID} />;
   },
-);
+) satisfies VideoViewComponent;

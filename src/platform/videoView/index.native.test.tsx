@@ -18,14 +18,13 @@ const OPTIONS = [
 ];
 
 const baseProps: VideoViewProps = {
-  source: { uri: 'http://p:1/demo/pw/42', initType: 2, initOptions: OPTIONS },
+  source: { uri: 'http://p:1/demo/pw/42', kind: 'live' },
   rate: 1,
   paused: false,
   volume: 1,
   muted: false,
   resizeMode: 'contain',
   repeat: false,
-  fullscreen: true,
   testID: 'video',
 };
 
@@ -56,13 +55,16 @@ const report = (fields: Record<string, unknown>) => ({
   ...fields,
 });
 
-it('hands libVLC all five options, past the library dropping the last one it is given', () => {
-  const { native } = show();
-  expect(native.props.source.initType).toBe(2);
-  // The Android view reads options up to size() - 1.
-  expect(native.props.source.initOptions.slice(0, -1)).toEqual(OPTIONS);
-  expect(native.props.src.uri).toBe('http://p:1/demo/pw/42');
-});
+it.each(['live', 'file', 'catchup'] as const)(
+  'hands libVLC the short caches for a %s stream, past the library dropping the last option',
+  (kind) => {
+    const { native } = show({ source: { uri: 'http://p:1/demo/pw/42', kind } });
+    expect(native.props.source.initType).toBe(2);
+    // The Android view reads options up to size() - 1.
+    expect(native.props.source.initOptions.slice(0, -1)).toEqual(OPTIONS);
+    expect(native.props.src.uri).toBe('http://p:1/demo/pw/42');
+  },
+);
 
 it.each([
   [1, 100],
@@ -82,11 +84,11 @@ it('reports the open once from the open event, not from the repeated media repor
   expect(onLoad).toHaveBeenCalledTimes(1);
 });
 
-it('passes progress on in milliseconds and seeks in seconds as a played fraction', () => {
+it('turns progress from milliseconds into seconds, and a seek in seconds into a played fraction', () => {
   const onProgress = jest.fn();
   const { ref, send, seeks } = show({ onProgress });
   send('onVideoProgress', report({ currentTime: 15000, duration: 60000, position: 0.25 }));
-  expect(onProgress).toHaveBeenCalledWith({ currentTime: 15000, duration: 60000, position: 0.25 });
+  expect(onProgress).toHaveBeenCalledWith({ currentTime: 15, duration: 60 });
   act(() => ref.current?.seek(30));
   act(() => ref.current?.seek(90));
   expect(seeks()).toEqual([0.5, 1]);

@@ -1,30 +1,42 @@
-import {
-  type ForwardRefExoticComponent,
-  forwardRef,
-  type RefAttributes,
-  useImperativeHandle,
-  useRef,
-} from 'react';
+import { forwardRef, useImperativeHandle, useRef } from 'react';
 import VLCPlayer, { type VlcReport } from 'react-native-vlc-media-player/VLCPlayer';
 
-import type { VideoViewHandle, VideoViewProps } from './types';
+import type { VideoKind, VideoViewComponent, VideoViewHandle, VideoViewProps } from './types';
 
-// libVLC reports times in milliseconds and seeks to a played fraction; the player seeks in
+// libVLC reports times in milliseconds and seeks to a played fraction; the player speaks in
 // seconds, so the length from the latest report turns seconds into that fraction.
+
+// Short caches keep the delay to the first picture small, with statistics off; files and
+// archived programmes start the same way as live streams.
+const SHORT_CACHES = [
+  '--network-caching=150',
+  '--rtsp-caching=150',
+  '--no-stats',
+  '--tcp-caching=150',
+  '--realrtsp-caching=150',
+];
+const INIT_OPTIONS: Record<VideoKind, readonly string[]> = {
+  live: SHORT_CACHES,
+  file: SHORT_CACHES,
+  catchup: SHORT_CACHES,
+};
+// With 2 the view creates libVLC with the options above; 1, its default, leaves them out.
+const INIT_TYPE = 2;
 
 const numberOr0 = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) ? value : 0;
 
 // The library's Android view hands libVLC every option but the last one; a repeat of the last
-// option is what it drops, so every option the player asks for applies.
-const withDroppedLast = (options: string[]) =>
-  options.length > 0 ? [...options, options[options.length - 1]] : options;
+// option is what it drops, so every option applies. A fresh list each time: the library adds
+// to the list it is given.
+const withDroppedLast = (options: readonly string[]) =>
+  options.length > 0 ? [...options, options[options.length - 1]] : [...options];
 
 // The app's volume runs from 0 to 1; the view takes a whole percentage.
 const percent = (volume: number) => Math.round(Math.min(Math.max(volume, 0), 1) * 100);
 
-export const VideoView: ForwardRefExoticComponent<VideoViewProps & RefAttributes<VideoViewHandle>> =
-  forwardRef<VideoViewHandle, VideoViewProps>(function VideoView(props, ref) {
+export const VideoView = forwardRef<VideoViewHandle, VideoViewProps>(
+  function VideoView(props, ref) {
     const vlc = useRef<VLCPlayer>(null);
     const lengthMs = useRef(0);
 
@@ -46,9 +58,8 @@ export const VideoView: ForwardRefExoticComponent<VideoViewProps & RefAttributes
     const onProgress = (report: VlcReport) => {
       noteLength(report);
       props.onProgress?.({
-        currentTime: numberOr0(report.currentTime),
-        duration: numberOr0(report.duration),
-        position: numberOr0(report.position),
+        currentTime: numberOr0(report.currentTime) / 1000,
+        duration: numberOr0(report.duration) / 1000,
       });
     };
 
@@ -65,14 +76,13 @@ export const VideoView: ForwardRefExoticComponent<VideoViewProps & RefAttributes
       if (event?.nativeEvent?.type === 'Paused') onNotPlaying();
     };
 
-    // `fullscreen` has no counterpart: the VLC view always fills the area it is given.
     return (
       <VLCPlayer
         ref={vlc}
         source={{
           uri: props.source.uri,
-          initType: props.source.initType,
-          initOptions: withDroppedLast(props.source.initOptions),
+          initType: INIT_TYPE,
+          initOptions: withDroppedLast(INIT_OPTIONS[props.source.kind]),
         }}
         rate={props.rate}
         paused={props.paused}
@@ -96,4 +106,5 @@ export const VideoView: ForwardRefExoticComponent<VideoViewProps & RefAttributes
         onError={() => props.onError?.({ message: 'libVLC could not play the stream' })}
       />
     );
-  });
+  },
+) satisfies VideoViewComponent;

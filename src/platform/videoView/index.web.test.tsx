@@ -47,14 +47,13 @@ let container: HTMLDivElement;
 let playResult: () => Promise<void>;
 
 const baseProps: VideoViewProps = {
-  source: { uri: '', initType: 2, initOptions: [] },
+  source: { uri: '', kind: 'live' },
   rate: 1,
   paused: false,
   volume: 1,
   muted: false,
   resizeMode: 'contain',
   repeat: false,
-  fullscreen: true,
   testID: 'video-view',
 };
 
@@ -111,7 +110,7 @@ it('plays a live address through mpegts.js and lets it go when the source change
   expect(video()).toBeNull();
 });
 
-it('reports in milliseconds and a fraction, seeks in seconds, and names no address', async () => {
+it('reports and seeks in seconds, a live length as 0, and names no address', async () => {
   const reports: unknown[] = [];
   const ref = await show('http://p:1/movie/demo/pw/7.mp4', {
     onProgress: (report) => reports.push(report),
@@ -120,12 +119,15 @@ it('reports in milliseconds and a fraction, seeks in seconds, and names no addre
   Object.defineProperty(video(), 'duration', { value: 60, configurable: true });
   video().currentTime = 15;
   video().dispatchEvent(new Event('timeupdate'));
+  Object.defineProperty(video(), 'duration', { value: Infinity, configurable: true });
+  video().dispatchEvent(new Event('timeupdate'));
   ref.current?.seek(30);
   expect(video().currentTime).toBe(30);
   Object.defineProperty(video(), 'error', { value: { code: 4 }, configurable: true });
   video().dispatchEvent(new Event('error'));
   expect(reports).toEqual([
-    { currentTime: 15000, duration: 60000, position: 0.25 },
+    { currentTime: 15, duration: 60 },
+    { currentTime: 15, duration: 0 },
     { message: 'the stream format is not supported' },
   ]);
 });

@@ -1,21 +1,13 @@
-import {
-  type ForwardRefExoticComponent,
-  forwardRef,
-  type RefAttributes,
-  useEffect,
-  useImperativeHandle,
-  useLayoutEffect,
-  useRef,
-} from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { unstable_createElement } from 'react-native-web';
 
 import { loadHls, loadMpegts } from './loadEngines';
 import { engineFor } from './streamFormat';
-import type { ProgressReport, VideoViewHandle, VideoViewProps } from './types';
+import type { ProgressReport, VideoViewComponent, VideoViewHandle, VideoViewProps } from './types';
 
 // The browser's video view: an HTML5 <video> that plays MP4 itself, live MPEG-TS through
-// mpegts.js and HLS through hls.js (each loaded only when a stream needs it), and reports in
-// the VLC view's units. Reports never carry the address: it holds the account's credentials.
+// mpegts.js and HLS through hls.js (each loaded only when a stream needs it). Reports never
+// carry the address: it holds the account's credentials.
 
 type Teardown = () => void;
 
@@ -26,15 +18,11 @@ const MEDIA_ERRORS: Record<number, string> = {
   4: 'the stream format is not supported',
 };
 
-function progressOf(video: HTMLVideoElement): ProgressReport {
-  const seconds = Number.isFinite(video.currentTime) ? video.currentTime : 0;
-  const length = Number.isFinite(video.duration) && video.duration > 0 ? video.duration : 0;
-  return {
-    currentTime: seconds * 1000,
-    duration: length * 1000,
-    position: length > 0 ? Math.min(Math.max(seconds / length, 0), 1) : 0,
-  };
-}
+// The element gives NaN for a length not yet known and Infinity for a live stream's: both 0.
+const progressOf = (video: HTMLVideoElement): ProgressReport => ({
+  currentTime: Number.isFinite(video.currentTime) ? video.currentTime : 0,
+  duration: Number.isFinite(video.duration) && video.duration > 0 ? video.duration : 0,
+});
 
 async function attachMpegts(
   video: HTMLVideoElement,
@@ -84,8 +72,8 @@ async function attachHls(
   return () => hls.destroy();
 }
 
-export const VideoView: ForwardRefExoticComponent<VideoViewProps & RefAttributes<VideoViewHandle>> =
-  forwardRef<VideoViewHandle, VideoViewProps>(function VideoView(props, ref) {
+export const VideoView = forwardRef<VideoViewHandle, VideoViewProps>(
+  function VideoView(props, ref) {
     const videoRef = useRef<HTMLVideoElement | null>(null);
     // Element listeners run between renders and read the props of the latest one.
     const propsRef = useRef(props);
@@ -206,4 +194,5 @@ export const VideoView: ForwardRefExoticComponent<VideoViewProps & RefAttributes
       preload: 'auto',
       testID: props.testID,
     });
-  });
+  },
+) satisfies VideoViewComponent;

@@ -1,22 +1,19 @@
+import type { ForwardRefExoticComponent, RefAttributes } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-// The video view as the player sees it: libVLC's settings in, reports out, in the units the
-// VLC view uses (milliseconds and a played fraction), and seek in seconds.
+// The video view as the player sees it: what to play and how, reports out, times in seconds.
+// Each binding turns these into its engine's own settings and units.
 
-export type VideoSource = {
-  uri: string;
-  /** libVLC initialisation type; 1 is the view's default. */
-  initType: 1 | 2;
-  initOptions: string[];
-};
+/** A channel's live stream, a movie or episode file, or a past programme from the archive. */
+export type VideoKind = 'live' | 'file' | 'catchup';
+
+export type VideoSource = { uri: string; kind: VideoKind };
 
 export type ProgressReport = {
-  /** Played time, ms. */
+  /** Played time, s. */
   currentTime: number;
-  /** Length of the stream, ms; 0 when unknown (live). */
+  /** Length of the stream, s; 0 when unknown (live). */
   duration: number;
-  /** Played fraction, 0 to 1. */
-  position: number;
 };
 
 export type PlayingReport = { isPlaying: boolean };
@@ -28,11 +25,11 @@ export type VideoViewProps = {
   source: VideoSource;
   rate: number;
   paused: boolean;
+  /** 0 to 1. */
   volume: number;
   muted: boolean;
   resizeMode: 'contain';
   repeat: boolean;
-  fullscreen: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   onLoad?: () => void;
@@ -44,5 +41,10 @@ export type VideoViewProps = {
 };
 
 export type VideoViewHandle = {
+  /** Jumps to this played time, s. */
   seek(seconds: number): void;
 };
+
+export type VideoViewComponent = ForwardRefExoticComponent<
+  VideoViewProps & RefAttributes<VideoViewHandle>
+>;
