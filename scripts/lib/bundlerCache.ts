@@ -7,11 +7,13 @@ import { join, resolve } from 'node:path';
 // port, another checkout) would serve a bundle built with the earlier ones. Each checkout gets
 // its own cache per set of settings instead; a restart with the same settings keeps its cache.
 
+export type Environment = Readonly<Record<string, string | undefined>>;
+
 /** How many caches of earlier settings a checkout keeps beside the one in use. */
 const KEPT_EARLIER = 2;
 
 /** The environment variables the app's build reads (app.config.ts and inlined public ones). */
-export function deploymentSettings(env: NodeJS.ProcessEnv): [string, string][] {
+export function deploymentSettings(env: Environment): [string, string][] {
   return Object.entries(env)
     .filter(
       (entry): entry is [string, string] =>
@@ -21,7 +23,7 @@ export function deploymentSettings(env: NodeJS.ProcessEnv): [string, string][] {
 }
 
 /** The folder that stands for the temporary folder of a build of `checkout` with `env`. */
-export function bundlerCacheDir(checkout: string, env: NodeJS.ProcessEnv): string {
+export function bundlerCacheDir(checkout: string, env: Environment): string {
   const digest = createHash('sha256')
     .update(JSON.stringify(deploymentSettings(env)))
     .digest('hex')
