@@ -95,6 +95,8 @@ export async function flingFrom(
       framesPerSecond = await page.evaluate(() => window.__bench.stopCountingFrames());
       frames = (await screencast.stop()).filter((f) => f.at >= startedAt && f.at <= endedAt);
       passed = (await page.evaluate((row) => window.__bench.rowsAbove(row), ROW)) - start;
+      // A gesture that missed the list would leave it at rest, drawn whole: no figure at all.
+      if (passed < rows / 2) throw new Error(`The fling moved the list ${passed} of ${rows} rows`);
       // The fling is over when the rows it ended on are drawn, not when the offset got there.
       await page
         .getByTestId(`item-${streamIds[start + passed]}`)
