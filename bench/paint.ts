@@ -24,6 +24,17 @@ export type Coverage = { rows: number; finished: number };
 /** Smaller frames encode and travel faster; half size still shows a 30 px logo. */
 const FRAME_WIDTH = 640;
 
+/**
+ * A minute's fling paints some 3,500 frames; this many, evenly spread, tell its median and 5th
+ * percentile as well, read in a third of the time.
+ */
+const MAX_FRAMES_READ = 1200;
+
+function evenlySampled<T>(all: readonly T[], most: number): T[] {
+  if (all.length <= most) return [...all];
+  return Array.from({ length: most }, (_, i) => all[Math.floor((i * all.length) / most)]);
+}
+
 export type Screencast = { stop(): Promise<PaintedFrame[]> };
 
 /** Starts recording every frame painted for `page`, with when it was painted (s since epoch). */
@@ -82,10 +93,11 @@ export async function paintedCoverage(
         background,
       ] as const);
     const [atRest] = await read([rest.data]);
+    const sampled = evenlySampled(frames, MAX_FRAMES_READ);
     const covered: Coverage[] = [];
     // A batch at a time, so no call carries hundreds of frames.
-    for (let i = 0; i < frames.length; i += 50) {
-      covered.push(...(await read(frames.slice(i, i + 50).map((f) => f.data))));
+    for (let i = 0; i < sampled.length; i += 50) {
+      covered.push(...(await read(sampled.slice(i, i + 50).map((f) => f.data))));
     }
     return { frames: covered, atRest };
   } finally {

@@ -83,7 +83,7 @@ export async function flingFrom(
       const screencast = await startScreencast(page);
       await page.evaluate(() => window.__bench.countFrames());
       const startedAt = Date.now() / 1000;
-      await cdp.send('Input.synthesizeScrollGesture', {
+      const gesture = cdp.send('Input.synthesizeScrollGesture', {
         x: Math.round((geometry.list.left + geometry.list.right) / 2),
         y: Math.round((geometry.list.top + geometry.list.bottom) / 2),
         yDistance: -Math.round(rows * geometry.rowHeight),
@@ -91,6 +91,15 @@ export async function flingFrom(
         gestureSourceType: 'mouse',
         preventFling: true,
       });
+      // The browser ends the gesture after its set time; one that never ends is a fault.
+      const limitMs = (rows * geometry.rowHeight * 1000) / speed + CATCH_UP_MS;
+      let timer: NodeJS.Timeout | undefined;
+      await Promise.race([
+        gesture,
+        new Promise((_, reject) => {
+          timer = setTimeout(() => reject(new Error('The fling did not end')), limitMs);
+        }),
+      ]).finally(() => clearTimeout(timer));
       const endedAt = Date.now() / 1000;
       framesPerSecond = await page.evaluate(() => window.__bench.stopCountingFrames());
       frames = (await screencast.stop()).filter((f) => f.at >= startedAt && f.at <= endedAt);
@@ -185,7 +194,7 @@ function scrollFigure(
       logos: logos.name.toUpperCase(),
       'rows (per run)': flings.map((f) => f.rows).join('/'),
       'fling cut at': `${plan.maxMs / 1000} s`,
-      'painted frames sampled (per run)': flings.map((f) => f.painted.length).join('/'),
+      'painted frames read (per run, at most 1200)': flings.map((f) => f.painted.length).join('/'),
       'drawn at rest (per run)': flings.map((f) => percent(f.atRest.finished)).join('/'),
       'tasks over 50 ms (per run)': flings.map((f) => f.traced.over50).join('/'),
       '5th-percentile frame per run': flings.map((f) => percent(paintedShares(f).low)).join('/'),
