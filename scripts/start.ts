@@ -53,7 +53,11 @@ async function main() {
 `);
 
   const stop = async () => {
-    if (web.pid) process.kill(-web.pid, 'SIGTERM');
+    try {
+      if (web.pid) process.kill(-web.pid, 'SIGTERM');
+    } catch {
+      // Expo has ended already.
+    }
     await Promise.allSettled([provider.close(), cloud.close()]);
     process.exit(0);
   };

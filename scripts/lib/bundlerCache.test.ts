@@ -18,7 +18,8 @@ describe('bundlerCacheDir', () => {
   });
 
   it('keeps one folder for the same settings, whatever else the environment holds', () => {
-    expect(bundlerCacheDir('/a/checkout', { ...settings, PATH: '/bin', TERM: 'xterm' })).toBe(
+    const other = { ...settings, PATH: '/bin', TERM: 'xterm', MORLUNE_WEB_PORT: '8391' };
+    expect(bundlerCacheDir('/a/checkout', other)).toBe(
       bundlerCacheDir('/a/checkout/', { ...settings }),
     );
   });

@@ -12,12 +12,17 @@ export type Environment = Readonly<Record<string, string | undefined>>;
 /** How many caches of earlier settings a checkout keeps beside the one in use. */
 const KEPT_EARLIER = 2;
 
-/** The environment variables the app's build reads (app.config.ts and inlined public ones). */
+/**
+ * The environment variables the app's build reads (app.config.ts and inlined public ones); the
+ * ports `npm start` is given reach the build only through the addresses made of them.
+ */
 export function deploymentSettings(env: Environment): [string, string][] {
   return Object.entries(env)
     .filter(
       (entry): entry is [string, string] =>
-        /^(MORLUNE_|EXPO_PUBLIC_)/.test(entry[0]) && entry[1] !== undefined,
+        /^(MORLUNE_|EXPO_PUBLIC_)/.test(entry[0]) &&
+        !entry[0].endsWith('_PORT') &&
+        entry[1] !== undefined,
     )
     .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
 }
