@@ -52,4 +52,10 @@ describe('prepareBundlerCache', () => {
     await prepareBundlerCache(inUse);
     expect((await readdir(parent)).sort()).toEqual([basename(inUse), 'c', 'd'].sort());
   });
+
+  it('refuses a folder outside a bundler cache, and removes nothing beside it', async () => {
+    await mkdir(join(root, 'other'));
+    await expect(prepareBundlerCache(join(root, 'cache'))).rejects.toThrow(/Not a bundler cache/);
+    expect(await readdir(root)).toEqual(['other']);
+  });
 });

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { mkdir, readdir, rm, stat, utimes } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 
 // Metro keeps its cache in the system temporary folder, shared by every checkout, and what it
 // caches has the deployment settings inlined, so a start with other settings (another cloud
@@ -11,6 +11,8 @@ export type Environment = Readonly<Record<string, string | undefined>>;
 
 /** How many caches of earlier settings a checkout keeps beside the one in use. */
 const KEPT_EARLIER = 2;
+/** The folder holding a checkout's caches, one per set of settings. */
+const CACHES = 'morlune-bundler';
 
 /**
  * The environment variables the app's build reads (app.config.ts and inlined public ones); the
@@ -33,15 +35,17 @@ export function bundlerCacheDir(checkout: string, env: Environment): string {
     .update(JSON.stringify(deploymentSettings(env)))
     .digest('hex')
     .slice(0, 16);
-  return join(resolve(checkout), 'node_modules', '.cache', 'morlune-bundler', digest);
+  return join(resolve(checkout), 'node_modules', '.cache', CACHES, digest);
 }
 
 /** Makes the cache folder and removes all but the most recently used caches of other settings. */
 export async function prepareBundlerCache(dir: string): Promise<void> {
+  const parent = resolve(dir, '..');
+  // Only folders of this cache are ever removed, whatever folder it is given.
+  if (basename(parent) !== CACHES) throw new Error(`Not a bundler cache folder: ${dir}`);
   await mkdir(dir, { recursive: true });
   const now = new Date();
   await utimes(dir, now, now);
-  const parent = resolve(dir, '..');
   const others = await Promise.all(
     (await readdir(parent))
       .map((name) => join(parent, name))
