@@ -1,5 +1,7 @@
 import { join } from 'node:path';
 
+import type { ListGeometry } from './paint';
+
 // Types of the instruments that pages/probes.js installs in every page.
 
 export const PROBES_SCRIPT = join(__dirname, 'pages', 'probes.js');
@@ -29,14 +31,13 @@ export type Decoder = 'text' | 'json' | 'reader';
 export type Scrolled = {
   rows: number;
   framesPerSecond: number;
-  /** Medians over the frames of the fling, as shares of the list's area on screen. */
-  rowsDrawn?: number;
-  finishedDrawn?: number;
 };
 
 type Probes = {
   armList(rowSelector: string, busySelector: string, logoWaitMs: number): void;
   armPlaying(): void;
+  armEvent(eventType: string, shownSelector: string, pendingSelector: string): void;
+  eventResult(timeoutMs: number): Promise<{ shown: number; settled: number }>;
   tapResult<T = number>(timeoutMs: number): Promise<T>;
   timeFetchAndParse(url: string): Promise<Record<Decoder, number>>;
   holdParsed(url: string): Promise<number>;
@@ -44,16 +45,19 @@ type Probes = {
   inertPoint(): { x: number; y: number } | null;
   watchPresses(): void;
   stopWatchingPresses(): Press[];
-  answerEndedAt(url: string): number | null;
   watchTasks(): void;
   stopWatchingTasks(): Promise<TaskWatch>;
   scrollRows(
     rowSelector: string,
     rows: number,
     rowsPerFrame: number,
-    options?: { maxMs?: number; drawn?: { withoutPicture: (number | string)[] } },
+    options?: { maxMs?: number },
   ): Promise<Scrolled>;
   scrollToRow(rowSelector: string, index: number): void;
+  listGeometry(rowSelector: string): ListGeometry;
+  rowsAbove(rowSelector: string): number;
+  countFrames(): void;
+  stopCountingFrames(): number;
 };
 
 declare global {

@@ -19,6 +19,7 @@ const FULL: Plan = {
   // Three speeds times three runs of 10,000 rows each, every run through rows of its own.
   scroll: { rows: 10_000, runs: 3, maxMs: 60_000 },
   trickleMs: 6000,
+  memoryCategory: 20_000,
 };
 const QUICK: Plan = {
   live: 5_000,
@@ -28,6 +29,7 @@ const QUICK: Plan = {
   warmups: 1,
   scroll: { rows: 150, runs: 1, maxMs: 5000 },
   trickleMs: 2000,
+  memoryCategory: 1_000,
 };
 
 /** The baseline pages, served by the app's own server so both load from one origin. */

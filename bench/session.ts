@@ -12,8 +12,6 @@ export type AppSession = {
   categoryId: string;
   /** Stream ids of the big category, in the provider's order. */
   streamIds: (number | string)[];
-  /** Stream ids of the channels that have no logo, so no picture is awaited in their rows. */
-  withoutLogo: (number | string)[];
   requests: RequestLog;
 };
 
@@ -22,14 +20,43 @@ export type RequestLog = {
   /** A position in the log; `since` lists what came after it. */
   mark(): number;
   since(mark: number): string[];
+  /**
+   * When the last answer for `url` had ended, in ms since the epoch, waiting for it up to
+   * `timeoutMs`. Taken from the browser's network events, so it also sees what workers fetch.
+   */
+  endedAt(url: string, timeoutMs: number): Promise<number>;
 };
 
 export function logRequests(page: Page): RequestLog {
   const urls: string[] = [];
+  const ended = new Map<string, number>();
+  const waiting = new Map<string, () => void>();
   page.on('request', (request) => {
     urls.push(request.url());
   });
-  return { mark: () => urls.length, since: (mark) => urls.slice(mark) };
+  page.on('requestfinished', (request) => {
+    const { startTime, responseEnd } = request.timing();
+    ended.set(request.url(), responseEnd >= 0 ? startTime + responseEnd : Date.now());
+    waiting.get(request.url())?.();
+  });
+  return {
+    mark: () => urls.length,
+    since: (mark) => urls.slice(mark),
+    async endedAt(url, timeoutMs) {
+      if (!ended.has(url)) {
+        await new Promise<void>((resolve, reject) => {
+          const timer = setTimeout(() => reject(new Error(`No end of ${url}`)), timeoutMs);
+          waiting.set(url, () => {
+            clearTimeout(timer);
+            resolve();
+          });
+        }).finally(() => waiting.delete(url));
+      }
+      const at = ended.get(url) as number;
+      ended.delete(url);
+      return at;
+    },
+  };
 }
 
 /** The one address after `mark` that `matches`; the figure is meaningless without it. */

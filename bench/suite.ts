@@ -9,11 +9,14 @@ import { measureFavorites } from './figures/favorites';
 import { measureGuideRequests } from './figures/guide';
 import { measureHermes } from './figures/hermes';
 import { measureProvider, readCatalogue } from './figures/provider';
-import { measureScrolling, type ScrollPlan } from './figures/scroll';
+import { measureScrolling, rowsFlungByScrolling, type ScrollPlan } from './figures/scroll';
 import { measureGlobalSearch } from './figures/globalSearch';
 import { measureGuideOverhead } from './figures/guideOverhead';
 import { measureSearch } from './figures/search';
 import { measureSlowList } from './figures/slow';
+import { measureSlowGlobalSearch } from './figures/slowSearch';
+import { measureReturningStart } from './figures/returning';
+import { measureRendererMemory } from './figures/memory';
 import { measureStartup } from './figures/startup';
 import { measureHomeTransfer } from './figures/transfer';
 import { measureZap } from './figures/zap';
@@ -34,6 +37,8 @@ export type Plan = {
   scroll: ScrollPlan;
   /** How long the slow provider takes to send the big list. */
   trickleMs: number;
+  /** Channels in each of the categories the memory figure opens one after the other. */
+  memoryCategory: number;
   /** Only these groups of figures (`--only=search,globalSearch`); every group when absent. */
   only?: ReadonlySet<FigureGroup>;
   /** A freeze of this many ms after each first paint of rows (`--falsify-freeze=300`). */
@@ -50,9 +55,12 @@ export const FIGURE_GROUPS = [
   'favorites',
   'scroll',
   'slow',
+  'returning',
+  'memory',
   'zap',
   'search',
   'globalSearch',
+  'slowSearch',
   'guideOverhead',
 ] as const;
 export type FigureGroup = (typeof FIGURE_GROUPS)[number];
@@ -105,7 +113,6 @@ export async function runSuite(
       account: stack.account,
       categoryId: catalogue.categoryId,
       streamIds: catalogue.streamIds,
-      withoutLogo: catalogue.withoutLogo,
       requests: logRequests(page),
     };
     const steps = { webUrl: stack.webUrl, timeout: STEP_TIMEOUT_MS };
@@ -153,6 +160,12 @@ export async function runSuite(
         ),
       );
     }
+    if (wanted('returning')) {
+      report(await measureReturningStart(session, stack.webUrl, plan.runs, plan.warmups));
+    }
+    if (wanted('memory')) {
+      report(await measureRendererMemory(browser, stack.webUrl, plan.memoryCategory, plan.runs));
+    }
     const barePage = await context.newPage();
     await barePage.goto(`${stack.webUrl}/bench-zap.html`);
     if (wanted('zap')) report(await measureZap(session, barePage, plan.runs, plan.warmups));
@@ -170,10 +183,26 @@ export async function runSuite(
         report(figure);
       }
     }
+    if (wanted('slowSearch')) {
+      report(
+        await measureSlowGlobalSearch(
+          session,
+          faultLink(stack, 'trickleLists'),
+          stack.playlistLink,
+          plan.trickleMs,
+          plan.runs,
+          plan.warmups,
+        ),
+      );
+    }
     if (category) report(category.heap);
     // Last: it reloads the app between its runs.
     if (wanted('guideOverhead')) {
-      for (const figure of await measureGuideOverhead(session, plan.runs)) report(figure);
+      // Its flings go through rows after those of the scroll figures.
+      const firstRow = rowsFlungByScrolling(plan.scroll);
+      for (const figure of await measureGuideOverhead(session, plan.runs, plan.scroll, firstRow)) {
+        report(figure);
+      }
     }
   } finally {
     await context.close();

@@ -1,7 +1,9 @@
 import { spawn } from 'node:child_process';
+import { join } from 'node:path';
 
 import { startCloud } from '../servers/cloud/server';
 import { startProvider } from '../servers/provider/server';
+import { bundlerCacheDir, prepareBundlerCache } from './lib/bundlerCache';
 import { choosePorts } from './lib/ports';
 
 // `npm start`: the demo provider, the cloud backend and the web app, on this machine only.
@@ -25,16 +27,17 @@ async function main() {
   const provider = await startProvider({ port: PROVIDER_PORT });
   const cloud = await startCloud({ port: CLOUD_PORT, dataDir: '.data/cloud', webOrigins });
 
+  const buildEnv = { ...process.env, MORLUNE_CLOUD_URL: `${cloud.url}/` };
+  const cacheDir = bundlerCacheDir(join(__dirname, '..'), buildEnv);
+  await prepareBundlerCache(cacheDir);
+
   // Expo's output passes through a pipe, so Expo does not take the terminal for its
-  // interactive mode, whose QR code and Expo Go keys are for phones running Expo Go.
+  // interactive mode, whose QR code and Expo Go keys are for phones running Expo Go. It runs
+  // in a process group of its own, stopped whole: npx does not pass a signal on to Expo.
   const web = spawn('npx', ['expo', 'start', '--web', '--port', String(WEB_PORT)], {
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      BROWSER: 'none',
-      MORLUNE_CLOUD_URL: `${cloud.url}/`,
-    },
+    detached: true,
+    env: { ...buildEnv, EXPO_OFFLINE: '1', BROWSER: 'none', TMPDIR: cacheDir },
   });
 
   web.stdout.pipe(process.stdout);
@@ -50,7 +53,11 @@ async function main() {
 `);
 
   const stop = async () => {
-    web.kill('SIGTERM');
+    try {
+      if (web.pid) process.kill(-web.pid, 'SIGTERM');
+    } catch {
+      // Expo has ended already.
+    }
     await Promise.allSettled([provider.close(), cloud.close()]);
     process.exit(0);
   };

@@ -28,6 +28,8 @@ const CATCH_UP_MS = 10_000;
 /** How long the first logo is awaited before the run counts it as never drawn. */
 const LOGO_WAIT_MS = 5_000;
 const FIRST_LOGO_TARGET_MS = 50;
+/** The first screenful shows once it has arrived, well before the whole list has. */
+const FIRST_ROWS_TARGET = 0.4;
 const INPUT_DELAY_TARGET_MS = 50;
 
 const MB = 1024 * 1024;
@@ -163,8 +165,8 @@ export async function measureCategory(
       unit: 'x',
       value: firstRowsRatio,
       target: {
-        text: '≤ 0.5× the fastest fetch + parse of the whole list',
-        met: firstRowsRatio.median <= 0.5,
+        text: `≤ ${FIRST_ROWS_TARGET}× the fastest fetch + parse of the whole list (before: ≤ 0.5×, ${firstRowsRatio.median <= 0.5 ? 'met' : 'missed'})`,
+        met: firstRowsRatio.median <= FIRST_ROWS_TARGET,
       },
       beside: [
         { label: 'app, first rows', unit: 'ms', summary: summarize(firstRows) },

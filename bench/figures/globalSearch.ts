@@ -23,13 +23,13 @@ import {
 const RATIO_TARGET = 1.5;
 const LONGEST_TASK_TARGET_MS = 50;
 
-const LISTS = [
+export const LISTS = [
   { action: 'get_live_streams', title: 'Live TV', kind: 'live' },
   { action: 'get_vod_streams', title: 'Movies', kind: 'vod' },
   { action: 'get_series', title: 'Series', kind: 'series' },
 ] as const;
 
-function listUrl(session: AppSession, action: string): string {
+export function listUrl(session: AppSession, action: string): string {
   const api = new URL('/player_api.php', session.providerUrl);
   api.searchParams.set('username', session.account.username);
   api.searchParams.set('password', session.account.password);
@@ -37,7 +37,7 @@ function listUrl(session: AppSession, action: string): string {
   return api.toString();
 }
 
-async function namesOf(url: string): Promise<string[]> {
+export async function namesOf(url: string): Promise<string[]> {
   const list = (await (await fetch(url)).json()) as { name?: unknown }[];
   return list.map((item) => (typeof item.name === 'string' ? item.name : ''));
 }

@@ -16,8 +16,6 @@ export type Catalogue = {
   categoryId: string;
   /** Stream ids of the category's channels, in the answer's order. */
   streamIds: (number | string)[];
-  /** Stream ids of the channels that have no logo. */
-  withoutLogo: (number | string)[];
   answerBytes: number;
 };
 
@@ -52,11 +50,10 @@ export async function readCatalogue(providerUrl: string, account: Account): Prom
   const categoryId = String((categories.json[0] as { category_id: unknown }).category_id);
   const streams = await getJson(streamsUrl(providerUrl, account, categoryId));
   if (!Array.isArray(streams.json)) throw new Error('The provider lists no live channels');
-  const items = streams.json as { stream_id: number | string; stream_icon?: unknown }[];
+  const items = streams.json as { stream_id: number | string }[];
   return {
     categoryId,
     streamIds: items.map((s) => s.stream_id),
-    withoutLogo: items.filter((s) => !s.stream_icon).map((s) => s.stream_id),
     answerBytes: streams.bytes,
   };
 }

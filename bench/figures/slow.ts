@@ -46,12 +46,14 @@ export async function measureSlowList(
         TAP_TIMEOUT_MS,
       );
       const listUrl = requested(requests, mark, isCategoryRequest(categoryId));
-      const endedAt = await page.evaluate((url) => window.__bench.answerEndedAt(url), listUrl);
+      // The list is fetched by a worker, so the page's own timings do not hold its answer.
+      const endedAt = await requests.endedAt(listUrl, TAP_TIMEOUT_MS);
+      const tappedAt = await page.evaluate((tapAt) => performance.timeOrigin + tapAt, opened.tapAt);
       await leaveLive(page);
       if (i < warmups) continue;
       rows.push(opened.rows);
       whole.push(opened.whole);
-      if (endedAt !== null) answerEnds.push(endedAt - opened.tapAt);
+      answerEnds.push(endedAt - tappedAt);
     }
   } finally {
     await registerLink(page, restoreLink, { timeout: STEP_TIMEOUT_MS });
@@ -67,9 +69,7 @@ export async function measureSlowList(
     },
     beside: [
       { label: 'whole list', unit: 'ms', summary: summarize(whole) },
-      ...(answerEnds.length
-        ? [{ label: 'answer ended', unit: 'ms' as const, summary: summarize(answerEnds) }]
-        : []),
+      { label: 'whole answer', unit: 'ms', summary: summarize(answerEnds) },
     ],
     notes: { 'answer trickled over': `${trickleMs / 1000} s` },
   };

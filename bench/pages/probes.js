@@ -64,13 +64,6 @@
       ),
     ]);
 
-  const median = (values) => {
-    if (values.length === 0) return NaN;
-    const sorted = [...values].sort((a, b) => a - b);
-    const middle = Math.floor(sorted.length / 2);
-    return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-  };
-
   const scrollingParent = (row) => {
     let list = row.parentElement;
     while (list) {
@@ -79,31 +72,6 @@
       list = list.parentElement;
     }
     throw new Error('The rows are in no scrolling list');
-  };
-
-  /**
-   * Measures, for the list's area on screen, the share covered by rows and the share covered
-   * by finished rows, from the rows' boxes as the next paint will place them.
-   */
-  const drawnShare = (list, rowSelector, { withoutPicture }) => {
-    const bare = new Set(withoutPicture.map((id) => `item-${id}`));
-    return () => {
-      const box = list.getBoundingClientRect();
-      const top = Math.max(box.top, 0);
-      const bottom = Math.min(box.bottom, window.innerHeight);
-      const height = bottom - top;
-      // Rows never overlap and all have one height, so the covered parts simply add up.
-      let rows = 0;
-      let finished = 0;
-      for (const row of list.querySelectorAll(rowSelector)) {
-        const rect = row.getBoundingClientRect();
-        const shown = Math.min(rect.bottom, bottom) - Math.max(rect.top, top);
-        if (shown <= 0 || rect.width === 0) continue;
-        rows += shown;
-        if (bare.has(row.dataset.testid) || hasDrawnPicture(row)) finished += shown;
-      }
-      return { rows: Math.min(1, rows / height), finished: Math.min(1, finished / height) };
-    };
   };
 
   // A tap, and what it should lead to: the time from the press to that outcome.
@@ -183,6 +151,8 @@
   let held = null;
   let taskWatch = null;
   let pressWatch = null;
+  let frameCount = null;
+  let armedEvent = null;
 
   window.__bench = {
     /**
@@ -211,6 +181,37 @@
         const [rowsSeenAt, rowsAt, wholeAt] = await Promise.all([rowsSeen, rows, whole]);
         return { rowsSeen: rowsSeenAt, rows: rowsAt, whole: wholeAt, logo: await logo };
       });
+    },
+    /**
+     * Arms the next `eventType` (as `keydown`): its outcomes, from the event's time stamp, are
+     * `shown`, the first painted frame with `shownSelector` shown, and `settled`, the first
+     * after it with no `pendingSelector` left. `eventResult` answers them.
+     */
+    armEvent(eventType, shownSelector, pendingSelector) {
+      const state = { at: null };
+      state.outcome = new Promise((resolve) => {
+        window.addEventListener(
+          eventType,
+          (event) => {
+            state.at = event.timeStamp;
+            resolve();
+          },
+          { capture: true, once: true },
+        );
+      }).then(async () => {
+        const shown = await whenShown(shownSelector);
+        const settled = await whenTrue(() => !document.querySelector(pendingSelector)).then(
+          afterNextPaint,
+        );
+        return { shown: shown - state.at, settled: Math.max(settled, shown) - state.at };
+      });
+      armedEvent = state;
+    },
+    eventResult(timeoutMs) {
+      if (!armedEvent) throw new Error('No event is being measured');
+      const state = armedEvent;
+      armedEvent = null;
+      return withTimeout(state.outcome, timeoutMs, 'event');
     },
     /** Arms the next tap: its outcome is the first `playing` event of any video. */
     armPlaying() {
@@ -281,12 +282,6 @@
       pressWatch = null;
       return presses;
     },
-    /** When the page had the last byte of `url`'s answer, on the page's clock. */
-    answerEndedAt(url) {
-      const entries = performance.getEntriesByName(url, 'resource');
-      return entries.length ? entries[entries.length - 1].responseEnd : null;
-    },
-
     /** Starts recording the main-thread tasks over 50 ms that the page itself can see. */
     watchTasks() {
       const tasks = [];
@@ -319,9 +314,7 @@
      * Scrolls the list holding `rowSelector` by `rowsPerFrame` rows a frame, as a fast fling
      * would, until `rows` rows have gone by, the list ends or `maxMs` has passed. Answers the
      * rows passed and the frames it took: a slow frame means a slower fling, never a skipped
-     * row. With `drawn`, every frame also measures the share of the list's visible area that
-     * shows a row, and the share that shows a finished row: one whose picture is drawn, or
-     * that has none (rows whose `item-<id>` is in `drawn.withoutPicture`).
+     * row.
      */
     async scrollRows(rowSelector, rows, rowsPerFrame, options = {}) {
       const row = document.querySelector(rowSelector);
@@ -331,19 +324,11 @@
       const begin = list.scrollTop;
       const end = begin + rows * rowHeight;
       const maxMs = options.maxMs ?? Infinity;
-      const coverage = options.drawn ? drawnShare(list, rowSelector, options.drawn) : null;
-      const shares = { rows: [], finished: [] };
       const startedAt = performance.now();
       let frames = 0;
       while (list.scrollTop < end - 1 && performance.now() - startedAt < maxMs) {
         const before = list.scrollTop;
         list.scrollTop = Math.min(end, before + rowHeight * rowsPerFrame);
-        // What this frame paints: the new offset with the rows the page has made by now.
-        if (coverage) {
-          const share = coverage();
-          shares.rows.push(share.rows);
-          shares.finished.push(share.finished);
-        }
         await nextFrame();
         frames += 1;
         if (list.scrollTop <= before) break;
@@ -351,8 +336,57 @@
       return {
         rows: Math.round((list.scrollTop - begin) / rowHeight),
         framesPerSecond: frames / ((performance.now() - startedAt) / 1000),
-        ...(coverage && { rowsDrawn: median(shares.rows), finishedDrawn: median(shares.finished) }),
       };
+    },
+    /**
+     * The list holding `rowSelector` as it is on screen: its box (within the viewport), a row's
+     * height and the column of the rows' pictures, in CSS pixels.
+     */
+    listGeometry(rowSelector) {
+      const row = document.querySelector(rowSelector);
+      if (!row) throw new Error(`No row ${rowSelector}`);
+      const box = scrollingParent(row).getBoundingClientRect();
+      const rowBox = row.getBoundingClientRect();
+      const picture = row.firstElementChild.getBoundingClientRect();
+      return {
+        viewportWidth: window.innerWidth,
+        list: {
+          left: Math.max(0, box.left),
+          top: Math.max(0, box.top),
+          right: Math.min(window.innerWidth, box.right),
+          bottom: Math.min(window.innerHeight, box.bottom),
+        },
+        rowHeight: rowBox.height,
+        picture: { left: picture.left, right: picture.right },
+      };
+    },
+    /** How many rows of the list holding `rowSelector` are above its visible part. */
+    rowsAbove(rowSelector) {
+      const row = document.querySelector(rowSelector);
+      if (!row) throw new Error(`No row ${rowSelector}`);
+      return Math.round(scrollingParent(row).scrollTop / row.getBoundingClientRect().height);
+    },
+    /** Starts counting the page's frames; `stopCountingFrames` answers them per second. */
+    countFrames() {
+      let frames = 0;
+      let counting = true;
+      const startedAt = performance.now();
+      const tick = () => {
+        if (!counting) return;
+        frames += 1;
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+      frameCount = () => {
+        counting = false;
+        return frames / ((performance.now() - startedAt) / 1000);
+      };
+    },
+    stopCountingFrames() {
+      if (!frameCount) throw new Error('Frames are not being counted');
+      const perSecond = frameCount();
+      frameCount = null;
+      return perSecond;
     },
     /** Puts row `index` of the list holding `rowSelector` at the top. */
     scrollToRow(rowSelector, index) {
