@@ -21,6 +21,10 @@ test('each tile opens its screen, and back returns to the home screen as it was'
   const status = page.getByTestId('account-status');
   await expect(status).toContainText('Trial: No');
   const before = await status.textContent();
+  // The README's picture is refreshed on request only, so a run leaves the work tree as it was.
+  await page.screenshot({
+    path: process.env.UPDATE_SCREENSHOTS ? 'docs/home.png' : test.info().outputPath('home.png'),
+  });
 
   for (const [tile, screenShown] of opened) {
     const shown = screenShown(page);
