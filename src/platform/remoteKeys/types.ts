@@ -13,6 +13,12 @@ export type RemoteKey =
 /** Answers true when it acted on the key, which then goes no further. */
 export type RemoteKeyHandler = (key: RemoteKey) => boolean;
 
+/**
+ * Where a handler is asked among those of one screen: `first` before the screen's parts (what
+ * the screen overrides), `normal` for the parts themselves, `last` after them (its fallback).
+ */
+export type KeyOrder = 'first' | 'normal' | 'last';
+
 export type RemoteKeysApi = {
   /**
    * Adds a handler, asked before those added earlier (the screen on top answers first);
