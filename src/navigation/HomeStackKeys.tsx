@@ -41,8 +41,7 @@ export function HomeStackKeys({ state, navigation, children }: Props) {
     [signedIn, top, navigation],
   );
 
-  // Asked after the shown screen's own keys or before them: either way only these screens
-  // and this key are answered here, which no screen answers itself.
+  // Asked after every screen's and dialog's own keys, whichever mounted first.
   const onKey = useEffectEvent((key: RemoteKey): boolean => {
     if (key === 'search' && openSearch) {
       openSearch();
@@ -54,7 +53,7 @@ export function HomeStackKeys({ state, navigation, children }: Props) {
     }
     return false;
   });
-  useEffect(() => remoteKeys.subscribe((key) => onKey(key)), []);
+  useEffect(() => remoteKeys.subscribe((key) => onKey(key), 'last'), []);
 
   return <OpenSearch.Provider value={openSearch}>{children}</OpenSearch.Provider>;
 }

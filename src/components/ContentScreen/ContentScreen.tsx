@@ -1,14 +1,14 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppHeader } from '@/components/AppHeader';
 import { Playlist } from '@/components/Playlist/Playlist';
 import { VideoPlayer } from '@/components/VideoPlayer/VideoPlayer';
+import { ScreenKeysProvider, useScreenKeyStack } from '@/hooks/useKeyHandler';
 import { useScreenView } from '@/hooks/useScreenView';
 import { clearHandOver, handedOver } from '@/navigation/handOver';
 import type { HomeStackParamList } from '@/navigation/types';
-import type { RemoteKeyHandler } from '@/platform/remoteKeys/types';
 import type { ListType } from '@/services/types';
 import { useSignIn } from '@/store/hooks';
 
@@ -45,8 +45,7 @@ export function ContentScreen({
   navigation,
 }: ContentScreenProps) {
   const { firebaseToken } = useSignIn();
-  const browserBack = useRef<(() => boolean) | null>(null);
-  const playerKeys = useRef<RemoteKeyHandler | null>(null);
+  const keys = useScreenKeyStack(navigation);
 
   useScreenView(screenViewName);
   const stream = useChosenStream(listType, firebaseToken);
@@ -71,14 +70,13 @@ export function ContentScreen({
   const { fullscreen, inFullScreen, toggle, leave } = useFullScreen({
     navigation,
     onSwitch,
-    switchThroughPlayer: () => playerKeys.current?.('fullScreen') ?? false,
+    switchThroughPlayer: () => keys.dispatch('fullScreen'),
   });
 
   useScreenKeys({
+    keys,
     navigation,
     inFullScreen,
-    browserBack,
-    playerKeys,
     channelUp: stream.channelUp,
     channelDown: stream.channelDown,
   });
@@ -100,7 +98,6 @@ export function ContentScreen({
         catchup={catchup}
         onSeekCatchup={archive.seekCatchup}
         onBackToLive={stream.backToLive}
-        keysRef={playerKeys}
         onEnded={() => void nextEpisode.episodeEnded(chosen.choice)}
         onChannelUp={fullscreen ? stream.channelUp : undefined}
         onChannelDown={fullscreen ? stream.channelDown : undefined}
@@ -122,7 +119,6 @@ export function ContentScreen({
         listType={listType}
         onPlay={stream.choose}
         playing={chosen.channelSource ? chosen.choice : undefined}
-        backRef={browserBack}
         handed={handed}
       />
       {guideOpen && guide && (
@@ -137,12 +133,14 @@ export function ContentScreen({
   );
 
   return (
-    <ContentLayout
-      fullscreen={fullscreen}
-      header={<AppHeader navigation={navigation} />}
-      browser={browser}
-      player={player}
-    />
+    <ScreenKeysProvider value={keys}>
+      <ContentLayout
+        fullscreen={fullscreen}
+        header={<AppHeader navigation={navigation} />}
+        browser={browser}
+        player={player}
+      />
+    </ScreenKeysProvider>
   );
 }
 

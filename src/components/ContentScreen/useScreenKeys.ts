@@ -1,36 +1,33 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { RefObject } from 'react';
 
-import { useRemoteKeys } from '@/hooks/useRemoteKeys';
+import { useHandlerIn } from '@/hooks/useKeyHandler';
 import type { HomeStackParamList } from '@/navigation/types';
 import { focus } from '@/platform/focus';
-import type { RemoteKey, RemoteKeyHandler } from '@/platform/remoteKeys/types';
+import type { HandlerStack } from '@/platform/remoteKeys/handlerStack';
+import type { RemoteKey } from '@/platform/remoteKeys/types';
 
 type ScreenKeysOptions = {
-  navigation: Pick<NativeStackNavigationProp<HomeStackParamList>, 'goBack' | 'addListener'>;
+  /** The screen's stack, where the browser and the player register their own keys. */
+  keys: HandlerStack;
+  navigation: Pick<NativeStackNavigationProp<HomeStackParamList>, 'goBack'>;
   inFullScreen: () => boolean;
-  /** The browser's Back: true when it went up a level. */
-  browserBack: RefObject<(() => boolean) | null>;
-  /** The player's answer to a key: true when it acted. */
-  playerKeys: RefObject<RemoteKeyHandler | null>;
   channelUp?: () => void;
   channelDown?: () => void;
 };
 
 /**
- * Back leaves full screen, then goes up the browser's levels, then leaves the screen. Up and
- * down change channel in full screen and move the focus otherwise; the player takes the rest.
+ * The screen's own keys, around those of its parts. Asked first: Back in full screen leaves it
+ * as the player's full-screen key does, and Up and down change channel in full screen and move
+ * the focus otherwise. Then the browser (Back goes up its levels) and the player (the rest).
+ * Asked last: Back leaves the screen.
  */
 export function useScreenKeys(options: ScreenKeysOptions) {
-  const { navigation, inFullScreen, browserBack, playerKeys, channelUp, channelDown } = options;
-  const onKey = (key: RemoteKey): boolean => {
+  const { keys, navigation, inFullScreen, channelUp, channelDown } = options;
+  const first = (key: RemoteKey): boolean => {
     const alone = inFullScreen();
     switch (key) {
       case 'back':
-        if (alone) return playerKeys.current?.('fullScreen') ?? false;
-        if (browserBack.current?.()) return true;
-        navigation.goBack();
-        return true;
+        return alone && keys.dispatch('fullScreen');
       case 'channelUp':
         if (!alone) return focus.moveFocus(-1);
         channelUp?.();
@@ -40,8 +37,14 @@ export function useScreenKeys(options: ScreenKeysOptions) {
         channelDown?.();
         return channelDown !== undefined;
       default:
-        return playerKeys.current?.(key) ?? false;
+        return false;
     }
   };
-  useRemoteKeys(onKey, navigation);
+  const last = (key: RemoteKey): boolean => {
+    if (key !== 'back' || inFullScreen()) return false;
+    navigation.goBack();
+    return true;
+  };
+  useHandlerIn(keys, first, { order: 'first' });
+  useHandlerIn(keys, last, { order: 'last' });
 }

@@ -1,4 +1,4 @@
-import { type RefObject, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 // The platform's spinner turns by itself (a CSS animation on the web), so it costs the thread
 // nothing while a long list is read.
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +6,7 @@ import { Button } from 'react-native-paper';
 
 import { useFocusRing } from '@/components/ui/focusRing';
 import { FontAwesome, Ionicons } from '@/components/ui/icons';
+import { useKeyHandler } from '@/hooks/useKeyHandler';
 import type { HandedChoice } from '@/navigation/handOver';
 import type { ListType, StreamId } from '@/services/types';
 import { type LastChannel, readLastChannel } from '@/services/watchHistory';
@@ -27,13 +28,11 @@ type PlaylistProps = {
   onPlay: (choice: PlayChoice) => void;
   /** The item the player plays, marked in whichever list shows it. */
   playing?: Playable;
-  /** Set to the browser's Back: true when it went up (or cleared a search), false at its top. */
-  backRef?: RefObject<(() => boolean) | null>;
   /** What search chose: played, or opened at its seasons, as soon as the browser starts. */
   handed?: HandedChoice;
 };
 
-export function Playlist({ listType, onPlay, playing, backRef, handed }: PlaylistProps) {
+export function Playlist({ listType, onPlay, playing, handed }: PlaylistProps) {
   const { firebaseToken } = useSignIn();
   // Search hands a stream's identifier only: it plays from no list of this browser.
   const playHanded = useCallback(
@@ -85,13 +84,8 @@ export function Playlist({ listType, onPlay, playing, backRef, handed }: Playlis
     return true;
   }, [query, clearQuery, level.kind, trail, generation, back]);
 
-  useLayoutEffect(() => {
-    if (!backRef) return;
-    backRef.current = goBack;
-    return () => {
-      backRef.current = null;
-    };
-  }, [backRef, goBack]);
+  // Back goes up a level (or clears a search) and is left to the screen at the top.
+  useKeyHandler((key) => key === 'back' && goBack());
 
   const play = useCallback(
     (value: StreamId) => {

@@ -1,20 +1,12 @@
-import {
-  type RefObject,
-  useEffect,
-  useEffectEvent,
-  useId,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { useEffect, useEffectEvent, useId, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { Playable } from '@/components/Playlist/playChoice';
+import { useKeyHandler } from '@/hooks/useKeyHandler';
 import { translate } from '@/messages/translate';
 import { device } from '@/platform/device';
-import type { RemoteKey, RemoteKeyHandler } from '@/platform/remoteKeys/types';
+import type { RemoteKey } from '@/platform/remoteKeys/types';
 import { VideoView } from '@/platform/videoView';
 import type {
   PlayingReport,
@@ -72,8 +64,6 @@ type VideoPlayerProps = {
   onStartOver?: () => void;
   onChannelUp?: () => void;
   onChannelDown?: () => void;
-  /** Set to the player's answer to a key of the keyboard or remote: true when it acted. */
-  keysRef?: RefObject<RemoteKeyHandler | null>;
 };
 
 /** What the progress reports tell, with the played fraction (0 when the length is unknown). */
@@ -206,7 +196,8 @@ export function VideoPlayer(props: VideoPlayerProps) {
     return true;
   };
 
-  const onKey = (key: RemoteKey): boolean => {
+  // The keys of the keyboard or remote the player answers, in the stack of the screen it is on.
+  useKeyHandler((key: RemoteKey): boolean => {
     if (!channelSrc) return false;
     const seekable = streamType !== 'live' && playback.duration > 0;
     switch (key) {
@@ -227,15 +218,6 @@ export function VideoPlayer(props: VideoPlayerProps) {
       default:
         return false;
     }
-  };
-
-  const { keysRef } = props;
-  useLayoutEffect(() => {
-    if (!keysRef) return;
-    keysRef.current = onKey;
-    return () => {
-      keysRef.current = null;
-    };
   });
 
   const kind: VideoKind = catchup ? 'catchup' : streamType === 'live' ? 'live' : 'file';

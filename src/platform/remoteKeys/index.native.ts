@@ -1,7 +1,7 @@
 import { BackHandler } from 'react-native';
 
 import { createHandlerStack } from './handlerStack';
-import type { RemoteKeysApi } from './types';
+import type { KeyOrder, RemoteKeyHandler, RemoteKeysApi } from './types';
 
 // On Android the D-pad moves the native focus between focusable views and its centre key
 // presses the focused one, so the only key the app itself hears is Back.
@@ -9,11 +9,11 @@ const stack = createHandlerStack();
 let backSubscription: { remove(): void } | undefined;
 
 export const remoteKeys = {
-  subscribe(handler) {
+  subscribe(handler: RemoteKeyHandler, order?: KeyOrder) {
     backSubscription ??= BackHandler.addEventListener('hardwareBackPress', () =>
       stack.dispatch('back'),
     );
-    const remove = stack.add(handler);
+    const remove = stack.add(handler, order);
     return () => {
       remove();
       if (stack.size === 0) {

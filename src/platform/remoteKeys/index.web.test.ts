@@ -53,6 +53,18 @@ describe('remoteKeys', () => {
     expect(heard).toEqual(['newer mute', 'newer playPause', 'older playPause', 'older fullScreen']);
   });
 
+  it('asks a handler added as last after the others, whenever they were added', () => {
+    const heard: string[] = [];
+    const removeEarlier = remoteKeys.subscribe(() => (heard.push('earlier'), false));
+    const removeLast = remoteKeys.subscribe(() => (heard.push('last'), true), 'last');
+    const removeLater = remoteKeys.subscribe(() => (heard.push('later'), false));
+
+    expect(keyDown('/').defaultPrevented).toBe(true);
+    for (const remove of [removeEarlier, removeLast, removeLater]) remove();
+
+    expect(heard).toEqual(['later', 'earlier', 'last']);
+  });
+
   it('leaves typing in a text field alone, except Esc and the arrows out of it', () => {
     const heard: string[] = [];
     const remove = remoteKeys.subscribe((key) => (heard.push(key), true));

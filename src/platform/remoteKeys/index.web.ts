@@ -1,5 +1,5 @@
 import { createHandlerStack } from './handlerStack';
-import type { RemoteKey, RemoteKeysApi } from './types';
+import type { KeyOrder, RemoteKey, RemoteKeyHandler, RemoteKeysApi } from './types';
 
 const KEYS: Readonly<Record<string, RemoteKey>> = {
   ' ': 'playPause',
@@ -64,12 +64,12 @@ function onKeyUp(event: KeyboardEvent) {
 }
 
 export const remoteKeys = {
-  subscribe(handler) {
+  subscribe(handler: RemoteKeyHandler, order?: KeyOrder) {
     if (stack.size === 0) {
       window.addEventListener('keydown', onKeyDown, true);
       window.addEventListener('keyup', onKeyUp, true);
     }
-    const remove = stack.add(handler);
+    const remove = stack.add(handler, order);
     return () => {
       remove();
       if (stack.size === 0) {

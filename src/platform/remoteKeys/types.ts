@@ -13,10 +13,17 @@ export type RemoteKey =
 /** Answers true when it acted on the key, which then goes no further. */
 export type RemoteKeyHandler = (key: RemoteKey) => boolean;
 
+/**
+ * Where a handler is asked among those of one stack: within a screen `first` before the
+ * screen's parts (what the screen overrides), `normal` for the parts themselves, `last` after
+ * them (its fallback).
+ */
+export type KeyOrder = 'first' | 'normal' | 'last';
+
 export type RemoteKeysApi = {
   /**
-   * Adds a handler, asked before those added earlier (the screen on top answers first);
-   * returns its removal.
+   * Adds a handler, asked before those added earlier in the same order (the screen on top
+   * answers first); `last` for the keys that mean the same on every screen. Returns its removal.
    */
-  subscribe(handler: RemoteKeyHandler): () => void;
+  subscribe(handler: RemoteKeyHandler, order?: KeyOrder): () => void;
 };
