@@ -32,8 +32,17 @@ type Props = { navigatorRef?: Ref<NavigationContainerRef<RootSwitchParamList>> }
 
 export function AppNavigationContainer({ navigatorRef }: Props) {
   useEffect(() => {
-    // Loaded ahead, so that signing in does not wait for it; a failure shows when Home opens.
-    loadHomeStack().catch(() => {});
+    // Loaded ahead, so that signing in does not wait for it, but only once the sign-in screen
+    // has been painted: fetched and run any sooner, it competes with that first frame. A
+    // failure shows when Home opens.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => loadHomeStack().catch(() => {}), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, []);
   return (
     <NavigationContainer ref={navigatorRef} theme={navigationTheme} linking={linking}>
