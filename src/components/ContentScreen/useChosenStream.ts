@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { type PlayChoice, sameStream } from '@/components/Playlist/playChoice';
+import { type PlayChoice, sameStream } from '@/services/playing/playChoice';
 import type { Catchup } from '@/components/VideoPlayer/CatchupBar';
 import { useLatestRequest } from '@/hooks/useLatestRequest';
 import { buildStreamUrl } from '@/services/streamCredentials';

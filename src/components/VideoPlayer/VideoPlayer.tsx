@@ -11,7 +11,7 @@ import {
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { Playable } from '@/components/Playlist/playChoice';
+import type { Playable } from '@/services/playing/playChoice';
 import { translate } from '@/messages/translate';
 import { device } from '@/platform/device';
 import type { RemoteKey, RemoteKeyHandler } from '@/platform/remoteKeys/types';
