@@ -1,7 +1,8 @@
 // The choice a press on a row of the browser makes, from the level the row stands in.
 
 import type { StreamItem } from '@/services/catalogue';
-import { type PlayChoice, type Playable, sameStream } from '@/services/playing/playChoice';
+import type { PlayChoice, Playable } from '@/services/playing/playChoice';
+import { sameStreamId } from '@/services/streamIds';
 import type { StreamId } from '@/services/types';
 
 import { allEpisodesLabel } from './labels';
@@ -31,10 +32,10 @@ export function choiceAt(level: Level, value: StreamId): PlayChoice | undefined 
       const { list } = level;
       if (list.listType === 'series') {
         const episodes = level.kind === 'favorites' ? level.episodes : [];
-        const episode = episodes.find((element) => sameStream(element.id, value));
+        const episode = episodes.find((element) => sameStreamId(element.id, value));
         return episode && { ...episode, kind: 'episode', channels: [] };
       }
-      const item = list.items.find((element) => sameStream(element.stream_id, value));
+      const item = list.items.find((element) => sameStreamId(element.stream_id, value));
       if (!item) return undefined;
       if (list.listType === 'vod') return { ...channelOf(item), kind: 'movie', channels: [] };
       return {
@@ -45,7 +46,7 @@ export function choiceAt(level: Level, value: StreamId): PlayChoice | undefined 
       };
     }
     case 'continueWatching': {
-      const item = level.items.find((element) => sameStream(element.id, value));
+      const item = level.items.find((element) => sameStreamId(element.id, value));
       if (!item) return undefined;
       const { kind, id, name, icon, seriesId, position } = item;
       return {
@@ -59,7 +60,7 @@ export function choiceAt(level: Level, value: StreamId): PlayChoice | undefined 
       };
     }
     case 'episodes': {
-      const episode = level.episodes.find((element) => sameStream(element.id, value));
+      const episode = level.episodes.find((element) => sameStreamId(element.id, value));
       if (!episode) return undefined;
       return {
         ...episodeOf(level.from.seriesRef, episode.id, allEpisodesLabel(episode)),
@@ -67,7 +68,7 @@ export function choiceAt(level: Level, value: StreamId): PlayChoice | undefined 
       };
     }
     case 'allEpisodes': {
-      const entry = level.entries.find(({ episode }) => sameStream(episode.id, value));
+      const entry = level.entries.find(({ episode }) => sameStreamId(episode.id, value));
       if (!entry) return undefined;
       return {
         ...episodeOf(level.seriesRef, entry.episode.id, allEpisodesLabel(entry.episode)),

@@ -26,5 +26,3 @@ export type PlayChoice = Playable & {
   /** The category (or Favorites) the channel was chosen in, so it can be found again. */
   listId?: StreamId;
 };
-
-export const sameStream = (a: StreamId, b: StreamId) => a === b && typeof a === typeof b;
