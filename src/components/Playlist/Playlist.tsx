@@ -380,7 +380,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 12,
-    backgroundColor: 'rgba(27, 27, 27, 0.85)',
+    backgroundColor: colors.arrivingShade,
   },
   arrivingCount: { color: colors.text, marginLeft: 8 },
   outcome: { alignItems: 'center', marginVertical: 6 },

@@ -72,11 +72,11 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.text,
   },
-  playing: { backgroundColor: 'rgba(255, 153, 0, 0.25)' },
+  playing: { backgroundColor: colors.playingRow },
   labelBox: { flex: 1 },
   inset: { paddingLeft: LABEL_INSET },
   label: { color: colors.accent },
   playingLabel: { color: colors.text, fontWeight: 'bold' },
-  track: { height: 3, marginTop: 4, marginRight: 8, backgroundColor: 'rgba(255,255,255,.3)' },
+  track: { height: 3, marginTop: 4, marginRight: 8, backgroundColor: colors.progressTrack },
   fill: { height: '100%', backgroundColor: colors.accent },
 });

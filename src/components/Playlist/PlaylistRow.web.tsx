@@ -117,7 +117,7 @@ const rowStyle: CSSProperties = {
   // Nothing inside a row changes the layout or painting of another.
   contain: 'strict',
 };
-const playingRow: CSSProperties = { ...rowStyle, backgroundColor: 'rgba(255, 153, 0, 0.25)' };
+const playingRow: CSSProperties = { ...rowStyle, backgroundColor: colors.playingRow };
 const ring: CSSProperties = {
   outline: `${FOCUS_RING_WIDTH}px solid ${colors.accent}`,
   outlineOffset: -FOCUS_RING_WIDTH,
@@ -144,6 +144,6 @@ const track: CSSProperties = {
   height: 3,
   marginTop: 4,
   marginRight: 8,
-  backgroundColor: 'rgba(255,255,255,.3)',
+  backgroundColor: colors.progressTrack,
 };
 const fill: CSSProperties = { height: '100%', backgroundColor: colors.accent };

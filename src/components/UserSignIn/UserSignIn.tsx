@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { SignInButton } from '@/platform/googleSignIn';
 import { useAppDispatch } from '@/store/hooks';
+import { colors } from '@/theme';
 
 import { createSignInFlow, type SignInFlags, type SignInNavigation } from './signInFlow';
 
@@ -22,7 +23,7 @@ export function UserSignIn({ navigation }: Props) {
   useEffect(() => flow.subscribeToDidFocus(), [flow]);
 
   if (flags.checkingSignedInStatus) {
-    return <ActivityIndicator size="large" color="#00ff00" testID="signin-spinner" />;
+    return <ActivityIndicator size="large" color={colors.spinner} testID="signin-spinner" />;
   }
   return (
     <SignInButton
@@ -40,6 +41,6 @@ const styles = StyleSheet.create({
     height: 48,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#f90',
+    backgroundColor: colors.accent,
   },
 });
