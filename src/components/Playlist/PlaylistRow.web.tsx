@@ -5,6 +5,7 @@ import {
   type MouseEvent,
   useCallback,
   useEffect,
+  useEffectEvent,
   useRef,
 } from 'react';
 
@@ -55,9 +56,11 @@ export const PlaylistRow = memo(function PlaylistRow({
   const focus = useFocusRing();
   const row = useRef<HTMLDivElement>(null);
   // Asked for once, when the row first shows: the list has just opened or been gone back to.
-  useEffect(() => {
+  const focusIfPreferred = useEffectEvent(() => {
     if (preferredFocus && platformFocus.focusesByHand) row.current?.focus();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  });
+  useEffect(() => {
+    focusIfPreferred();
   }, []);
   return (
     <div
