@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { ActivityIndicator } from 'react-native';
 
 import { SignInButton } from '@/platform/googleSignIn';
 import { useAppDispatch } from '@/store/hooks';
@@ -29,18 +29,7 @@ export function UserSignIn({ navigation }: Props) {
     <SignInButton
       disabled={flags.isSigninInProgress}
       onPress={() => void flow.onSignInPress()}
-      style={styles.button}
       testID="google-sign-in"
     />
   );
 }
-
-const styles = StyleSheet.create({
-  button: {
-    width: 200,
-    height: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.accent,
-  },
-});
