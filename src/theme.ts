@@ -12,6 +12,23 @@ export const colors = {
   noticeDanger: '#c62828',
   black: '#000',
   placeholder: '#aaa',
+  faintText: '#555',
+  pastText: '#bbb',
+  divider: '#333',
+  spinner: '#00ff00',
+  // The row that is playing, and the programme that is on now.
+  playingRow: 'rgba(255, 153, 0, 0.25)',
+  currentRow: '#2a2a2a',
+  // Progress: the seek bar of the player, watched parts in rows and banners, a programme's time.
+  seekBorder: '#FFF',
+  seekTrack: 'rgba(255,255,255,.5)',
+  progressTrack: 'rgba(255,255,255,.3)',
+  programmeTrack: 'rgba(255,255,255,.25)',
+  // Shades behind text laid over the video or the list.
+  controlsShade: 'rgba(0, 0, 0, 0.5)',
+  bannerShade: 'rgba(0,0,0,.65)',
+  noticeShade: 'rgba(0, 0, 0, 0.8)',
+  arrivingShade: 'rgba(27, 27, 27, 0.85)',
 } as const;
 
 export const paperTheme: MD3Theme = {

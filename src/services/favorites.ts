@@ -6,6 +6,7 @@
 
 import { AppStorage, STORAGE_KEYS } from '@/services/AppStorage';
 import { isRecord } from '@/services/json';
+import { streamIdKey } from '@/services/streamIds';
 import { isStreamId, type StreamId } from '@/services/types';
 
 /** A favourite episode as its row shows it and the player plays it. */
@@ -24,7 +25,7 @@ export type StoredFavorites =
   | { kind: 'unreadable' };
 
 export function favoriteKey(id: StreamId): string {
-  return typeof id + ':' + id;
+  return streamIdKey(id);
 }
 
 export function parseFavorites(text: string | null): StoredFavorites {

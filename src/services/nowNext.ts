@@ -8,6 +8,7 @@
 import { fetchAccountInfo } from './playerApi';
 import { fetchShortGuide, type Programme, serverTimeZone } from './guide';
 import { keptForSession, sessionKeyOf } from './sessionCaches';
+import { streamIdKey } from './streamIds';
 import { isErrorResult, type StreamCredentials, type StreamId } from './types';
 
 export type NowNext = { now?: Programme; next?: Programme };
@@ -32,8 +33,6 @@ const RETRY_AFTER_MS = 10 * 60 * 1000;
 const SHORT_GUIDE_LIMIT = 4;
 
 export type FetchShortGuide = typeof fetchShortGuide;
-
-const keyOf = (id: StreamId) => `${typeof id}:${id}`;
 
 /** The programme on at `at` and the one after it; none when the guide has no current one. */
 export function nowNextAt(programmes: readonly Programme[], at: number): NowNext {
@@ -178,7 +177,7 @@ export function createGuideLoader(
   function pump() {
     for (const id of wanted) {
       if (running.size >= concurrency) break;
-      const key = keyOf(id);
+      const key = streamIdKey(id);
       if (running.has(key) || current(key)) continue;
       void load(id, key);
     }
@@ -195,7 +194,7 @@ export function createGuideLoader(
     const at = clock();
     let soonest = Infinity;
     for (const id of wanted) {
-      const entry = session.entries.get(keyOf(id));
+      const entry = session.entries.get(streamIdKey(id));
       if (entry && entry.state !== 'loading' && entry.until > at) {
         soonest = Math.min(soonest, entry.until);
       }
@@ -207,17 +206,17 @@ export function createGuideLoader(
   return {
     show(ids) {
       wanted = [...ids];
-      const keep = new Set(wanted.map(keyOf));
+      const keep = new Set(wanted.map(streamIdKey));
       for (const [key, controller] of running) if (!keep.has(key)) controller.abort();
       pump();
     },
     // Programmes past their refresh still tell, by the clock, what is on until the answer.
     entry(id) {
-      const entry = session.entries.get(keyOf(id));
-      return entry?.state === 'known' ? entry : current(keyOf(id));
+      const entry = session.entries.get(streamIdKey(id));
+      return entry?.state === 'known' ? entry : current(streamIdKey(id));
     },
     subscribe(id, listener) {
-      const key = keyOf(id);
+      const key = streamIdKey(id);
       let set = listeners.get(key);
       if (!set) listeners.set(key, (set = new Set()));
       set.add(listener);
@@ -247,7 +246,7 @@ export async function loadNowNext(
   }: { fetchGuide?: FetchShortGuide; signal?: AbortSignal } = {},
 ): Promise<Programme[]> {
   const session = sessionOf(source);
-  const key = keyOf(id);
+  const key = streamIdKey(id);
   const known = currentEntry(session, key, Date.now());
   if (known?.state === 'known') return known.programmes;
   const timeZone = await timeZoneOf(session, source);

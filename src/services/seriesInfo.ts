@@ -3,6 +3,7 @@
 // is no record reads as a series with nothing in it.
 
 import { isRecord, type JsonRecord, recordsOf, textOf } from './json';
+import { sameStreamId } from './streamIds';
 import { isStreamId, type StreamId } from './types';
 
 /** A season or episode number as the server gave it; labels show it unchanged. */
@@ -107,6 +108,6 @@ const byNumber = (a: Episode, b: Episode) => {
 /** The episode after `id`, by season and then by number; undefined after the last. */
 export function episodeAfter(info: SeriesInfo, id: StreamId): Episode | undefined {
   const order = info.groups.flatMap(({ episodes }) => [...episodes].sort(byNumber));
-  const at = order.findIndex((episode) => episode.id === id && typeof episode.id === typeof id);
+  const at = order.findIndex((episode) => sameStreamId(episode.id, id));
   return at < 0 ? undefined : order[at + 1];
 }

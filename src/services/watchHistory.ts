@@ -4,6 +4,7 @@
 
 import { AppStorage, STORAGE_KEYS } from '@/services/AppStorage';
 import { isRecord } from '@/services/json';
+import { sameStreamId } from '@/services/streamIds';
 import { isStreamId, type StreamId } from '@/services/types';
 
 export type WatchedKind = 'movie' | 'episode';
@@ -56,7 +57,7 @@ function isWatchedItem(value: unknown): value is WatchedItem {
 }
 
 const sameItem = (a: Pick<WatchedItem, 'kind' | 'id'>, b: Pick<WatchedItem, 'kind' | 'id'>) =>
-  a.kind === b.kind && a.id === b.id && typeof a.id === typeof b.id;
+  a.kind === b.kind && sameStreamId(a.id, b.id);
 
 export function isFinished(position: number, length: number): boolean {
   return length > 0 && position >= length * FINISHED_SHARE;

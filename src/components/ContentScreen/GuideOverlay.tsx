@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { PlayChoice } from '@/components/Playlist/playChoice';
+import type { PlayChoice } from '@/services/playing/playChoice';
 import { ProgrammeGuide } from '@/components/ProgrammeGuide/ProgrammeGuide';
 import type { Programme } from '@/services/guide';
 import type { StreamCredentials } from '@/services/types';

@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
     maxWidth: 320,
     padding: 10,
     borderRadius: 6,
-    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    backgroundColor: colors.noticeShade,
   },
   text: { color: colors.text, marginBottom: 8 },
   buttons: { flexDirection: 'row', gap: 8 },

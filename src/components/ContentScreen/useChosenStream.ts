@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 
-import { type PlayChoice, sameStream } from '@/components/Playlist/playChoice';
+import type { PlayChoice } from '@/services/playing/playChoice';
+import { sameStreamId } from '@/services/streamIds';
 import type { Catchup } from '@/components/VideoPlayer/CatchupBar';
 import { useLatestRequest } from '@/hooks/useLatestRequest';
 import { buildStreamUrl } from '@/services/streamCredentials';
@@ -79,7 +80,7 @@ export function useChosenStream(listType: ListType, firebaseToken: string) {
   const choose = useCallback(
     (next: PlayChoice) => {
       cancelNextEpisode();
-      if (playingNow && sameStream(playingNow.id, next.id)) {
+      if (playingNow && sameStreamId(playingNow.id, next.id)) {
         choosing.supersede();
         setChosen((shown) => ({ ...shown, choice: next }));
         return;
@@ -108,7 +109,7 @@ export function useChosenStream(listType: ListType, firebaseToken: string) {
 
   const neighbour = (step: 1 | -1) => {
     const { channels, id } = chosen.choice;
-    const at = channels.findIndex((channel) => sameStream(channel.id, id));
+    const at = channels.findIndex((channel) => sameStreamId(channel.id, id));
     if (at < 0 || channels.length < 2) return undefined;
     const next = channels[(at + step + channels.length) % channels.length];
     return () => void play({ ...chosen.choice, ...next, startAt: undefined });

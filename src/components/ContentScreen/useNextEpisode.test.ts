@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { PlayChoice } from '@/components/Playlist/playChoice';
+import type { PlayChoice } from '@/services/playing/playChoice';
 import { getSeriesInfo } from '@/services/catalogue';
 import { readSeriesInfo } from '@/services/seriesInfo';
 import { getStreamCredentials } from '@/services/streamCredentials';

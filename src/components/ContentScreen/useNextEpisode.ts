@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import type { PlayChoice } from '@/components/Playlist/playChoice';
+import type { PlayChoice } from '@/services/playing/playChoice';
 import { useLatestRequest } from '@/hooks/useLatestRequest';
 import { getSeriesInfo } from '@/services/catalogue';
 import { allEpisodesLabel } from '@/components/Playlist/labels';

@@ -10,6 +10,7 @@ import {
 
 import { PlaylistRow } from '@/components/Playlist/PlaylistRow';
 import { SearchInput } from '@/components/ui/SearchInput';
+import { streamIdKey } from '@/services/streamIds';
 import { isErrorResult, type ListType, type StreamId } from '@/services/types';
 import { colors } from '@/theme';
 
@@ -141,7 +142,7 @@ export function GlobalSearch({ firebaseToken, onChoose }: GlobalSearchProps) {
 const keyOf = (entry: Entry) =>
   entry.kind === 'group'
     ? `group:${entry.group.listType}`
-    : `${entry.listType}:${typeof entry.value}:${entry.value}`;
+    : `${entry.listType}:${streamIdKey(entry.value)}`;
 
 const styles = StyleSheet.create({
   pane: { flex: 1, paddingHorizontal: 12, backgroundColor: colors.background },

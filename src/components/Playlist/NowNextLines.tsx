@@ -51,6 +51,6 @@ const styles = StyleSheet.create({
   titles: { flexDirection: 'row' },
   now: { color: colors.text, fontSize: 11, lineHeight: 13, flexShrink: 1, marginRight: 6 },
   next: { color: colors.placeholder, fontSize: 11, lineHeight: 13, flexShrink: 2 },
-  track: { height: 2, marginTop: 1, marginRight: 8, backgroundColor: 'rgba(255,255,255,.25)' },
+  track: { height: 2, marginTop: 1, marginRight: 8, backgroundColor: colors.programmeTrack },
   fill: { height: '100%', backgroundColor: colors.accent },
 });

@@ -10,7 +10,7 @@ import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { addFavorite, removeFavorite } from '@/services/favorites';
 
 import { SCREENFUL_ROWS, SHOW_EVERY_MS, SLOW_AFTER_MS } from './listArrival';
-import type { PlayChoice } from './playChoice';
+import type { PlayChoice } from '@/services/playing/playChoice';
 import { Playlist } from './Playlist';
 
 jest.mock('@/services/playerApi', () => ({ callPlayerApi: jest.fn(), callPlayerList: jest.fn() }));

@@ -17,7 +17,9 @@ import type { Level } from './browserState';
 import { GuideContext, useGuideLoader } from './guideContext';
 import { SLOW_AFTER_MS } from './listArrival';
 import { levelView, type Tap } from './levels';
-import { choiceAt, type PlayChoice, type Playable, sameStream } from './playChoice';
+import type { PlayChoice, Playable } from '@/services/playing/playChoice';
+import { sameStreamId as sameStream } from '@/services/streamIds';
+import { choiceAt } from './choiceAt';
 import { PlaylistList } from './PlaylistList';
 import { SearchField } from './SearchField';
 import { useLevelSearch } from './useLevelSearch';
@@ -372,7 +374,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 12,
-    backgroundColor: 'rgba(27, 27, 27, 0.85)',
+    backgroundColor: colors.arrivingShade,
   },
   arrivingCount: { color: colors.text, marginLeft: 8 },
   outcome: { alignItems: 'center', marginVertical: 6 },

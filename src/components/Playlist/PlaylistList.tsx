@@ -22,7 +22,7 @@ import type { StreamId } from '@/services/types';
 import { GuideContext } from './guideContext';
 import type { LevelView, Tap } from './levels';
 import { reportScroll, resetMotion } from './listMotion';
-import { sameStream } from './playChoice';
+import { sameStreamId as sameStream } from '@/services/streamIds';
 import { PlaylistRow, ROW_HEIGHT } from './PlaylistRow';
 import { onGuideTick } from '@/hooks/useGuideClock';
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useEffectEvent, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useFocusRing } from '@/components/ui/focusRing';
@@ -27,9 +27,11 @@ export const PlaylistRow = memo(function PlaylistRow({
   const focus = useFocusRing();
   const row = useRef<View>(null);
   // Asked for once, when the row first shows: the list has just opened or been gone back to.
-  useEffect(() => {
+  const focusIfPreferred = useEffectEvent(() => {
     if (preferredFocus && platformFocus.focusesByHand) row.current?.focus();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  });
+  useEffect(() => {
+    focusIfPreferred();
   }, []);
   return (
     <Pressable
@@ -72,11 +74,11 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.text,
   },
-  playing: { backgroundColor: 'rgba(255, 153, 0, 0.25)' },
+  playing: { backgroundColor: colors.playingRow },
   labelBox: { flex: 1 },
   inset: { paddingLeft: LABEL_INSET },
   label: { color: colors.accent },
   playingLabel: { color: colors.text, fontWeight: 'bold' },
-  track: { height: 3, marginTop: 4, marginRight: 8, backgroundColor: 'rgba(255,255,255,.3)' },
+  track: { height: 3, marginTop: 4, marginRight: 8, backgroundColor: colors.progressTrack },
   fill: { height: '100%', backgroundColor: colors.accent },
 });

@@ -5,6 +5,7 @@ import {
   type MouseEvent,
   useCallback,
   useEffect,
+  useEffectEvent,
   useRef,
 } from 'react';
 
@@ -55,9 +56,11 @@ export const PlaylistRow = memo(function PlaylistRow({
   const focus = useFocusRing();
   const row = useRef<HTMLDivElement>(null);
   // Asked for once, when the row first shows: the list has just opened or been gone back to.
-  useEffect(() => {
+  const focusIfPreferred = useEffectEvent(() => {
     if (preferredFocus && platformFocus.focusesByHand) row.current?.focus();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  });
+  useEffect(() => {
+    focusIfPreferred();
   }, []);
   return (
     <div
@@ -117,7 +120,7 @@ const rowStyle: CSSProperties = {
   // Nothing inside a row changes the layout or painting of another.
   contain: 'strict',
 };
-const playingRow: CSSProperties = { ...rowStyle, backgroundColor: 'rgba(255, 153, 0, 0.25)' };
+const playingRow: CSSProperties = { ...rowStyle, backgroundColor: colors.playingRow };
 const ring: CSSProperties = {
   outline: `${FOCUS_RING_WIDTH}px solid ${colors.accent}`,
   outlineOffset: -FOCUS_RING_WIDTH,
@@ -144,6 +147,6 @@ const track: CSSProperties = {
   height: 3,
   marginTop: 4,
   marginRight: 8,
-  backgroundColor: 'rgba(255,255,255,.3)',
+  backgroundColor: colors.progressTrack,
 };
 const fill: CSSProperties = { height: '100%', backgroundColor: colors.accent };

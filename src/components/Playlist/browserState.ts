@@ -9,6 +9,7 @@ import {
   type SeasonNumber,
   type SeriesInfo,
 } from '@/services/seriesInfo';
+import { sameStreamId as sameId } from '@/services/streamIds';
 import type { ListType, StreamCredentials, StreamId } from '@/services/types';
 import type { WatchedItem } from '@/services/watchHistory';
 
@@ -160,8 +161,6 @@ function up(level: Level): Level {
       return level.from;
   }
 }
-
-const sameId = (a: StreamId | undefined, b: StreamId) => a === b && typeof a === typeof b;
 
 function seriesRefOf(from: SeriesOrigin, seriesId: StreamId): SeriesRef {
   const items =

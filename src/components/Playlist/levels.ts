@@ -4,6 +4,7 @@
 import type { Category, ItemList, SeriesItem, StreamItem } from '@/services/catalogue';
 import type { FavoriteEpisode } from '@/services/favorites';
 import type { Episode, Season } from '@/services/seriesInfo';
+import { streamIdKey } from '@/services/streamIds';
 import type { StreamId } from '@/services/types';
 import type { WatchedItem } from '@/services/watchHistory';
 
@@ -79,7 +80,7 @@ function joinedViews(first: LevelView, second: LevelView): LevelView {
 
 // Identifiers are compared by value and type, so 7 and '7' are two rows.
 const idKey = (id: StreamId | undefined, index: number) =>
-  id === undefined ? `#${index}` : `${typeof id}:${id}`;
+  id === undefined ? `#${index}` : streamIdKey(id);
 
 /** The keys, a key met again (a provider may list a category twice) told by its repeat. */
 function uniqueKeys(keys: readonly string[]): string[] {

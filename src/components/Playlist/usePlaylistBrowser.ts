@@ -35,7 +35,7 @@ import {
   type Level,
 } from './browserState';
 import { listArrival } from './listArrival';
-import { sameStream } from './playChoice';
+import { sameStreamId as sameStream } from '@/services/streamIds';
 
 /** Picks the favourites out of a list, or out of any part of it. */
 function favoritesPicker(ids: readonly StreamId[]): (list: ItemList) => ItemList {

@@ -134,10 +134,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 8,
     borderBottomWidth: 1,
-    borderBottomColor: '#333',
+    borderBottomColor: colors.divider,
   },
-  now: { borderLeftWidth: 4, borderLeftColor: colors.accent, backgroundColor: '#2a2a2a' },
+  now: { borderLeftWidth: 4, borderLeftColor: colors.accent, backgroundColor: colors.currentRow },
   time: { color: colors.placeholder, fontSize: 12 },
   title: { color: colors.text, fontSize: 14 },
-  past: { color: '#bbb' },
+  past: { color: colors.pastText },
 });

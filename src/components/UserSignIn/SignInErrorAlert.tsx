@@ -1,5 +1,4 @@
-import { StyleSheet } from 'react-native';
-
+import { dialogStyles } from '@/components/ui/dialogStyles';
 import { Button, Dialog, Portal, Text } from '@/components/ui/paper';
 
 import { colors } from '@/theme';
@@ -16,7 +15,7 @@ export function SignInErrorAlert() {
         visible
         dismissable={false}
         dismissableBackButton={false}
-        style={styles.dialog}
+        style={dialogStyles.dialog}
         testID="signin-error"
       >
         <Dialog.Title>Google Signin Error</Dialog.Title>
@@ -34,8 +33,3 @@ export function SignInErrorAlert() {
     </Portal>
   );
 }
-
-const styles = StyleSheet.create({
-  // As wide as its text needs, up to a comfortable reading width, not the whole window.
-  dialog: { alignSelf: 'center', maxWidth: 480 },
-});

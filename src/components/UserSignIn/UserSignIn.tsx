@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { ActivityIndicator } from 'react-native';
 
 import { SignInButton } from '@/platform/googleSignIn';
 import { useAppDispatch } from '@/store/hooks';
+import { colors } from '@/theme';
 
 import { createSignInFlow, type SignInFlags, type SignInNavigation } from './signInFlow';
 
@@ -22,24 +23,13 @@ export function UserSignIn({ navigation }: Props) {
   useEffect(() => flow.subscribeToDidFocus(), [flow]);
 
   if (flags.checkingSignedInStatus) {
-    return <ActivityIndicator size="large" color="#00ff00" testID="signin-spinner" />;
+    return <ActivityIndicator size="large" color={colors.spinner} testID="signin-spinner" />;
   }
   return (
     <SignInButton
       disabled={flags.isSigninInProgress}
       onPress={() => void flow.onSignInPress()}
-      style={styles.button}
       testID="google-sign-in"
     />
   );
 }
-
-const styles = StyleSheet.create({
-  button: {
-    width: 200,
-    height: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#f90',
-  },
-});

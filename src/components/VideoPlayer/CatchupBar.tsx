@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
     right: 0,
     padding: 8,
     alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,.65)',
+    backgroundColor: colors.bannerShade,
   },
   heading: {
     flexDirection: 'row',

@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: 60,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colors.controlsShade,
   },
   row: {
     flex: 1,

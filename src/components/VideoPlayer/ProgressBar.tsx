@@ -48,8 +48,8 @@ const styles = StyleSheet.create({
   track: {
     height: 3,
     borderWidth: BORDER,
-    borderColor: '#FFF',
-    backgroundColor: 'rgba(255,255,255,.5)',
+    borderColor: colors.seekBorder,
+    backgroundColor: colors.seekTrack,
     overflow: 'hidden',
   },
   fill: { height: '100%', backgroundColor: colors.accent },

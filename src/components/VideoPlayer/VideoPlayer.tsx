@@ -2,7 +2,6 @@ import { useEffect, useEffectEvent, useId, useMemo, useRef, useState } from 'rea
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { Playable } from '@/components/Playlist/playChoice';
 import { useKeyHandler } from '@/hooks/useKeyHandler';
 import { translate } from '@/messages/translate';
 import { device } from '@/platform/device';
@@ -16,6 +15,7 @@ import type {
   VideoViewHandle,
 } from '@/platform/videoView/types';
 import type { Programme } from '@/services/guide';
+import type { Playable } from '@/services/playing/playChoice';
 import type { ListType, StreamId } from '@/services/types';
 import { colors } from '@/theme';
 

@@ -2,7 +2,7 @@ import { useLayoutEffect, useState } from 'react';
 
 import { showNotice } from '@/components/ui/notices';
 import { useLatestRequest } from '@/hooks/useLatestRequest';
-import type { Playable } from '@/components/Playlist/playChoice';
+import type { Playable } from '@/services/playing/playChoice';
 import {
   addFavorite,
   type FavoriteEpisode,

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
-import type { Playable } from '@/components/Playlist/playChoice';
+import type { Playable } from '@/services/playing/playChoice';
 import { saveProgress } from '@/services/watchHistory';
 
 // Often enough that a crash or a closed tab loses little, seldom enough to leave the store be.

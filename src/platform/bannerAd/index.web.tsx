@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/theme';
+
 import type { BannerAdProps } from './types';
 
 const adBoxes = { banner: { width: 320, height: 50 } } as const;
@@ -23,9 +25,9 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     maxWidth: '100%',
     borderWidth: 1,
-    borderColor: '#333',
+    borderColor: colors.divider,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: '#555', fontSize: 10 },
+  label: { color: colors.faintText, fontSize: 10 },
 });

@@ -6,6 +6,7 @@ import {
   type User,
 } from '@react-native-google-signin/google-signin';
 
+import { buttonBox } from './buttonBox';
 import {
   statusCodes,
   type GoogleSignInApi,
@@ -92,7 +93,7 @@ export function SignInButton({ disabled, onPress, style, testID }: SignInButtonP
       size={GoogleSigninButton.Size.Standard}
       disabled={disabled}
       onPress={onPress}
-      style={style}
+      style={[buttonBox, style]}
       testID={testID}
     />
   );

@@ -1,6 +1,8 @@
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { unstable_createElement } from 'react-native-web';
 
+import { colors } from '@/theme';
+
 import { loadHls, loadMpegts } from './loadEngines';
 import { engineFor } from './streamFormat';
 import type { ProgressReport, VideoViewComponent, VideoViewHandle, VideoViewProps } from './types';
@@ -189,7 +191,7 @@ export const VideoView = forwardRef<VideoViewHandle, VideoViewProps>(
 
     return unstable_createElement('video', {
       ref: videoRef,
-      style: [{ backgroundColor: '#000', objectFit: props.resizeMode }, props.style],
+      style: [{ backgroundColor: colors.black, objectFit: props.resizeMode }, props.style],
       playsInline: true,
       preload: 'auto',
       testID: props.testID,

@@ -1,6 +1,7 @@
 import { type RefObject, useEffect, useEffectEvent, useRef } from 'react';
-import { StyleSheet, type View } from 'react-native';
+import type { View } from 'react-native';
 
+import { dialogStyles } from '@/components/ui/dialogStyles';
 import { Button, Dialog, Portal, Text } from '@/components/ui/paper';
 import { focus as platformFocus } from '@/platform/focus';
 import { remoteKeys } from '@/platform/remoteKeys';
@@ -38,7 +39,7 @@ export function DeleteDataDialog({ onDelete, onCancel }: Props) {
 
   return (
     <Portal>
-      <Dialog visible onDismiss={onCancel} style={styles.dialog} testID="delete-data-dialog">
+      <Dialog visible onDismiss={onCancel} style={dialogStyles.dialog} testID="delete-data-dialog">
         <Dialog.Title>Delete application data?</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">
@@ -70,8 +71,3 @@ export function DeleteDataDialog({ onDelete, onCancel }: Props) {
     </Portal>
   );
 }
-
-const styles = StyleSheet.create({
-  // As wide as its text needs, up to a comfortable reading width.
-  dialog: { alignSelf: 'center', maxWidth: 480 },
-});

@@ -99,5 +99,5 @@ const styles = StyleSheet.create({
   appContentBG: { flex: 1, backgroundColor: colors.background },
   content: { marginTop: 15 },
   card: { marginHorizontal: 15 },
-  item: { borderWidth: 1, borderColor: '#333', paddingHorizontal: 15 },
+  item: { borderWidth: 1, borderColor: colors.divider, paddingHorizontal: 15 },
 });

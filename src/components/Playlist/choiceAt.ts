@@ -1,37 +1,12 @@
-// What a press on a playable row hands the player: the item, where to start, and the list it
-// was chosen from, which channel up and down move through.
+// The choice a press on a row of the browser makes, from the level the row stands in.
 
 import type { StreamItem } from '@/services/catalogue';
+import type { PlayChoice, Playable } from '@/services/playing/playChoice';
+import { sameStreamId } from '@/services/streamIds';
 import type { StreamId } from '@/services/types';
-import type { WatchedKind } from '@/services/watchHistory';
 
 import { allEpisodesLabel } from './labels';
 import { FAVORITES_ID, type Level, type SeriesRef } from './browserState';
-
-export type PlayableKind = 'live' | WatchedKind;
-
-export type Playable = {
-  kind: PlayableKind;
-  id: StreamId;
-  name: string;
-  icon?: string;
-  /** For an episode, the series it belongs to, and its name where the list showed it. */
-  seriesId?: StreamId;
-  seriesName?: string;
-  /** A live channel whose past programmes the server keeps. */
-  archive?: boolean;
-};
-
-export type PlayChoice = Playable & {
-  /** Seconds to start at; from the start when absent. */
-  startAt?: number;
-  /** The channels of the list it was chosen from, in its order; empty for anything else. */
-  channels: readonly Playable[];
-  /** The category (or Favorites) the channel was chosen in, so it can be found again. */
-  listId?: StreamId;
-};
-
-export const sameStream = (a: StreamId, b: StreamId) => a === b && typeof a === typeof b;
 
 const channelOf = (item: StreamItem): Playable => ({
   kind: 'live',
@@ -57,10 +32,10 @@ export function choiceAt(level: Level, value: StreamId): PlayChoice | undefined 
       const { list } = level;
       if (list.listType === 'series') {
         const episodes = level.kind === 'favorites' ? level.episodes : [];
-        const episode = episodes.find((element) => sameStream(element.id, value));
+        const episode = episodes.find((element) => sameStreamId(element.id, value));
         return episode && { ...episode, kind: 'episode', channels: [] };
       }
-      const item = list.items.find((element) => sameStream(element.stream_id, value));
+      const item = list.items.find((element) => sameStreamId(element.stream_id, value));
       if (!item) return undefined;
       if (list.listType === 'vod') return { ...channelOf(item), kind: 'movie', channels: [] };
       return {
@@ -71,7 +46,7 @@ export function choiceAt(level: Level, value: StreamId): PlayChoice | undefined 
       };
     }
     case 'continueWatching': {
-      const item = level.items.find((element) => sameStream(element.id, value));
+      const item = level.items.find((element) => sameStreamId(element.id, value));
       if (!item) return undefined;
       const { kind, id, name, icon, seriesId, position } = item;
       return {
@@ -85,7 +60,7 @@ export function choiceAt(level: Level, value: StreamId): PlayChoice | undefined 
       };
     }
     case 'episodes': {
-      const episode = level.episodes.find((element) => sameStream(element.id, value));
+      const episode = level.episodes.find((element) => sameStreamId(element.id, value));
       if (!episode) return undefined;
       return {
         ...episodeOf(level.from.seriesRef, episode.id, allEpisodesLabel(episode)),
@@ -93,7 +68,7 @@ export function choiceAt(level: Level, value: StreamId): PlayChoice | undefined 
       };
     }
     case 'allEpisodes': {
-      const entry = level.entries.find(({ episode }) => sameStream(episode.id, value));
+      const entry = level.entries.find(({ episode }) => sameStreamId(episode.id, value));
       if (!entry) return undefined;
       return {
         ...episodeOf(level.seriesRef, entry.episode.id, allEpisodesLabel(entry.episode)),
