@@ -344,21 +344,29 @@ describe('a list still arriving', () => {
     const answer = arriving();
     server['get_live_streams:1'] = answer;
     await renderPlaylist();
-    await tap('category-1');
-    const screenful = Array.from({ length: SCREENFUL_ROWS }, (_, i) => ({
-      stream_id: i,
-      name: `Channel ${i}`,
-    }));
-    await answer.send(screenful.slice(0, -1));
-    expect(shown('item')).toEqual([]);
-    await answer.send(screenful.slice(-1));
-    expect(shown('item').slice(0, 2)).toEqual(['0', '1']);
-    expect(arrivingCount()).toBeUndefined();
-    expect(spinners()).toEqual([]);
-    await answer.end();
-    await awaitedLong();
-    expect(screen.queryByTestId('list-arriving')).toBeNull();
-    expect(spinners()).toEqual([]);
+    // "In a moment" on the test's clock: a busy machine must not make the answer slow.
+    jest.useFakeTimers();
+    try {
+      await tap('category-1');
+      const screenful = Array.from({ length: SCREENFUL_ROWS }, (_, i) => ({
+        stream_id: i,
+        name: `Channel ${i}`,
+      }));
+      await answer.send(screenful.slice(0, -1));
+      expect(shown('item')).toEqual([]);
+      await answer.send(screenful.slice(-1));
+      expect(shown('item').slice(0, 2)).toEqual(['0', '1']);
+      expect(arrivingCount()).toBeUndefined();
+      expect(spinners()).toEqual([]);
+      await answer.end();
+      await act(async () => {
+        jest.advanceTimersByTime(Math.max(SLOW_AFTER_MS, SHOW_EVERY_MS) + 50);
+      });
+      expect(screen.queryByTestId('list-arriving')).toBeNull();
+      expect(spinners()).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([
