@@ -70,6 +70,20 @@ const isArriving = (answer: unknown): answer is ReturnType<typeof arriving> =>
 /** Longer than a list is awaited before what has arrived of it shows, and shows again. */
 const awaitedLong = () =>
   act(() => new Promise((done) => setTimeout(done, Math.max(SLOW_AFTER_MS, SHOW_EVERY_MS) + 50)));
+/**
+ * For a test of what does not show yet: the moment passes on the test's clock only, so a busy
+ * machine cannot make it pass early. `later` is `awaitedLong` on that clock.
+ */
+function onTestClock() {
+  jest.useFakeTimers();
+  return {
+    later: () =>
+      act(async () => {
+        jest.advanceTimersByTime(Math.max(SLOW_AFTER_MS, SHOW_EVERY_MS) + 50);
+      }),
+  };
+}
+afterEach(() => jest.useRealTimers());
 const tap = async (testID: string) => {
   fireEvent.press(screen.getByTestId(testID));
   await settle();
@@ -222,10 +236,11 @@ describe('categories and items', () => {
     const items = deferred();
     server['get_live_streams:2'] = items.promise;
     await renderPlaylist();
+    const { later } = onTestClock();
     await tap('category-2');
     // An answer within the first moment would come without one.
     expect(spinners()).toEqual([]);
-    await awaitedLong();
+    await later();
     expect(spinners()).toEqual(['playlist-entering']);
     expect(shown('category')).toEqual(['favorites', '1', '2']);
     items.resolve([{ stream_id: 21, name: 'Sport One' }]);
@@ -303,18 +318,19 @@ describe('a list still arriving', () => {
     const answer = arriving();
     server['get_live_streams:1'] = answer;
     const { onPlay } = await renderPlaylist();
+    const { later } = onTestClock();
     await tap('category-1');
     await answer.send([{ stream_id: 11, name: 'News One' }]);
     // Less than a screenful shows nothing early, as an answer that came at once.
     expect(shown('category')).toEqual(['favorites', '1', '2']);
-    await awaitedLong();
+    await later();
     expect(shown('item')).toEqual(['11']);
     expect(arrivingCount()).toBe('1 so far');
     expect(spinners()).toEqual([]);
     await tap('item-11');
     expect(onPlay).toHaveBeenCalledWith(expect.objectContaining({ id: 11, name: 'News One' }));
     await answer.send([{ stream_id: 12, name: 'News Two' }, { name: 'no id' }]);
-    await awaitedLong();
+    await later();
     expect(shown('item')).toEqual(['11', '12']);
     expect(arrivingCount()).toBe('2 so far');
     await answer.end();
@@ -344,29 +360,22 @@ describe('a list still arriving', () => {
     const answer = arriving();
     server['get_live_streams:1'] = answer;
     await renderPlaylist();
-    // "In a moment" on the test's clock: a busy machine must not make the answer slow.
-    jest.useFakeTimers();
-    try {
-      await tap('category-1');
-      const screenful = Array.from({ length: SCREENFUL_ROWS }, (_, i) => ({
-        stream_id: i,
-        name: `Channel ${i}`,
-      }));
-      await answer.send(screenful.slice(0, -1));
-      expect(shown('item')).toEqual([]);
-      await answer.send(screenful.slice(-1));
-      expect(shown('item').slice(0, 2)).toEqual(['0', '1']);
-      expect(arrivingCount()).toBeUndefined();
-      expect(spinners()).toEqual([]);
-      await answer.end();
-      await act(async () => {
-        jest.advanceTimersByTime(Math.max(SLOW_AFTER_MS, SHOW_EVERY_MS) + 50);
-      });
-      expect(screen.queryByTestId('list-arriving')).toBeNull();
-      expect(spinners()).toEqual([]);
-    } finally {
-      jest.useRealTimers();
-    }
+    const { later } = onTestClock();
+    await tap('category-1');
+    const screenful = Array.from({ length: SCREENFUL_ROWS }, (_, i) => ({
+      stream_id: i,
+      name: `Channel ${i}`,
+    }));
+    await answer.send(screenful.slice(0, -1));
+    expect(shown('item')).toEqual([]);
+    await answer.send(screenful.slice(-1));
+    expect(shown('item').slice(0, 2)).toEqual(['0', '1']);
+    expect(arrivingCount()).toBeUndefined();
+    expect(spinners()).toEqual([]);
+    await answer.end();
+    await later();
+    expect(screen.queryByTestId('list-arriving')).toBeNull();
+    expect(spinners()).toEqual([]);
   });
 
   it.each([
