@@ -1,7 +1,8 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { isListFast, whenListSlow } from './listMotion';
-import { loadSvgLogo } from './svgLogos.web';
+import { SCREENFUL_ROWS } from './listArrival';
+import { keptSvgLogo, loadSvgLogo } from './svgLogos.web';
 
 // A plain image of a fixed size, decoded off the main thread where the browser can: no loader,
 // no state change when it arrives and no second copy as a background. It starts as soon as its
@@ -55,18 +56,37 @@ type InlineProps = {
   onUnsuitable: (uri: string) => void;
 };
 
+// Logos already kept are drawn before their rows are first painted, in the same frame, for
+// the first rows of each commit: a screenful, not the screens made ahead of it, which would
+// hold back the frame that shows a whole list.
+let drawnBeforePaint = 0;
+function mayDrawBeforePaint(): boolean {
+  if (drawnBeforePaint === 0) queueMicrotask(() => (drawnBeforePaint = 0));
+  drawnBeforePaint += 1;
+  return drawnBeforePaint <= SCREENFUL_ROWS;
+}
+
 /** The logo fetched and drawn inline, as the page's own elements. */
 function InlineSvg({ uri, onUnsuitable }: InlineProps) {
   const box = useRef<HTMLDivElement>(null);
+  const drawn = useRef<string | null>(null);
 
-  useEffect(
-    () =>
-      loadSvgLogo(uri, (svg) => {
-        if (svg) box.current?.replaceChildren(svg);
-        else onUnsuitable(uri);
-      }),
-    [uri, onUnsuitable],
-  );
+  useLayoutEffect(() => {
+    drawn.current = null;
+    const svg = keptSvgLogo(uri);
+    if (svg && mayDrawBeforePaint()) {
+      box.current?.replaceChildren(svg);
+      drawn.current = uri;
+    }
+  }, [uri]);
+
+  useEffect(() => {
+    if (drawn.current === uri) return;
+    return loadSvgLogo(uri, (svg) => {
+      if (svg) box.current?.replaceChildren(svg);
+      else onUnsuitable(uri);
+    });
+  }, [uri, onUnsuitable]);
 
   return <div ref={box} data-testid="row-picture" style={inlineStyle} />;
 }

@@ -62,6 +62,12 @@ function next(): void {
   }
 }
 
+/** A copy of the logo at `uri` when one is kept and drawable; undefined otherwise. */
+export function keptSvgLogo(uri: string): SVGSVGElement | undefined {
+  const svg = kept.get(uri);
+  return svg ? (svg.cloneNode(true) as SVGSVGElement) : undefined;
+}
+
 /**
  * Asks for the logo at `uri`, drawn as the page's own elements (a copy for this caller), or
  * null; answers how to take the request back, after which `deliver` is never called.
