@@ -29,6 +29,7 @@ module.exports = {
         '<rootDir>/src/**/*.node.test.ts',
         '<rootDir>/servers/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/plugins/**/*.test.ts',
       ],
       moduleNameMapper: alias,
       // Resolve platform bindings as Android does; storage is replaced by in-memory fakes.

@@ -41,6 +41,8 @@ test -f android/app/build.gradle
 grep -q "com.google.gms.google-services" android/app/build.gradle
 grep -q "com.google.android.gms.ads.APPLICATION_ID" android/app/src/main/AndroidManifest.xml
 grep -q "libc++_shared.so" android/app/build.gradle
+# A release without the upload key is refused unless the debug key is asked for.
+grep -q "MORLUNE_ALLOW_DEBUG_SIGNING" android/app/build.gradle
 npx tsx "$root/scripts/check-android-project.ts" "$work"
 EXPO_OFFLINE=1 CI=1 npx expo export -p android --source-maps --output-dir "$work/bundle" >/dev/null
 npx tsx "$root/scripts/check-android-bundle.ts" "$work/bundle" "$bundle_budget"

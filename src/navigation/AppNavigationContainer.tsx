@@ -8,6 +8,7 @@ import { colors, navigationTheme } from '@/theme';
 
 import { createSwitchNavigator } from './createSwitchNavigator';
 import { createLinking } from './linking';
+import { ScreenInsets } from './ScreenInsets';
 import type { RootSwitchParamList } from './types';
 
 const Switch = createSwitchNavigator<RootSwitchParamList>();
@@ -45,12 +46,14 @@ export function AppNavigationContainer({ navigatorRef }: Props) {
     };
   }, []);
   return (
-    <NavigationContainer ref={navigatorRef} theme={navigationTheme} linking={linking}>
-      <Switch.Navigator initialRouteName="SignIn">
-        <Switch.Screen name="SignIn" component={SignInScreen} />
-        <Switch.Screen name="Main" component={HomeWhenLoaded} />
-      </Switch.Navigator>
-    </NavigationContainer>
+    <ScreenInsets>
+      <NavigationContainer ref={navigatorRef} theme={navigationTheme} linking={linking}>
+        <Switch.Navigator initialRouteName="SignIn">
+          <Switch.Screen name="SignIn" component={SignInScreen} />
+          <Switch.Screen name="Main" component={HomeWhenLoaded} />
+        </Switch.Navigator>
+      </NavigationContainer>
+    </ScreenInsets>
   );
 }
 

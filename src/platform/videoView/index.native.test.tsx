@@ -30,19 +30,25 @@ const baseProps: VideoViewProps = {
 
 function show(props: Partial<VideoViewProps> = {}) {
   const ref = createRef<VideoViewHandle>();
-  render(<VideoView ref={ref} {...baseProps} {...props} />);
+  const { rerender } = render(<VideoView ref={ref} {...baseProps} {...props} />);
   const native = screen.getByTestId('video');
+  const sent = () =>
+    (native.parent?.instance as { setNativeProps: jest.Mock }).setNativeProps.mock.calls.map(
+      ([props]) => props as Record<string, unknown>,
+    );
   return {
     ref,
     native,
+    update(changes: Partial<VideoViewProps>) {
+      rerender(<VideoView ref={ref} {...baseProps} {...props} {...changes} />);
+    },
+    /** The volumes sent straight to the native view, past the render, in order. */
+    volumes: () => sent().flatMap((sentProps) => ('volume' in sentProps ? [sentProps.volume] : [])),
     /** Sends a native event the way the Android view does: by its registered name. */
     send(name: string, report: Record<string, unknown> = {}) {
       act(() => native.props[name]({ nativeEvent: report }));
     },
-    seeks: () =>
-      (native.parent?.instance as { setNativeProps: jest.Mock }).setNativeProps.mock.calls.map(
-        ([props]) => props.seek,
-      ),
+    seeks: () => sent().flatMap((sentProps) => ('seek' in sentProps ? [sentProps.seek] : [])),
   };
 }
 
@@ -73,6 +79,30 @@ it.each([
   [2, 100],
 ])('gives the volume %s as %s on the view’s 0–100 scale', (volume, percent) => {
   expect(show({ volume }).native.props.volume).toBe(percent);
+});
+
+// The view applies a volume only to a player that exists and starts every new player at 100:
+// what counts is what it is sent once the player has opened.
+it('sends the volume again once the view’s player has opened and plays', () => {
+  const { send, volumes } = show({ volume: 0.5 });
+  const beforeOpen = volumes().length;
+  send('onVideoOpen', report({ type: 'Opening', isPlaying: false }));
+  expect(volumes().slice(beforeOpen)).toEqual([50]);
+  send('onVideoPlaying', report({}));
+  expect(volumes().slice(beforeOpen)).toEqual([50, 50]);
+});
+
+it('keeps a mute on a new player, and gives back the chosen volume when unmuted', () => {
+  const { native, send, update, volumes } = show({ volume: 0.5, muted: true });
+  expect(native.props).toMatchObject({ muted: true, volume: 0 });
+  send('onVideoOpen', report({ type: 'Opening', isPlaying: false }));
+  expect(volumes().at(-1)).toBe(0);
+  update({ muted: false });
+  expect(native.props).toMatchObject({ muted: false, volume: 50 });
+  // Sent after the render, so the view's own unmute cannot restore a stale volume over it.
+  expect(volumes().at(-1)).toBe(50);
+  update({ muted: false, volume: 0.2 });
+  expect(volumes().at(-1)).toBe(20);
 });
 
 it('reports the open once from the open event, not from the repeated media report', () => {

@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import VLCPlayer, { type VlcReport } from 'react-native-vlc-media-player/VLCPlayer';
 
 import type { VideoKind, VideoViewComponent, VideoViewHandle, VideoViewProps } from './types';
@@ -40,6 +40,16 @@ export const VideoView = forwardRef<VideoViewHandle, VideoViewProps>(
     const vlc = useRef<VLCPlayer>(null);
     const lengthMs = useRef(0);
 
+    // The Android view hands `volume` only to a player that exists, forgets it, and starts each
+    // new player (one per stream) at 100; its own mute brings back the volume it had when muted.
+    // So the binding mutes by volume 0 as well, and sends the volume it means again once a
+    // player has opened or plays, and after every change, so it is the view's last word.
+    const heard = props.muted ? 0 : percent(props.volume);
+    const resendVolume = () => vlc.current?.setNativeProps({ volume: heard });
+    useEffect(() => {
+      vlc.current?.setNativeProps({ volume: heard });
+    }, [heard, props.muted]);
+
     const noteLength = (report: { duration?: number } | undefined) => {
       const length = numberOr0(report?.duration);
       if (length > 0) lengthMs.current = length;
@@ -64,6 +74,7 @@ export const VideoView = forwardRef<VideoViewHandle, VideoViewProps>(
     };
 
     const onPlaying = (report: VlcReport) => {
+      resendVolume();
       noteLength(report);
       props.onPlaying?.({ isPlaying: report?.isPlaying !== false });
       props.onIsPlaying?.({ isPlaying: report?.isPlaying !== false });
@@ -86,7 +97,7 @@ export const VideoView = forwardRef<VideoViewHandle, VideoViewProps>(
         }}
         rate={props.rate}
         paused={props.paused}
-        volume={percent(props.volume)}
+        volume={heard}
         muted={props.muted}
         resizeMode={props.resizeMode}
         repeat={props.repeat}
@@ -94,7 +105,10 @@ export const VideoView = forwardRef<VideoViewHandle, VideoViewProps>(
         testID={props.testID}
         // Opening comes once per stream; the media report comes again whenever the length,
         // tracks or picture size change, which would restart the player's control-bar timer.
-        onOpen={() => props.onLoad?.()}
+        onOpen={() => {
+          resendVolume();
+          props.onLoad?.();
+        }}
         onLoad={noteLength}
         onProgress={onProgress}
         onPlaying={onPlaying}

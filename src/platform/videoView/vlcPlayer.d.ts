@@ -46,5 +46,7 @@ declare module 'react-native-vlc-media-player/VLCPlayer' {
   export default class VLCPlayer extends Component<VlcPlayerProps> {
     /** Jumps to a played fraction, 0 to 1. */
     seek(position: number): void;
+    /** Sends props straight to the native view, past React's diff of the last render. */
+    setNativeProps(props: { volume?: number }): void;
   }
 }
