@@ -2,8 +2,8 @@
 // identifier, name and picture, so the answer is read for those alone, not shaped into the
 // browser's items: with 170,000 items that saves much of the time to the first results, and
 // the memory the other fields would hold for the rest of the run. The result is plain data, so
-// it can be read off the main thread and handed over. On a slow server the list is handed over
-// in parts as its text arrives, so search can show matches before its last byte is in.
+// it can be read off the main thread and handed over. The list is handed over in parts as its
+// text arrives, so on a slow server search can show matches before its last byte is in.
 
 import { listAction, readSeriesRecords, readStreamRecords } from '@/services/catalogue';
 import { textOf } from '@/services/json';
@@ -47,14 +47,16 @@ function readInto(items: SearchItems, records: unknown, listType: ListType): Sea
 
 /**
  * The whole list of `listType` (no category), or the request's failure. `onPart` has the items
- * each piece of the answer completes; they belong to the list only if it then completes.
+ * each piece of the answer completes, which belong to the list only if it then completes; what
+ * is returned is the rest of the list (all of it where the answer was not read piece by
+ * piece). The parts are not kept here too: with 170,000 items a second copy, handed over from
+ * the worker besides, would cost the page its memory and long collections.
  */
 export async function readSearchItems(
   { url, username, password }: StreamCredentials,
   listType: ListType,
-  onPart?: OnSearchItems,
+  onPart: OnSearchItems,
 ): Promise<SearchItems | ErrorResult> {
-  const whole = noItems();
   const answer = await callPlayerList(
     url,
     username,
@@ -63,17 +65,11 @@ export async function readSearchItems(
     undefined,
     (records) => {
       const part = readInto(noItems(), records, listType);
-      if (part.ids.length === 0) return;
-      for (let i = 0; i < part.ids.length; i++) {
-        whole.ids.push(part.ids[i]);
-        whole.names.push(part.names[i]);
-        whole.pictures.push(part.pictures[i]);
-      }
-      onPart?.(part);
+      if (part.ids.length > 0) onPart(part);
     },
   );
   if (isErrorResult(answer)) return { error: textOf(answer.error) };
-  if (answer.kind === 'list') return whole;
+  if (answer.kind === 'list') return noItems();
   if (isErrorResult(answer.value)) return { error: textOf(answer.value.error) };
   return readInto(noItems(), answer.value, listType);
 }

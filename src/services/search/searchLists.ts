@@ -91,33 +91,33 @@ async function readList(
     count: (part) => part,
     slow: () => {},
   });
+  const add = async (part: SearchItems) => {
+    const partKeys = await buildSearchKeys(part.names.length, (i) => part.names[i]);
+    for (let i = 0; i < part.ids.length; i++) {
+      items.ids.push(part.ids[i]);
+      items.names.push(part.names[i]);
+      items.pictures.push(part.pictures[i]);
+      keys.push(partKeys[i]);
+    }
+  };
   const onPart = (part: SearchItems) => {
     built = built.then(async () => {
-      const partKeys = await buildSearchKeys(part.names.length, (i) => part.names[i]);
-      for (let i = 0; i < part.ids.length; i++) {
-        items.ids.push(part.ids[i]);
-        items.names.push(part.names[i]);
-        items.pictures.push(part.pictures[i]);
-        keys.push(partKeys[i]);
-      }
+      await add(part);
       arrival.add(part.ids.length);
     });
   };
-  const read = await readListForSearch(credentials, listType, onPart);
+  const rest = await readListForSearch(credentials, listType, onPart);
   await built;
   arrival.stop();
   loading.watchers.clear();
   loading.arrived = undefined;
-  if (isErrorResult(read)) {
-    if (keys.length === 0) return read;
-    const stopped: StoppedList = { ...read, arrived: listOf(listType, keys, items) };
+  if (isErrorResult(rest)) {
+    if (keys.length === 0) return rest;
+    const stopped: StoppedList = { ...rest, arrived: listOf(listType, keys, items) };
     return stopped;
   }
-  const whole =
-    keys.length === read.names.length
-      ? keys
-      : await buildSearchKeys(read.names.length, (i) => read.names[i]);
-  return listOf(listType, whole, read);
+  await add(rest);
+  return listOf(listType, keys, items);
 }
 
 /**

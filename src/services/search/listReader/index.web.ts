@@ -7,11 +7,11 @@ import type { ListAsked, ListRead } from './types';
 // In the browser a worker fetches and parses the lists: parsing 170,000 items of JSON on the
 // page's only thread would hold it, one list after another, while the three lists arrive. What
 // comes back is the few fields search needs, piece by piece as the answer arrives, then the
-// whole. Where the worker cannot run, or once it has failed, the lists are read on the page,
+// rest (see `readSearchItems`). Where the worker cannot run, or once it has failed, the lists are read on the page,
 // as the browser's lists are.
 
 type Reading = {
-  onPart?: OnSearchItems;
+  onPart: OnSearchItems;
   handedParts: boolean;
   finish(answer: SearchItems | ErrorResult | Promise<SearchItems | ErrorResult>): void;
   readHere(): Promise<SearchItems | ErrorResult>;
@@ -27,7 +27,7 @@ function received({ data }: MessageEvent<ListRead>) {
   if (!reading) return;
   if ('part' in data) {
     reading.handedParts = true;
-    reading.onPart?.(data.part);
+    reading.onPart(data.part);
     return;
   }
   readings.delete(data.ticket);
@@ -60,7 +60,7 @@ function started(): Worker | null {
 export function readListForSearch(
   credentials: StreamCredentials,
   listType: ListType,
-  onPart?: OnSearchItems,
+  onPart: OnSearchItems,
 ): Promise<SearchItems | ErrorResult> {
   const running = started();
   if (!running) return readSearchItems(credentials, listType, onPart);
