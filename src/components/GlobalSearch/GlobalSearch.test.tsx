@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { callPlayerApi } from '@/services/playerApi';
+import { callPlayerApi, callPlayerList } from '@/services/playerApi';
 import { noteSourceChange } from '@/services/sessionCaches';
 import { getStreamCredentials } from '@/services/streamCredentials';
 
@@ -10,7 +10,7 @@ import { GlobalSearch } from './GlobalSearch';
 jest.mock('@/services/playerApi', () => {
   const callPlayerApi = jest.fn();
   const { listAnsweredBy } = jest.requireActual('../../../jest/playerListFromApi');
-  return { callPlayerApi, callPlayerList: listAnsweredBy(callPlayerApi) };
+  return { callPlayerApi, callPlayerList: jest.fn(listAnsweredBy(callPlayerApi)) };
 });
 jest.mock('@/services/streamCredentials', () => ({ getStreamCredentials: jest.fn() }));
 
@@ -36,7 +36,34 @@ beforeEach(() => {
     get_series: [{ series_id: 30, name: 'Café Stories' }, { series_id: 31 }],
   };
   api.mockReset().mockImplementation(async (_url, _user, _pass, action) => lists[action]);
+  const { listAnsweredBy } = jest.requireActual('../../../jest/playerListFromApi');
+  jest.mocked(callPlayerList).mockImplementation(listAnsweredBy(api));
 });
+
+/**
+ * The live list on a slow server: its first part at once, the rest (or its failure) when
+ * `finish` is called.
+ */
+function liveInTwoParts(first: unknown[]) {
+  let finish: (rest: unknown[] | { error: string }) => void = () => {};
+  const ended = new Promise<unknown[] | { error: string }>((resolve) => (finish = resolve));
+  const { listAnsweredBy } = jest.requireActual('../../../jest/playerListFromApi');
+  const whole = listAnsweredBy(api);
+  jest.mocked(callPlayerList).mockImplementation(async (...args) => {
+    const [, , , action, , onElements] = args;
+    if (action !== 'get_live_streams') return whole(...args);
+    onElements([]);
+    onElements(first);
+    const rest = await ended;
+    if (!Array.isArray(rest)) return rest;
+    onElements(rest);
+    return { kind: 'list' };
+  });
+  return (rest: unknown[] | { error: string }) => act(async () => finish(rest));
+}
+
+/** Longer than a list is awaited before what has arrived of it shows. */
+const awhile = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 
 async function search(query: string) {
   fireEvent.changeText(screen.getByTestId('global-search-field'), query);
@@ -87,4 +114,34 @@ it('shows progress until a list arrives', async () => {
   expect(screen.queryByTestId('search-loading-series')).toBeNull();
   await search('night');
   expect(found()).toEqual(['search-vod-8', 'search-series-40']);
+});
+
+it('matches what has arrived of a list still on its way, says so, and is final once it is in', async () => {
+  const finish = liveInTwoParts([{ stream_id: 1, name: 'Café One' }]);
+  renderWithProviders(<GlobalSearch firebaseToken="fb" onChoose={jest.fn()} />);
+  await search('cafe');
+  await awhile();
+  expect(found()).toEqual(['search-live-1', 'search-vod-7', 'search-series-30']);
+  expect(screen.getByTestId('search-count-live')).toHaveTextContent('1 so far');
+  expect(screen.getByLabelText('1 Live TV match cafe so far')).toBeTruthy();
+  expect(screen.getByLabelText('Live TV still arriving')).toBeTruthy();
+  expect(screen.getByTestId('search-count-vod')).toHaveTextContent(/^1$/);
+
+  await finish([{ stream_id: 3, name: 'Night Café' }]);
+  expect(found()).toEqual(['search-live-1', 'search-live-3', 'search-vod-7', 'search-series-30']);
+  expect(screen.getByTestId('search-count-live')).toHaveTextContent(/^2$/);
+  expect(screen.queryByLabelText('Live TV still arriving')).toBeNull();
+});
+
+it('keeps the matches of a list that stopped part-way and says where it stopped', async () => {
+  const finish = liveInTwoParts([{ stream_id: 1, name: 'Café One' }]);
+  renderWithProviders(<GlobalSearch firebaseToken="fb" onChoose={jest.fn()} />);
+  await search('cafe');
+  await finish({ error: 'Connection to http://provider:1 timed out!' });
+  expect(found()).toEqual(['search-live-1', 'search-vod-7', 'search-series-30']);
+  expect(screen.getByTestId('search-stopped-live')).toHaveTextContent(
+    'The list stopped after 1 items.',
+  );
+  expect(screen.getByTestId('search-count-live')).toHaveTextContent(/^1$/);
+  expect(screen.queryByLabelText('Live TV still arriving')).toBeNull();
 });

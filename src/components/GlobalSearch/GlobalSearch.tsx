@@ -14,7 +14,7 @@ import { streamIdKey } from '@/services/streamIds';
 import { isErrorResult, type ListType, type StreamId } from '@/services/types';
 import { colors } from '@/theme';
 
-import { type SearchGroup, useGlobalSearch } from './useGlobalSearch';
+import { arrivedOf, type SearchGroup, useGlobalSearch } from './useGlobalSearch';
 
 const GROUP_TITLES: Record<ListType, string> = {
   live: 'Live TV',
@@ -39,7 +39,13 @@ function entriesOf(groups: SearchGroup[]): Entry[] {
   return entries;
 }
 
-/** A list's state: its count of matches, its error, or a spinner while it loads. */
+const grouped = (count: number) => String(count).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+
+/**
+ * A list's state: its count of matches, its error, or a spinner while it loads. A list still
+ * arriving keeps its spinner beside the matches so far; one that failed part-way says where it
+ * stopped, its matches until then still shown.
+ */
 const GroupSummary = memo(function GroupSummary({
   group,
   query,
@@ -49,27 +55,36 @@ const GroupSummary = memo(function GroupSummary({
 }) {
   const { listType, state, found } = group;
   const title = GROUP_TITLES[listType];
+  const arriving = state === 'loading' || 'arriving' in state;
+  const stopped = isErrorResult(state) ? arrivedOf(state) : undefined;
   let detail: string | undefined;
-  if (isErrorResult(state)) detail = state.error;
-  else if (found) detail = String(found.count);
+  if (isErrorResult(state) && !stopped) detail = state.error;
+  else if (found) detail = arriving ? `${grouped(found.count)} so far` : grouped(found.count);
+  const label = found && `${found.count} ${title} match ${query}${arriving ? ' so far' : ''}`;
   return (
     <View style={styles.summary} testID={`search-group-${listType}`}>
       <Text style={styles.groupTitle}>{title}</Text>
-      {state === 'loading' ? (
-        <ActivityIndicator
-          size="small"
-          color={colors.accent}
-          testID={`search-loading-${listType}`}
-        />
-      ) : (
-        <Text
-          style={styles.groupDetail}
-          aria-label={found ? `${found.count} ${title} match ${query}` : undefined}
-          testID={`search-count-${listType}`}
-        >
-          {detail}
-        </Text>
-      )}
+      <View style={styles.state}>
+        {stopped && (
+          <Text style={styles.groupDetail} testID={`search-stopped-${listType}`}>
+            {`The list stopped after ${grouped(stopped.keys.length)} items.`}
+          </Text>
+        )}
+        {detail !== undefined && (
+          <Text style={styles.groupDetail} aria-label={label} testID={`search-count-${listType}`}>
+            {detail}
+          </Text>
+        )}
+        {arriving && (
+          <ActivityIndicator
+            size="small"
+            color={colors.accent}
+            aria-label={`${title} still arriving`}
+            testID={`search-loading-${listType}`}
+            style={styles.spinner}
+          />
+        )}
+      </View>
     </View>
   );
 });
@@ -161,5 +176,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.accent,
   },
   groupTitle: { color: colors.accent, fontSize: 16, fontWeight: 'bold' },
+  state: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   groupDetail: { color: colors.text, flexShrink: 1, marginLeft: 12 },
+  spinner: { marginLeft: 12 },
 });

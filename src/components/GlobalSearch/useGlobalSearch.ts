@@ -4,11 +4,17 @@ import { useEffect, useMemo, useState } from 'react';
 
 import { useLatestRequest } from '@/hooks/useLatestRequest';
 import { useSearchMatches } from '@/hooks/useSearchMatches';
-import { loadSearchLists, type SearchItem, type SearchList } from '@/services/search/searchLists';
+import {
+  loadSearchLists,
+  type SearchItem,
+  type SearchList,
+  type StoppedList,
+} from '@/services/search/searchLists';
 import { getStreamCredentials } from '@/services/streamCredentials';
 import { type ErrorResult, isErrorResult, type ListType } from '@/services/types';
 
-export type ListState = SearchList | ErrorResult | 'loading';
+/** A list: on its way, with nothing yet or part of it; complete; failed, maybe part-way. */
+export type ListState = 'loading' | { arriving: SearchList } | SearchList | ErrorResult;
 
 /** Each list shows its best matches; its count says how many there are in all. */
 const SHOWN_PER_LIST = 50;
@@ -16,20 +22,26 @@ const SHOWN_PER_LIST = 50;
 export type SearchGroup = {
   listType: ListType;
   state: ListState;
-  /** The list's matches of the query; undefined until there is a query and the list is in. */
+  /** The list's matches of the query; undefined until there is a query and part of the list. */
   found: { count: number; best: SearchItem[] } | undefined;
 };
 
 const LOADING: Record<ListType, ListState> = { live: 'loading', vod: 'loading', series: 'loading' };
 
-const keysOf = (state: ListState) =>
-  state === 'loading' || isErrorResult(state) ? undefined : state.keys;
+const isStopped = (state: ErrorResult): state is StoppedList => 'arrived' in state;
+
+/** What of the list has arrived: all of it, part of it, or nothing. */
+export function arrivedOf(state: ListState): SearchList | undefined {
+  if (state === 'loading') return undefined;
+  if ('arriving' in state) return state.arriving;
+  if (isErrorResult(state)) return isStopped(state) ? state.arrived : undefined;
+  return state;
+}
 
 function groupOf(listType: ListType, state: ListState, matches: number[] | undefined): SearchGroup {
-  if (!matches || state === 'loading' || isErrorResult(state)) {
-    return { listType, state, found: undefined };
-  }
-  const best = matches.slice(0, SHOWN_PER_LIST).map(state.itemAt);
+  const list = arrivedOf(state);
+  if (!matches || !list) return { listType, state, found: undefined };
+  const best = matches.slice(0, SHOWN_PER_LIST).map(list.itemAt);
   return { listType, state, found: { count: matches.length, best } };
 }
 
@@ -47,16 +59,23 @@ export function useGlobalSearch(firebaseToken: string, query: string): SearchGro
         setLists({ live: credentials, vod: credentials, series: credentials });
         return;
       }
-      loadSearchLists(credentials, (listType, state) => {
-        if (current()) setLists((before) => ({ ...before, [listType]: state }));
-      });
+      loadSearchLists(
+        credentials,
+        (listType, state) => {
+          if (current()) setLists((before) => ({ ...before, [listType]: state }));
+        },
+        (listType, arriving) => {
+          if (current()) setLists((before) => ({ ...before, [listType]: { arriving } }));
+        },
+      );
     })();
   }, [loading, token]);
 
-  // The matching runs in the key's own render, as a plain scan would: one paint per key.
-  const live = useSearchMatches(keysOf(lists.live), query);
-  const vod = useSearchMatches(keysOf(lists.vod), query);
-  const series = useSearchMatches(keysOf(lists.series), query);
+  // The matching runs in the key's own render, as a plain scan would: one paint per key. A list
+  // still arriving is matched again as each few parts of it are shown.
+  const live = useSearchMatches(arrivedOf(lists.live)?.keys, query);
+  const vod = useSearchMatches(arrivedOf(lists.vod)?.keys, query);
+  const series = useSearchMatches(arrivedOf(lists.series)?.keys, query);
   return useMemo(
     () => [
       groupOf('live', lists.live, live),

@@ -2,11 +2,12 @@
 // identifier, name and picture, so the answer is read for those alone, not shaped into the
 // browser's items: with 170,000 items that saves much of the time to the first results, and
 // the memory the other fields would hold for the rest of the run. The result is plain data, so
-// it can be read off the main thread and handed over.
+// it can be read off the main thread and handed over. The list is handed over in parts as its
+// text arrives, so on a slow server search can show matches before its last byte is in.
 
 import { listAction, readSeriesRecords, readStreamRecords } from '@/services/catalogue';
 import { textOf } from '@/services/json';
-import { callPlayerApi } from '@/services/playerApi';
+import { callPlayerList } from '@/services/playerApi';
 import {
   type ErrorResult,
   isErrorResult,
@@ -23,29 +24,52 @@ export type SearchItems = {
   pictures: string[];
 };
 
-/** The items the catalogue reads from the answer, by the same rules as the browser's lists. */
-function itemsOf(answer: unknown, listType: ListType): SearchItems {
-  const items: SearchItems = { ids: [], names: [], pictures: [] };
-  if (!Array.isArray(answer)) return items;
+/** Items of the list as they arrive: the new ones only, in the answer's order. */
+export type OnSearchItems = (part: SearchItems) => void;
+
+const noItems = (): SearchItems => ({ ids: [], names: [], pictures: [] });
+
+/** Adds the items the catalogue reads from `records` to `items`, by the browser's rules. */
+function readInto(items: SearchItems, records: unknown, listType: ListType): SearchItems {
+  if (!Array.isArray(records)) return items;
   const take = (id: StreamId, name: string, picture: string | undefined) => {
     items.ids.push(id);
     items.names.push(name);
     items.pictures.push(picture ?? '');
   };
   if (listType === 'series') {
-    readSeriesRecords(answer, (id, name, _streamId, picture) => take(id, name, picture));
+    readSeriesRecords(records, (id, name, _streamId, picture) => take(id, name, picture));
   } else {
-    readStreamRecords(answer, (id, name, picture) => take(id, name, picture));
+    readStreamRecords(records, (id, name, picture) => take(id, name, picture));
   }
   return items;
 }
 
-/** The whole list of `listType` (no category), or the request's failure. */
+/**
+ * The whole list of `listType` (no category), or the request's failure. `onPart` has the items
+ * each piece of the answer completes, which belong to the list only if it then completes; what
+ * is returned is the rest of the list (all of it where the answer was not read piece by
+ * piece). The parts are not kept here too: with 170,000 items a second copy, handed over from
+ * the worker besides, would cost the page its memory and long collections.
+ */
 export async function readSearchItems(
   { url, username, password }: StreamCredentials,
   listType: ListType,
+  onPart: OnSearchItems,
 ): Promise<SearchItems | ErrorResult> {
-  const answer = await callPlayerApi(url, username, password, listAction(listType));
+  const answer = await callPlayerList(
+    url,
+    username,
+    password,
+    listAction(listType),
+    undefined,
+    (records) => {
+      const part = readInto(noItems(), records, listType);
+      if (part.ids.length > 0) onPart(part);
+    },
+  );
   if (isErrorResult(answer)) return { error: textOf(answer.error) };
-  return itemsOf(answer, listType);
+  if (answer.kind === 'list') return noItems();
+  if (isErrorResult(answer.value)) return { error: textOf(answer.value.error) };
+  return readInto(noItems(), answer.value, listType);
 }

@@ -3,24 +3,32 @@ import { noteSignedInUser, noteSourceChange } from '../sessionCaches';
 import type { ErrorResult, ListType, StreamCredentials } from '../types';
 
 import { searchKeys } from './match';
-import { loadSearchLists, type SearchList } from './searchLists';
+import { loadSearchLists, type SearchList, type StoppedList } from './searchLists';
 
 let provider: Awaited<ReturnType<typeof startProvider>>;
 
 beforeAll(async () => {
-  provider = await startProvider({ port: 0 });
+  // A trickled list takes a second to arrive whole.
+  provider = await startProvider({ port: 0, delayMs: 1000 });
 });
 afterAll(() => provider.close());
 
 beforeEach(() => noteSourceChange());
 
-function loadAll(credentials: StreamCredentials) {
+function loadAll(
+  credentials: StreamCredentials,
+  onArriving?: (listType: ListType, arrived: SearchList) => void,
+) {
   return new Promise<Map<ListType, SearchList | ErrorResult>>((resolve) => {
     const lists = new Map<ListType, SearchList | ErrorResult>();
-    loadSearchLists(credentials, (listType, state) => {
-      lists.set(listType, state);
-      if (lists.size === 3) resolve(lists);
-    });
+    loadSearchLists(
+      credentials,
+      (listType, state) => {
+        lists.set(listType, state);
+        if (lists.size === 3) resolve(lists);
+      },
+      onArriving,
+    );
   });
 }
 
@@ -64,4 +72,42 @@ it('reports a failed list with its error and asks for it again next time', async
   expect(first.get('vod')).toEqual({ error: expect.any(String) });
   const again = await loadAll(failing);
   expect(again.get('vod')).not.toBe(first.get('vod'));
+});
+
+it('hands over a trickled list part by part as it arrives; only the whole list is kept', async () => {
+  const trickled = { url: provider.url, ...faultAccount('trickleLists') };
+  const arrivals = new Map<ListType, SearchList[]>();
+  const lists = await loadAll(trickled, (listType, arrived) => {
+    arrivals.set(listType, [...(arrivals.get(listType) ?? []), arrived]);
+  });
+  for (const listType of ['live', 'vod', 'series'] as const) {
+    const whole = lists.get(listType);
+    if (!whole || 'error' in whole) throw new Error(`no ${listType} list`);
+    const parts = arrivals.get(listType) ?? [];
+    expect(parts.length).toBeGreaterThan(0);
+    const sizes = parts.map((part) => part.keys.length);
+    expect(sizes).toEqual([...sizes].sort((a, b) => a - b));
+    expect(new Set(sizes).size).toBe(sizes.length);
+    expect(sizes[0]).toBeLessThan(whole.keys.length);
+    const last = parts[parts.length - 1];
+    // What arrived is the start of the list, item for item.
+    expect(whole.keys.slice(0, last.keys.length)).toEqual(last.keys);
+    expect(last.itemAt(last.keys.length - 1)).toEqual(whole.itemAt(last.keys.length - 1));
+  }
+
+  const arrivedAgain = jest.fn();
+  const again = await loadAll(trickled, arrivedAgain);
+  expect(again.get('live')).toBe(lists.get('live'));
+  expect(arrivedAgain).not.toHaveBeenCalled();
+});
+
+it('keeps what arrived of a list cut short, says it stopped, and asks again next time', async () => {
+  const cut = { url: provider.url, ...faultAccount('truncated') };
+  const first = await loadAll(cut);
+  const live = first.get('live') as StoppedList;
+  expect(live.error).toEqual(expect.any(String));
+  expect(live.arrived.keys.length).toBeGreaterThan(0);
+  const { name } = live.arrived.itemAt(0);
+  expect(searchKeys(live.arrived.keys, name).ranked.length).toBeGreaterThan(0);
+  expect((await loadAll(cut)).get('live')).not.toBe(live);
 });

@@ -1,8 +1,12 @@
-// The web's list reader: global search's lists fetched and parsed off the page's thread.
-
-import { answerRequests } from '@/services/workerRequests.web';
+// The web's list reader: global search's lists fetched and parsed off the page's thread, the
+// items of each piece handed over as it arrives.
 
 import { readSearchItems } from '../searchItems';
-import type { ListAsked } from './types';
+import type { ListAsked, ListRead } from './types';
 
-answerRequests(({ credentials, listType }: ListAsked) => readSearchItems(credentials, listType));
+const send = (message: ListRead) => self.postMessage(message);
+
+self.onmessage = async ({ data: { ticket, credentials, listType } }: MessageEvent<ListAsked>) => {
+  const answer = await readSearchItems(credentials, listType, (part) => send({ ticket, part }));
+  send({ ticket, answer });
+};
