@@ -9,7 +9,7 @@ import type { ListType } from '@/services/types';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { addFavorite, removeFavorite } from '@/services/favorites';
 
-import { SCREENFUL_ROWS, SHOW_EVERY_MS, SLOW_AFTER_MS } from './listArrival';
+import { SCREENFUL_ROWS, SHOW_EVERY_MS, SLOW_AFTER_MS } from '@/services/listArrival';
 import type { PlayChoice } from '@/services/playing/playChoice';
 import { Playlist } from './Playlist';
 

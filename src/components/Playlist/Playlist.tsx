@@ -15,7 +15,7 @@ import { colors } from '@/theme';
 
 import type { Level } from './browserState';
 import { GuideContext, useGuideLoader } from './guideContext';
-import { SLOW_AFTER_MS } from './listArrival';
+import { SLOW_AFTER_MS } from '@/services/listArrival';
 import { levelView, type Tap } from './levels';
 import type { PlayChoice, Playable } from '@/services/playing/playChoice';
 import { sameStreamId as sameStream } from '@/services/streamIds';

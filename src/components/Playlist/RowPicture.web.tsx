@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { isListFast, whenListSlow } from './listMotion';
-import { SCREENFUL_ROWS } from './listArrival';
+import { SCREENFUL_ROWS } from '@/services/listArrival';
 import { keptSvgLogo, loadSvgLogo } from './svgLogos.web';
 
 // A plain image of a fixed size, decoded off the main thread where the browser can: no loader,

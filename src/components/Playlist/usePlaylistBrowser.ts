@@ -34,7 +34,7 @@ import {
   initialBrowser,
   type Level,
 } from './browserState';
-import { listArrival } from './listArrival';
+import { listArrival } from '@/services/listArrival';
 import { sameStreamId as sameStream } from '@/services/streamIds';
 
 /** Picks the favourites out of a list, or out of any part of it. */

@@ -4,7 +4,7 @@
 // failed is asked for again the next time. Only complete lists are kept; what arrives of a list
 // on a slow server is handed over meanwhile, so search can show it.
 
-import { listArrival } from '@/components/Playlist/listArrival';
+import { listArrival } from '../listArrival';
 import { keptForSession, sessionKeyOf } from '@/services/sessionCaches';
 import {
   type ErrorResult,
