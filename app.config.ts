@@ -1,5 +1,6 @@
-import type { ExpoConfig } from 'expo/config';
 import { existsSync } from 'node:fs';
+
+import type { ExpoConfig } from 'expo/config';
 
 // Every deployment setting is read here, at build time, from the environment. The defaults
 // point at the demo provider and cloud backend that `npm start` runs on this machine, and at

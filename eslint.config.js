@@ -15,6 +15,22 @@ module.exports = defineConfig([
     ],
   },
   {
+    // One order for imports: Node's own, then packages, then the app's own by alias, then
+    // neighbours; each group apart and alphabetical.
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
     // tsc resolves every import, platform suffixes included; the import plugin cannot.
     files: ['**/*.ts', '**/*.tsx'],
     rules: { 'import/no-unresolved': 'off' },

@@ -1,5 +1,6 @@
-import { chromium, type Browser } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+
+import { chromium, type Browser } from '@playwright/test';
 
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/lib/chromium';
 

@@ -1,5 +1,6 @@
-import type { BrowserContext } from '@playwright/test';
 import { join } from 'node:path';
+
+import type { BrowserContext } from '@playwright/test';
 
 import { ROW } from './session';
 

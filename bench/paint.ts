@@ -1,5 +1,6 @@
-import type { BrowserContext, Page } from '@playwright/test';
 import { join } from 'node:path';
+
+import type { BrowserContext, Page } from '@playwright/test';
 
 // What the screen showed, not what the page's elements said: the frames the compositor
 // painted while a list was flung, recorded over the DevTools protocol's screencast, and for

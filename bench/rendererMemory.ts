@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
+
+import type { Page } from '@playwright/test';
 
 // The memory of the renderer process that shows a page, workers included (dedicated workers
 // run in their page's process), read from the process's memory map summary. Which

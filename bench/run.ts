@@ -1,10 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { startStack } from '../scripts/lib/stack';
 import { launchChromium } from './chromium';
 import { type Figure, figureLine, writeResults } from './report';
 import { FIGURE_GROUPS, type FigureGroup, type Plan, runSuite } from './suite';
+import { startStack } from '../scripts/lib/stack';
 
 // npm run bench [-- --quick] [-- --only=search,globalSearch]: the demo provider with a big catalogue, the cloud backend and the
 // web export on loopback, driven in Chromium. Each figure is the median of its runs after a

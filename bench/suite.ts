@@ -1,22 +1,20 @@
 import type { Browser } from '@playwright/test';
 
-import type { RunningStack } from '../scripts/lib/stack';
-import { newUser, registerLink, signIn } from '../e2e/support';
-import { faultAccount, type FaultMode } from '../servers/provider/server';
 import { STEP_TIMEOUT_MS } from './app';
+import { newUser, registerLink, signIn } from '../e2e/support';
 import { measureCategory } from './figures/category';
 import { measureFavorites } from './figures/favorites';
-import { measureGuideRequests } from './figures/guide';
-import { measureHermes } from './figures/hermes';
-import { measureProvider, readCatalogue } from './figures/provider';
-import { measureScrolling, rowsFlungByScrolling, type ScrollPlan } from './figures/scroll';
 import { measureGlobalSearch } from './figures/globalSearch';
+import { measureGuideRequests } from './figures/guide';
 import { measureGuideOverhead } from './figures/guideOverhead';
+import { measureHermes } from './figures/hermes';
+import { measureRendererMemory } from './figures/memory';
+import { measureProvider, readCatalogue } from './figures/provider';
+import { measureReturningStart } from './figures/returning';
+import { measureScrolling, rowsFlungByScrolling, type ScrollPlan } from './figures/scroll';
 import { measureSearch } from './figures/search';
 import { measureSlowList } from './figures/slow';
 import { measureSlowGlobalSearch } from './figures/slowSearch';
-import { measureReturningStart } from './figures/returning';
-import { measureRendererMemory } from './figures/memory';
 import { measureStartup } from './figures/startup';
 import { measureHomeTransfer } from './figures/transfer';
 import { measureZap } from './figures/zap';
@@ -25,6 +23,8 @@ import { heapMeter } from './heap';
 import { PROBES_SCRIPT } from './probes';
 import type { Figure } from './report';
 import { type AppSession, logRequests } from './session';
+import type { RunningStack } from '../scripts/lib/stack';
+import { faultAccount, type FaultMode } from '../servers/provider/server';
 
 // Every figure, in the order that keeps one signed-in page for the list and playback ones.
 

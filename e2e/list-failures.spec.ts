@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { type RunningProvider, startProvider } from '../servers/provider/server';
 import { categories, expectPlaying, items, registerLink, signIn } from './support';
+import { type RunningProvider, startProvider } from '../servers/provider/server';
 
 // A provider of the journey's own, so it can be stopped while the app uses it and started
 // again on the same address.

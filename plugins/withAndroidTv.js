@@ -1,9 +1,10 @@
 // Android TV boxes list only apps that offer a leanback launcher entry with a banner, and Play
 // hides from them any app that seems to need a touchscreen. The banner is drawn by
 // scripts/make-app-icons.sh.
-const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('@expo/config-plugins');
 const { copyFileSync, mkdirSync } = require('node:fs');
 const path = require('node:path');
+
+const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('@expo/config-plugins');
 
 const LEANBACK_LAUNCHER = 'android.intent.category.LEANBACK_LAUNCHER';
 const NOT_REQUIRED = ['android.hardware.touchscreen', 'android.software.leanback'];

@@ -2,10 +2,11 @@
 // the connected device. A build whose settings still point at this computer is refused, since
 // the phone would look for the cloud backend on its own loopback; `--local` builds it anyway
 // and forwards the device's ports to this computer with `adb reverse`, for the demo servers.
-import { loadProjectEnv } from '@expo/env';
-import { getConfig } from 'expo/config';
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
+
+import { loadProjectEnv } from '@expo/env';
+import { getConfig } from 'expo/config';
 
 import type { DeploymentSettings } from '../app.config';
 import { localSettings } from './lib/androidDeployment';

@@ -1,9 +1,10 @@
 // Reads the Android project that prebuild generated in the given app folder and fails, listing
 // every problem, when it would not build or not behave as the app needs.
-import { AndroidConfig } from '@expo/config-plugins';
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { AndroidConfig } from '@expo/config-plugins';
 
 import {
   appMinSdk,

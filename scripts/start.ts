@@ -1,10 +1,10 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
-import { startCloud } from '../servers/cloud/server';
-import { startProvider } from '../servers/provider/server';
 import { bundlerCacheDir, prepareBundlerCache } from './lib/bundlerCache';
 import { choosePorts } from './lib/ports';
+import { startCloud } from '../servers/cloud/server';
+import { startProvider } from '../servers/provider/server';
 
 // `npm start`: the demo provider, the cloud backend and the web app, on this machine only.
 

@@ -1,6 +1,7 @@
-import { isDeepStrictEqual } from 'node:util';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { isDeepStrictEqual } from 'node:util';
+
 import subsetFont from 'subset-font';
 
 import { iconGlyphs, type IconFont } from '../src/components/ui/icons/glyphs';

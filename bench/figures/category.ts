@@ -2,7 +2,6 @@ import { leaveLive, openLive } from '../app';
 import { type FetchAndParse, fastestFetchAndParse, usualWinner } from '../baseline';
 import { inertPoint, longestDelayAfter, pressProbe, WINDOW_MS } from '../presses';
 import type { ListOpened, TaskWatch } from '../probes';
-import { type MainThreadTasks, traceMainThread } from '../trace';
 import type { Figure } from '../report';
 import {
   type AppSession,
@@ -13,6 +12,7 @@ import {
   TAP_TIMEOUT_MS,
 } from '../session';
 import { ratios, summarize } from '../stats';
+import { type MainThreadTasks, traceMainThread } from '../trace';
 
 // Opening the big category, the heap it costs and scrolling through it, measured together in
 // each run: a fresh Live screen, a tap on the category, the first rows and logos painted, the

@@ -3,8 +3,8 @@ import { existsSync } from 'node:fs';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { runInNewContext } from 'node:vm';
 import { promisify } from 'node:util';
+import { runInNewContext } from 'node:vm';
 
 import { build, type Plugin } from 'esbuild';
 

@@ -1,5 +1,6 @@
-import type { Browser, Page, Response } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
+
+import type { Browser, Page, Response } from '@playwright/test';
 
 import { PROBES_SCRIPT } from '../probes';
 import type { Figure } from '../report';

@@ -1,5 +1,6 @@
-import type { Browser, Request } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
+
+import type { Browser, Request } from '@playwright/test';
 
 import { newUser, signIn } from '../../e2e/support';
 import { STEP_TIMEOUT_MS } from '../app';

@@ -1,6 +1,7 @@
-import { XML } from '@expo/config-plugins';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+
+import { XML } from '@expo/config-plugins';
 
 import {
   appMinSdk,

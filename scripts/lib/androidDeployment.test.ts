@@ -1,6 +1,5 @@
-import type { DeploymentSettings } from '../../app.config';
-
 import { LOCAL_WEB_CLIENT_ID, localSettings } from './androidDeployment';
+import type { DeploymentSettings } from '../../app.config';
 
 const deployed = {
   google: { webClientId: '1234-abc.apps.googleusercontent.com' },

@@ -2,11 +2,11 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { startCloud } from '../../servers/cloud/server';
-import { type ProviderOptions, startProvider } from '../../servers/provider/server';
 import { exportWeb } from './exportWeb';
 import { precompress } from './precompress';
 import { startStaticServer } from './staticServer';
+import { startCloud } from '../../servers/cloud/server';
+import { type ProviderOptions, startProvider } from '../../servers/provider/server';
 
 // The whole system on loopback, on ephemeral ports: the demo provider, the cloud backend and
 // the web export built to talk to that backend. E2E journeys and benchmarks run against it.

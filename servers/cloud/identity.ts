@@ -4,8 +4,6 @@ import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import type { GoogleSignInResult } from '../../src/platform/googleSignIn/types';
-
 import { escapeHtml, page, sendPage } from './html';
 import type { SigningKey } from './keys';
 import { digest, newHandle } from './secrets';
@@ -18,6 +16,7 @@ import {
   localGoogleTokenVerifier,
   signToken,
 } from './tokens';
+import type { GoogleSignInResult } from '../../src/platform/googleSignIn/types';
 
 // A stand-in for Google Sign-In and Firebase Authentication, for the web build and for
 // development: an account chooser that signs a person in by email and name (there is no

@@ -1,10 +1,10 @@
 import { parseArgs } from 'node:util';
 
-import { DEFAULT_LOG_LEVEL, isLogLevel, LOG_LEVELS } from '../common/logging';
 import { DEFAULT_MAX_CONNECTIONS, DEFAULT_SILENT_CONNECTION_TIMEOUT_MS } from './connections';
 import { STORAGE_KEY_SETTING } from './instanceState';
 import { DEFAULT_STATEMENT_TIMEOUT_MS } from './postgresStorage';
 import { isLoopback, startCloud, type CloudOptions } from './server';
+import { DEFAULT_LOG_LEVEL, isLogLevel, LOG_LEVELS } from '../common/logging';
 
 // `npm run cloud -- --port 7200 --data ./.data [--web-origin <origin> …] [--auth firebase
 // --project-id <id>] [--database postgres://…] [--max-connections <n>] [--log-level debug]`

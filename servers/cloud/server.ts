@@ -1,7 +1,6 @@
 import cors from '@fastify/cors';
 import Fastify from 'fastify';
 
-import { DEFAULT_LOG_LEVEL, serverLogger, type LogLevel, type LogSink } from '../common/logging';
 import { appTokens } from './appTokens';
 import {
   DEFAULT_MAX_CONNECTIONS,
@@ -14,6 +13,7 @@ import { issueFirebaseLikeToken, registerIdentity } from './identity';
 import { openInstanceState } from './instanceState';
 import { firebaseTokenVerifier, localTokenVerifier } from './tokens';
 import { registerUpload } from './upload';
+import { DEFAULT_LOG_LEVEL, serverLogger, type LogLevel, type LogSink } from '../common/logging';
 
 export type CloudOptions = {
   /** 0 (the default) picks a free port. */

@@ -2,8 +2,8 @@
 // as long as the programme asked for lasts. Silent audio goes with it, since players wait for
 // every stream the tables name.
 import { clockFrames, drawClock } from './clockPicture';
-import { AUDIO_PID, ticks, TsWriter, VIDEO_PID, type TimedUnit } from './tsMux';
 import { loadTsClip, type TsClip } from './tsLoop';
+import { AUDIO_PID, ticks, TsWriter, VIDEO_PID, type TimedUnit } from './tsMux';
 
 const CLIP_MS = 4000;
 const FRAME_MS = 100;

@@ -2,11 +2,11 @@
 //   npm run provider -- --port 7100 --live 5000 --fault delay --log-level debug
 import { parseArgs } from 'node:util';
 
-import { isLogLevel, LOG_LEVELS } from '../common/logging';
 import { CORS_MODES, isCorsMode } from './corsPolicy';
 import { isFaultMode } from './faults';
 import { startProvider, type ProviderOptions } from './server';
 import { startupNotice } from './startupNotice';
+import { isLogLevel, LOG_LEVELS } from '../common/logging';
 
 const NUMBER_FLAGS = [
   'port',

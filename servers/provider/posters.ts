@@ -3,8 +3,8 @@
 // change for an id, so clients may keep them; a byte range is answered as for the films.
 import type { FastifyInstance } from 'fastify';
 
-import { sendRange } from './byteRange';
 import { ByteCache } from './byteCache';
+import { sendRange } from './byteRange';
 import { BIG_ID_OFFSET, type ProviderContext } from './context';
 import { encodePng } from './pngFile';
 import { drawBackdrop, drawPoster } from './posterPicture';

@@ -3,7 +3,6 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 
-import { DEFAULT_LOG_LEVEL, serverLogger, type LogLevel, type LogSink } from '../common/logging';
 import { AccountBook, DEFAULT_DEMO_PASSWORD, faultAccountName, type Credentials } from './accounts';
 import { makeContext } from './context';
 import { corsOptionsFor, type CorsMode } from './corsPolicy';
@@ -18,6 +17,7 @@ import { registerStreams } from './streams';
 import { registerTimeshift } from './timeshift';
 import { registerXmltv } from './xmltv';
 import { registerXmltvFile } from './xmltvFile';
+import { DEFAULT_LOG_LEVEL, serverLogger, type LogLevel, type LogSink } from '../common/logging';
 
 export { FAULT_MODES, type FaultMode } from './faults';
 export type { CorsMode } from './corsPolicy';

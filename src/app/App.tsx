@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from '@/components/ui/paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import './startup';
 import { paperSettings } from '@/components/ui/icons/PaperIcon';
 import { NoticeHost } from '@/components/ui/NoticeHost';
+import { PaperProvider } from '@/components/ui/paper';
 import { AppNavigationContainer } from '@/navigation/AppNavigationContainer';
 import { NavigationService } from '@/navigation/NavigationService';
 import { appStore } from '@/store/appStore';

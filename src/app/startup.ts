@@ -1,6 +1,6 @@
 // Work done once when the app's modules load, before the root is first drawn.
-import { settings } from '@/config';
 import { FOCUS_RING_WIDTH } from '@/components/ui/focusRing';
+import { settings } from '@/config';
 import { firebaseAuth } from '@/platform/firebaseAuth';
 import { focus } from '@/platform/focus';
 import { startTokenRenewal } from '@/services/tokenRenewal';

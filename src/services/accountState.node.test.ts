@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { secureStore } from '@/platform/secureStore';
 
-import { faultAccount, startProvider } from '../../servers/provider/server';
 import { refusedAddress, startAnswerServer, type AnswerServer } from './__fixtures__/answerServer';
 import { accountProblemOf, findAccountProblem } from './accountState';
 import { AppStorage, STORAGE_KEYS } from './AppStorage';
+import { faultAccount, startProvider } from '../../servers/provider/server';
 
 const NOW = Date.UTC(2027, 0, 2, 12);
 const DAY = 86_400;

@@ -1,7 +1,7 @@
-import { type Credentials, faultAccount, startProvider } from '../../servers/provider/server';
 import { startAnswerServer, type AnswerServer } from './__fixtures__/answerServer';
 import { getCategories, getItems, getSeriesInfo, type ItemList, joinItemLists } from './catalogue';
 import { isErrorResult, type StreamCredentials } from './types';
+import { type Credentials, faultAccount, startProvider } from '../../servers/provider/server';
 
 let provider: Awaited<ReturnType<typeof startProvider>>;
 let echo: AnswerServer;

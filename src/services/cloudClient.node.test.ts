@@ -4,10 +4,10 @@ import { join } from 'node:path';
 
 import { settings } from '@/config';
 
-import { startCloud, type RunningCloud } from '../../servers/cloud/server';
 import { refusedAddress, startAnswerServer, type AnswerServer } from './__fixtures__/answerServer';
 import { callCloudFunction } from './cloudClient';
 import { httpGet, type HttpFailure } from './http';
+import { startCloud, type RunningCloud } from '../../servers/cloud/server';
 
 const INVALID = { error: 'Invalid server response, connection closed!' };
 const configuredBase = settings.cloudFunctionsBaseUrl;

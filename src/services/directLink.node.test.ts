@@ -2,17 +2,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { secureStore } from '@/platform/secureStore';
 
+import { refusedAddress, startAnswerServer, type AnswerServer } from './__fixtures__/answerServer';
+import { AppStorage, STORAGE_KEYS } from './AppStorage';
+import { saveDirectLink } from './directLink';
+import { httpGet, type HttpFailure } from './http';
+import { buildStreamUrl, getStreamCredentials } from './streamCredentials';
 import {
   faultAccount,
   ODD_ACCOUNT,
   startProvider,
   type Credentials,
 } from '../../servers/provider/server';
-import { refusedAddress, startAnswerServer, type AnswerServer } from './__fixtures__/answerServer';
-import { AppStorage, STORAGE_KEYS } from './AppStorage';
-import { saveDirectLink } from './directLink';
-import { httpGet, type HttpFailure } from './http';
-import { buildStreamUrl, getStreamCredentials } from './streamCredentials';
 
 const INVALID = { error: 'Invalid server response, connection closed!' };
 const REJECTED = { error: 'The server rejected the username or password!' };

@@ -1,6 +1,5 @@
 import * as fc from 'fast-check';
 
-import { faultAccount, startProvider, type RunningProvider } from '../../servers/provider/server';
 import oddText from './__fixtures__/guide-odd-text.json';
 import zonedTimes from './__fixtures__/guide-zoned-times.json';
 import {
@@ -14,6 +13,7 @@ import {
 import { fetchAccountInfo } from './playerApi';
 import { buildCatchupUrl } from './streamCredentials';
 import { isErrorResult, type StreamCredentials } from './types';
+import { faultAccount, startProvider, type RunningProvider } from '../../servers/provider/server';
 
 // The guide as the app reads it, from the demo provider's panels (good and broken) and from
 // answers of the kind real panels give.

@@ -1,7 +1,7 @@
-import { faultAccount, startProvider, type FaultMode } from '../../servers/provider/server';
 import { refusedAddress, startAnswerServer, type AnswerServer } from './__fixtures__/answerServer';
 import { httpGet, type HttpFailure, type HttpResponse } from './http';
 import { buildQueryUrl } from './playerApi';
+import { faultAccount, startProvider, type FaultMode } from '../../servers/provider/server';
 
 // Answers that are slow on purpose take this long; the client waits less than that.
 const DELAY_MS = 1200;

@@ -1,4 +1,3 @@
-import { faultAccount, startProvider, type RunningProvider } from '../../servers/provider/server';
 import { fetchShortGuide, type Programme } from './guide';
 import {
   clearGuideSessions,
@@ -8,6 +7,7 @@ import {
 } from './nowNext';
 import { noteSignedInUser, noteSourceChange } from './sessionCaches';
 import type { StreamCredentials, StreamId } from './types';
+import { faultAccount, startProvider, type RunningProvider } from '../../servers/provider/server';
 
 // The guide lines of a list against the demo provider: what is asked for, how many at once,
 // what is kept, and what a failing guide costs.

@@ -5,8 +5,8 @@
 // showing what they had meanwhile. A failed request is not repeated for a while, so a broken
 // guide does not turn into a stream of requests.
 
-import { fetchAccountInfo } from './playerApi';
 import { fetchShortGuide, type Programme, serverTimeZone } from './guide';
+import { fetchAccountInfo } from './playerApi';
 import { keptForSession, sessionKeyOf } from './sessionCaches';
 import { streamIdKey } from './streamIds';
 import { isErrorResult, type StreamCredentials, type StreamId } from './types';

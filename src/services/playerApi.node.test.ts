@@ -1,3 +1,8 @@
+import { refusedAddress, startAnswerServer, type AnswerServer } from './__fixtures__/answerServer';
+import type { Category } from './catalogue';
+import { httpGet, type HttpFailure } from './http';
+import { callPlayerApi, callPlayerList, fetchAccountInfo } from './playerApi';
+import { isErrorResult, type StreamId } from './types';
 import {
   faultAccount,
   ODD_ACCOUNT,
@@ -5,11 +10,6 @@ import {
   type Credentials,
   type FaultMode,
 } from '../../servers/provider/server';
-import { refusedAddress, startAnswerServer, type AnswerServer } from './__fixtures__/answerServer';
-import { httpGet, type HttpFailure } from './http';
-import type { Category } from './catalogue';
-import { callPlayerApi, callPlayerList, fetchAccountInfo } from './playerApi';
-import { isErrorResult, type StreamId } from './types';
 
 const INVALID = 'Invalid server response, connection closed!';
 const DELAY_MS = 4000;

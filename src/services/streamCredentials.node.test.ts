@@ -1,18 +1,19 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { settings } from '@/config';
 import { secureStore } from '@/platform/secureStore';
 
-import { startCloud, type RunningCloud } from '../../servers/cloud/server';
-import { startProvider } from '../../servers/provider/server';
 import { startAnswerServer, type AnswerServer } from './__fixtures__/answerServer';
 import { AppStorage, STORAGE_KEYS } from './AppStorage';
 import { callCloudFunction } from './cloudClient';
 import { httpGet, type HttpFailure } from './http';
 import { buildStreamUrl, getPlaylistSource, getStreamCredentials } from './streamCredentials';
+import { startCloud, type RunningCloud } from '../../servers/cloud/server';
+import { startProvider } from '../../servers/provider/server';
 
 const GET_FAILED = { error: 'Unable to get account stats from storage, add IPTV list again!' };
 const NO_PLAYLIST = { error: 'No playlist found!' };

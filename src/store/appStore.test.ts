@@ -1,6 +1,7 @@
+import { keptForSession, sessionKeyOf } from '@/services/sessionCaches';
+
 import { UserSignIn_logOut, UserSignIn_onError, UserSignIn_onSuccess } from './actions';
 import { createAppStore } from './appStore';
-import { keptForSession, sessionKeyOf } from '@/services/sessionCaches';
 import { initialSignInState, UserSignInReducer } from './UserSignInReducer';
 
 const signedIn = {

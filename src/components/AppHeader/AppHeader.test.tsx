@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithProviders as render } from '../../../jest/renderWithProviders';
 import { AppHeader } from './AppHeader';
+import { renderWithProviders as render } from '../../../jest/renderWithProviders';
 
 // The ad network's native module is absent under Jest; the browser's placeholder stands in.
 

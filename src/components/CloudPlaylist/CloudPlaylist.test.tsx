@@ -6,8 +6,8 @@ import { device } from '@/platform/device';
 import { AppStorage, STORAGE_KEYS } from '@/services/AppStorage';
 import { callCloudFunction } from '@/services/cloudClient';
 
-import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { CloudPlaylist } from './CloudPlaylist';
+import { renderWithProviders } from '../../../jest/renderWithProviders';
 
 jest.mock('@/services/cloudClient', () => ({ callCloudFunction: jest.fn() }));
 jest.mock('@/platform/device', () => jest.requireActual('@/platform/device/fake'));

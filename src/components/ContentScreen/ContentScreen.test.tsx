@@ -2,20 +2,20 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, View } from 'react-native';
 
+import { handOver } from '@/navigation/handOver';
 import { analytics } from '@/platform/analytics';
 import { device } from '@/platform/device';
-import { currentView, forgetViews, shownViews } from '@/platform/videoView/fake';
 import type { RemoteKey } from '@/platform/remoteKeys/types';
+import { currentView, forgetViews, shownViews } from '@/platform/videoView/fake';
 import type { VideoViewProps } from '@/platform/videoView/types';
 import { clearGuideSessions } from '@/services/nowNext';
 import { callPlayerAction, callPlayerApi } from '@/services/playerApi';
 import { buildStreamUrl, getStreamCredentials } from '@/services/streamCredentials';
 import type { StreamId } from '@/services/types';
-import { handOver } from '@/navigation/handOver';
 import { readContinueWatching, readLastChannel, saveProgress } from '@/services/watchHistory';
 
-import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { ContentScreen, type ContentScreenProps } from './ContentScreen';
+import { renderWithProviders } from '../../../jest/renderWithProviders';
 
 jest.mock('@/platform/videoView', () => jest.requireActual('@/platform/videoView/fake'));
 jest.mock('@/platform/remoteKeys', () => {

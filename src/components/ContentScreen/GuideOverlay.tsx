@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { PlayChoice } from '@/services/playing/playChoice';
 import { ProgrammeGuide } from '@/components/ProgrammeGuide/ProgrammeGuide';
 import type { Programme } from '@/services/guide';
+import type { PlayChoice } from '@/services/playing/playChoice';
 import type { StreamCredentials } from '@/services/types';
 
 type GuideOverlayProps = {

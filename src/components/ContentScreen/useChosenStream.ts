@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
 
-import type { PlayChoice } from '@/services/playing/playChoice';
-import { sameStreamId } from '@/services/streamIds';
 import type { Catchup } from '@/components/VideoPlayer/CatchupBar';
 import { useLatestRequest } from '@/hooks/useLatestRequest';
+import type { PlayChoice } from '@/services/playing/playChoice';
 import { buildStreamUrl } from '@/services/streamCredentials';
+import { sameStreamId } from '@/services/streamIds';
 import type { ListType } from '@/services/types';
 import { resumePosition, saveLastChannel } from '@/services/watchHistory';
 

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { PlayChoice } from '@/services/playing/playChoice';
 import { getSeriesInfo } from '@/services/catalogue';
+import type { PlayChoice } from '@/services/playing/playChoice';
 import { readSeriesInfo } from '@/services/seriesInfo';
 import { getStreamCredentials } from '@/services/streamCredentials';
 

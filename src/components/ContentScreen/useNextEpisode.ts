@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import type { PlayChoice } from '@/services/playing/playChoice';
+import { allEpisodesLabel } from '@/components/Playlist/labels';
 import { useLatestRequest } from '@/hooks/useLatestRequest';
 import { getSeriesInfo } from '@/services/catalogue';
-import { allEpisodesLabel } from '@/components/Playlist/labels';
+import type { PlayChoice } from '@/services/playing/playChoice';
 import { episodeAfter } from '@/services/seriesInfo';
 import { getStreamCredentials } from '@/services/streamCredentials';
 import { isErrorResult } from '@/services/types';

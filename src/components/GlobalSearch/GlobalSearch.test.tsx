@@ -4,8 +4,8 @@ import { callPlayerApi, callPlayerList } from '@/services/playerApi';
 import { noteSourceChange } from '@/services/sessionCaches';
 import { getStreamCredentials } from '@/services/streamCredentials';
 
-import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { GlobalSearch } from './GlobalSearch';
+import { renderWithProviders } from '../../../jest/renderWithProviders';
 
 jest.mock('@/services/playerApi', () => {
   const callPlayerApi = jest.fn();

@@ -3,8 +3,8 @@ import { screen } from '@testing-library/react-native';
 import { fetchAccountInfo } from '@/services/playerApi';
 import { getStreamCredentials } from '@/services/streamCredentials';
 
-import { renderWithProviders as render } from '../../../jest/renderWithProviders';
 import { IPTVAccountStatus } from './IPTVAccountStatus';
+import { renderWithProviders as render } from '../../../jest/renderWithProviders';
 
 jest.mock('@/services/streamCredentials', () => ({ getStreamCredentials: jest.fn() }));
 jest.mock('@/services/playerApi', () => ({

@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useGuideClock } from '@/hooks/useGuideClock';
 import { nowNextAt } from '@/services/nowNext';
 import type { StreamId } from '@/services/types';
 import { colors } from '@/theme';
 
 import { useGuideEntry } from './guideContext';
-import { useGuideClock } from '@/hooks/useGuideClock';
 
 /** The height the two lines take below a channel's name, within the row's fixed height. */
 export const NOW_NEXT_HEIGHT = 16;

@@ -1,17 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { callPlayerApi, callPlayerList, type ListAnswer } from '@/services/playerApi';
-import { getStreamCredentials } from '@/services/streamCredentials';
 import type { HandedChoice } from '@/navigation/handOver';
+import { addFavorite, removeFavorite } from '@/services/favorites';
+import { SCREENFUL_ROWS, SHOW_EVERY_MS, SLOW_AFTER_MS } from '@/services/listArrival';
+import { callPlayerApi, callPlayerList, type ListAnswer } from '@/services/playerApi';
+import type { PlayChoice } from '@/services/playing/playChoice';
+import { getStreamCredentials } from '@/services/streamCredentials';
 import type { ListType } from '@/services/types';
 
-import { renderWithProviders } from '../../../jest/renderWithProviders';
-import { addFavorite, removeFavorite } from '@/services/favorites';
-
-import { SCREENFUL_ROWS, SHOW_EVERY_MS, SLOW_AFTER_MS } from '@/services/listArrival';
-import type { PlayChoice } from '@/services/playing/playChoice';
 import { Playlist } from './Playlist';
+import { renderWithProviders } from '../../../jest/renderWithProviders';
 
 jest.mock('@/services/playerApi', () => ({ callPlayerApi: jest.fn(), callPlayerList: jest.fn() }));
 jest.mock('@/services/streamCredentials', () => ({ getStreamCredentials: jest.fn() }));

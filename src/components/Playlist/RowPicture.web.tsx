@@ -1,7 +1,8 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { isListFast, whenListSlow } from './listMotion';
 import { SCREENFUL_ROWS } from '@/services/listArrival';
+
+import { isListFast, whenListSlow } from './listMotion';
 import { keptSvgLogo, loadSvgLogo } from './svgLogos.web';
 
 // A plain image of a fixed size, decoded off the main thread where the browser can: no loader,

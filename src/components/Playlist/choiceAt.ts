@@ -5,8 +5,8 @@ import type { PlayChoice, Playable } from '@/services/playing/playChoice';
 import { sameStreamId } from '@/services/streamIds';
 import type { StreamId } from '@/services/types';
 
-import { allEpisodesLabel } from './labels';
 import { FAVORITES_ID, type Level, type SeriesRef } from './browserState';
+import { allEpisodesLabel } from './labels';
 
 const channelOf = (item: StreamItem): Playable => ({
   kind: 'live',

@@ -8,14 +8,14 @@ import { streamIdKey } from '@/services/streamIds';
 import type { StreamId } from '@/services/types';
 import type { WatchedItem } from '@/services/watchHistory';
 
-import { allEpisodesLabel, episodeLabel } from './labels';
-import type { RowProps } from './PlaylistRow';
 import {
   CONTINUE_WATCHING_ENTRY,
   type EpisodeEntry,
   FAVORITES_ENTRY,
   type Level,
 } from './browserState';
+import { allEpisodesLabel, episodeLabel } from './labels';
+import type { RowProps } from './PlaylistRow';
 
 /** What a tap on a row of the level does with the row's value. */
 export type Tap = 'enterCategory' | 'enterSeries' | 'chooseSeason' | 'play';

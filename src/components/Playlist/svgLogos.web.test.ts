@@ -1,8 +1,8 @@
 /**
  * @jest-environment jsdom
  */
-import { logoSvg } from '../../../servers/provider/logos';
 import { keptSvgLogo, loadSvgLogo } from './svgLogos.web';
+import { logoSvg } from '../../../servers/provider/logos';
 
 const load = (uri: string) =>
   new Promise<SVGSVGElement | null>((resolve) => loadSvgLogo(uri, resolve));

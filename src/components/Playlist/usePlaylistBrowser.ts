@@ -16,15 +16,17 @@ import {
   readFavorites,
 } from '@/services/favorites';
 import { readItemList } from '@/services/itemLists';
-import { readContinueWatching } from '@/services/watchHistory';
+import { listArrival } from '@/services/listArrival';
 import type { SeasonNumber } from '@/services/seriesInfo';
 import { getStreamCredentials } from '@/services/streamCredentials';
+import { sameStreamId as sameStream } from '@/services/streamIds';
 import {
   isErrorResult,
   type ListType,
   type StreamCredentials,
   type StreamId,
 } from '@/services/types';
+import { readContinueWatching } from '@/services/watchHistory';
 
 import {
   browse,
@@ -34,8 +36,6 @@ import {
   initialBrowser,
   type Level,
 } from './browserState';
-import { listArrival } from '@/services/listArrival';
-import { sameStreamId as sameStream } from '@/services/streamIds';
 
 /** Picks the favourites out of a list, or out of any part of it. */
 function favoritesPicker(ids: readonly StreamId[]): (list: ItemList) => ItemList {

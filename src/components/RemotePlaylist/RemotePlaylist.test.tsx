@@ -4,8 +4,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppStorage, STORAGE_KEYS } from '@/services/AppStorage';
 import { saveDirectLink } from '@/services/directLink';
 
-import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { RemotePlaylist } from './RemotePlaylist';
+import { renderWithProviders } from '../../../jest/renderWithProviders';
 
 jest.mock('@/services/directLink', () => ({ saveDirectLink: jest.fn() }));
 

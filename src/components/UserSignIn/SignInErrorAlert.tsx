@@ -1,6 +1,5 @@
 import { dialogStyles } from '@/components/ui/dialogStyles';
 import { Button, Dialog, Portal, Text } from '@/components/ui/paper';
-
 import { colors } from '@/theme';
 
 import { closeSignInAlert, useSignInAlert } from './signInAlert';

@@ -3,8 +3,8 @@ import { Button } from 'react-native-paper';
 
 import { colors } from '@/theme';
 
-import { ProgressBar } from './ProgressBar';
 import { fractionAt, timeSpan } from './programmeTime';
+import { ProgressBar } from './ProgressBar';
 
 /** A past programme played from the archive: which part of it, from where. */
 export type Catchup = { title: string; start: number; end: number; from: number };

@@ -8,8 +8,8 @@ import { currentView, forgetViews, shownViews } from '@/platform/videoView/fake'
 import type { VideoViewProps } from '@/platform/videoView/types';
 import * as accountState from '@/services/accountState';
 
-import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { VideoPlayer } from './VideoPlayer';
+import { renderWithProviders } from '../../../jest/renderWithProviders';
 
 // Icon fonts count as loaded, so icons draw at once and start no timers of their own.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

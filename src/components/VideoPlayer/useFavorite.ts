@@ -2,7 +2,6 @@ import { useLayoutEffect, useState } from 'react';
 
 import { showNotice } from '@/components/ui/notices';
 import { useLatestRequest } from '@/hooks/useLatestRequest';
-import type { Playable } from '@/services/playing/playChoice';
 import {
   addFavorite,
   type FavoriteEpisode,
@@ -10,6 +9,7 @@ import {
   readFavorites,
   removeFavorite,
 } from '@/services/favorites';
+import type { Playable } from '@/services/playing/playChoice';
 import type { StreamId } from '@/services/types';
 
 // The favourite mark of the item that plays, and the one press that adds or removes it. The

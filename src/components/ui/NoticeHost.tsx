@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
-import { Snackbar } from '@/components/ui/paper';
 
+import { Snackbar } from '@/components/ui/paper';
 import { colors } from '@/theme';
 
 import { dismissNotice, useNotice } from './notices';

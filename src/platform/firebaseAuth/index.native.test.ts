@@ -1,5 +1,5 @@
-import { installFirebaseNative } from '../../../jest/firebaseNative';
 import type { FirebaseConfig } from './types';
+import { installFirebaseNative } from '../../../jest/firebaseNative';
 
 // The binding over React Native Firebase's own JavaScript; only its native modules are stood in.
 

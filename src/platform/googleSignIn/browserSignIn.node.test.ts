@@ -2,13 +2,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startCloud, type RunningCloud } from '../../../servers/cloud/server';
-
 import { settings } from '@/config';
 import { firebaseAuth } from '@/platform/firebaseAuth/index.web';
 import { secureStore } from '@/platform/secureStore';
 
 import { browserSignIn as googleSignIn, SESSION_KEY } from './browserSignIn';
+import { startCloud, type RunningCloud } from '../../../servers/cloud/server';
 
 // The web bindings against the real identity service, in a stand-in for the browser window:
 // the test plays the account chooser's part and posts what it would post.

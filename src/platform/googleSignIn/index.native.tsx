@@ -1,10 +1,10 @@
-import type { ComponentType } from 'react';
 import {
   GoogleSignin,
   GoogleSigninButton,
   statusCodes as libraryCodes,
   type User,
 } from '@react-native-google-signin/google-signin';
+import type { ComponentType } from 'react';
 
 import { buttonBox } from './buttonBox';
 import {

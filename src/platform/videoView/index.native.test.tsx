@@ -1,9 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import type { VideoViewHandle, VideoViewProps } from './types';
-
 import { VideoView } from './index.native';
+import type { VideoViewHandle, VideoViewProps } from './types';
 
 // The binding over the VLC library's real JavaScript component, down to the native view it
 // renders: the props that view receives are what libVLC gets, and its events are sent under the

@@ -4,9 +4,8 @@
 import { act, createRef } from 'react';
 import { render } from 'react-native-web';
 
-import type { VideoViewHandle, VideoViewProps } from './types';
-
 import { VideoView } from './index.web';
+import type { VideoViewHandle, VideoViewProps } from './types';
 
 // The browser binding on a DOM: which engine takes which address, what it reports, and that
 // it lets go of every engine and connection when its source changes or it goes away.

@@ -8,9 +8,9 @@ import { getStreamCredentials } from '@/services/streamCredentials';
 import { UserSignIn_onSuccess } from '@/store/actions';
 import { createAppStore } from '@/store/appStore';
 
+import { HomeScreen } from './HomeScreen';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { signedInUser as signedIn } from '../../../jest/signedInUser';
-import { HomeScreen } from './HomeScreen';
 
 // Icon fonts count as loaded, so icons draw at once rather than after a test has ended.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

@@ -6,9 +6,9 @@ import { callCloudFunction } from '@/services/cloudClient';
 import { UserSignIn_onSuccess } from '@/store/actions';
 import { createAppStore } from '@/store/appStore';
 
+import { PlaylistManagerScreen } from './PlaylistManagerScreen';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { signedInUser } from '../../../jest/signedInUser';
-import { PlaylistManagerScreen } from './PlaylistManagerScreen';
 
 jest.mock('@/platform/analytics', () => jest.requireActual('@/platform/analytics/fake'));
 jest.mock('@/services/cloudClient', () => ({ callCloudFunction: jest.fn() }));

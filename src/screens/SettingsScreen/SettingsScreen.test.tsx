@@ -10,9 +10,9 @@ import { UserSignIn_onSuccess } from '@/store/actions';
 import { createAppStore } from '@/store/appStore';
 import { initialSignInState } from '@/store/UserSignInReducer';
 
+import { SettingsScreen } from './SettingsScreen';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { signedInUser } from '../../../jest/signedInUser';
-import { SettingsScreen } from './SettingsScreen';
 
 // Icon fonts count as loaded, so icons draw at once rather than after a test has ended.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

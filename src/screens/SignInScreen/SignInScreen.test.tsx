@@ -7,8 +7,8 @@ import { googleSignIn } from '@/platform/googleSignIn';
 import type { GoogleSignInResult } from '@/platform/googleSignIn/types';
 import { createAppStore } from '@/store/appStore';
 
-import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { SignInScreen } from './SignInScreen';
+import { renderWithProviders } from '../../../jest/renderWithProviders';
 
 jest.mock('@/platform/googleSignIn', () => jest.requireActual('@/platform/googleSignIn/fake'));
 jest.mock('@/platform/firebaseAuth', () => jest.requireActual('@/platform/firebaseAuth/fake'));

@@ -1,5 +1,5 @@
-import type { ListAnswer } from '@/services/playerApi';
 import type { JsonEnd } from '@/services/jsonListReader';
+import type { ListAnswer } from '@/services/playerApi';
 import type { ErrorResult, ListType, StreamCredentials, StreamId } from '@/services/types';
 
 import type { PackedItems } from './packedItems';

@@ -1,7 +1,6 @@
 import { faultAccount, startProvider } from '../../../servers/provider/server';
 import { noteSignedInUser, noteSourceChange } from '../sessionCaches';
 import type { ErrorResult, ListType, StreamCredentials } from '../types';
-
 import { searchKeys } from './match';
 import { loadSearchLists, type SearchList, type StoppedList } from './searchLists';
 

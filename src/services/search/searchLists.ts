@@ -4,7 +4,6 @@
 // failed is asked for again the next time. Only complete lists are kept; what arrives of a list
 // on a slow server is handed over meanwhile, so search can show it.
 
-import { listArrival } from '../listArrival';
 import { keptForSession, sessionKeyOf } from '@/services/sessionCaches';
 import {
   type ErrorResult,
@@ -14,6 +13,7 @@ import {
   type StreamId,
 } from '@/services/types';
 
+import { listArrival } from '../listArrival';
 import { readListForSearch } from './listReader';
 import { buildSearchKeys, type SearchKeys } from './match';
 import type { SearchItems } from './searchItems';

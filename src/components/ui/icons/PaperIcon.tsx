@@ -1,9 +1,9 @@
 import type { ComponentProps } from 'react';
 import type { PaperProvider } from 'react-native-paper';
 
+import { MaterialCommunityIcons } from '.';
 import glyphMaps from './glyphMaps.json';
 import type { GlyphName } from './glyphs';
-import { MaterialCommunityIcons } from '.';
 
 type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
 type PaperIconProps = Parameters<NonNullable<PaperSettings['icon']>>[0];
