@@ -3,6 +3,8 @@
 // (every macroblock skipped). The picture is drawn here from a small bitmap font, which makes
 // it cheap and the same every time.
 
+import { GLYPH_ADVANCE, GLYPH_HEIGHT, GLYPH_WIDTH, inked } from './pixelFont';
+
 export const WIDTH = 256;
 export const HEIGHT = 144;
 const MB_COLUMNS = WIDTH / 16;
@@ -13,36 +15,19 @@ const BACKGROUND = 32;
 const INK = 235;
 const DARK = 16;
 
-// 5 by 7 glyphs, one text per row, "#" for ink.
-const GLYPHS: Record<string, readonly string[]> = {
-  '0': [' ### ', '#   #', '#  ##', '# # #', '##  #', '#   #', ' ### '],
-  '1': ['  #  ', ' ##  ', '  #  ', '  #  ', '  #  ', '  #  ', ' ### '],
-  '2': [' ### ', '#   #', '    #', '   # ', '  #  ', ' #   ', '#####'],
-  '3': ['#####', '   # ', '  #  ', '   # ', '    #', '#   #', ' ### '],
-  '4': ['   # ', '  ## ', ' # # ', '#  # ', '#####', '   # ', '   # '],
-  '5': ['#####', '#    ', '#### ', '    #', '    #', '#   #', ' ### '],
-  '6': ['  ## ', ' #   ', '#    ', '#### ', '#   #', '#   #', ' ### '],
-  '7': ['#####', '    #', '   # ', '  #  ', ' #   ', ' #   ', ' #   '],
-  '8': [' ### ', '#   #', '#   #', ' ### ', '#   #', '#   #', ' ### '],
-  '9': [' ### ', '#   #', '#   #', ' ####', '    #', '   # ', ' ##  '],
-  ':': ['     ', '     ', '  #  ', '     ', '     ', '  #  ', '     '],
-  '-': ['     ', '     ', '     ', '#####', '     ', '     ', '     '],
-};
-
 function drawText(luma: Uint8Array, text: string, top: number, scale: number): void {
-  const advance = 6 * scale;
+  const advance = GLYPH_ADVANCE * scale;
   let left = Math.floor((WIDTH - (text.length * advance - scale)) / 2);
   for (const char of text) {
-    const glyph = GLYPHS[char] ?? [];
-    glyph.forEach((row, y) => {
-      for (let x = 0; x < row.length; x++) {
-        if (row[x] !== '#') continue;
+    for (let y = 0; y < GLYPH_HEIGHT; y++) {
+      for (let x = 0; x < GLYPH_WIDTH; x++) {
+        if (!inked(char, x, y)) continue;
         for (let dy = 0; dy < scale; dy++) {
           const offset = (top + y * scale + dy) * WIDTH + left + x * scale;
           luma.fill(INK, offset, offset + scale);
         }
       }
-    });
+    }
     left += advance;
   }
 }

@@ -1,4 +1,5 @@
-// A 5 by 7 pixel font of capitals and digits, for the text on the server's generated pictures.
+// A 5 by 7 pixel font of capitals, digits and a few signs, for the text on the server's
+// generated pictures.
 
 // One text per row, "#" for ink.
 const GLYPHS: Record<string, readonly string[]> = {
@@ -40,6 +41,7 @@ const GLYPHS: Record<string, readonly string[]> = {
   '9': [' ### ', '#   #', '#   #', ' ####', '    #', '   # ', ' ##  '],
   '#': [' # # ', ' # # ', '#####', ' # # ', '#####', ' # # ', ' # # '],
   '-': ['     ', '     ', '     ', '#####', '     ', '     ', '     '],
+  ':': ['     ', '     ', '  #  ', '     ', '     ', '  #  ', '     '],
 };
 
 export const GLYPH_WIDTH = 5;

@@ -1,5 +1,6 @@
 // The same pictures as PNG files, as most panels serve them: a raster the client must decode,
 // drawn from the id with a small digit font so that each one is told apart at a glance.
+import { BACKGROUNDS } from './pictureColours';
 import { encodePng } from './pngFile';
 
 const SIZE = 256;
@@ -15,15 +16,6 @@ const DIGITS = [
   [7, 1, 1, 1, 1],
   [7, 5, 7, 5, 7],
   [7, 5, 7, 1, 7],
-];
-const COLOURS: [number, number, number][] = [
-  [0x1f, 0x4e, 0x79],
-  [0x7b, 0x2d, 0x26],
-  [0x2e, 0x6b, 0x30],
-  [0x5b, 0x3a, 0x7a],
-  [0x80, 0x53, 0x1a],
-  [0x1d, 0x5c, 0x63],
-  [0x6b, 0x3b, 0x52],
 ];
 
 /** Whether pixel (x, y) lies on a stroke of the id's digits, centred and as wide as fits. */
@@ -43,7 +35,7 @@ function digitMask(id: number): (x: number, y: number) => boolean {
 }
 
 export function logoPng(id: number): Buffer {
-  const [r, g, b] = COLOURS[id % COLOURS.length];
+  const [r, g, b] = BACKGROUNDS[id % BACKGROUNDS.length];
   const onDigit = digitMask(id);
   const rgb = new Uint8Array(SIZE * SIZE * 3);
   for (let y = 0; y < SIZE; y++) {

@@ -1,6 +1,7 @@
 // The pixels of a title's poster (2:3) and backdrop (16:9): a background and a pattern in colours
 // taken from the title and its id, the title in capitals on a dark band, and on the poster the
 // id too, so that no two titles look the same. Four colours a picture keep the files small.
+import { BACKGROUNDS, type Rgb } from './pictureColours';
 import { GLYPH_ADVANCE, GLYPH_HEIGHT, GLYPH_WIDTH, inked } from './pixelFont';
 
 export interface Picture {
@@ -10,19 +11,11 @@ export interface Picture {
   rgb: Uint8Array;
 }
 
-type Rgb = readonly [number, number, number];
-
 export const POSTER_SIZE = { width: 200, height: 300 } as const;
 export const BACKDROP_SIZE = { width: 320, height: 180 } as const;
 
 const PALETTE: readonly Rgb[] = [
-  [0x1f, 0x4e, 0x79],
-  [0x7b, 0x2d, 0x26],
-  [0x2e, 0x6b, 0x30],
-  [0x5b, 0x3a, 0x7a],
-  [0x80, 0x53, 0x1a],
-  [0x1d, 0x5c, 0x63],
-  [0x6b, 0x3b, 0x52],
+  ...BACKGROUNDS,
   [0xb0, 0x8a, 0x2e],
   [0x3d, 0x8c, 0xa8],
   [0xa8, 0x4a, 0x3d],
