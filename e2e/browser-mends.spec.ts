@@ -1,6 +1,15 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { categories, env, expectPlaying, pressControl, registerLink, signIn } from './support';
+import {
+  archivedChannel,
+  categories,
+  env,
+  expectPlaying,
+  playLiveChannel,
+  pressControl,
+  registerLink,
+  signIn,
+} from './support';
 
 const episodes = (page: Page) => page.locator('[data-testid^="episode-"]');
 const seriesRows = (page: Page) => page.locator('[data-testid^="series-"]');
@@ -72,12 +81,7 @@ test('Favorites and Continue watching say they are empty', async ({ page }) => {
 test('Live TV: a guide too short to scroll shows its past programmes, and one plays', async ({
   page,
 }) => {
-  const link = new URL(env.playlistLink);
-  const api = `${link.origin}/player_api.php?username=${link.searchParams.get('username')}&password=${link.searchParams.get('password')}`;
-  const channels: { stream_id: number; name: string; tv_archive: number }[] = await (
-    await fetch(`${api}&action=get_live_streams&category_id=1`)
-  ).json();
-  const archived = channels.find((c) => c.tv_archive === 1)!;
+  const { channel: archived } = await archivedChannel(page);
 
   // Three programmes before the one on now, and one after: fewer than fill the pane.
   await page.context().route(/action=get_simple_data_table/, async (route) => {
@@ -90,11 +94,7 @@ test('Live TV: a guide too short to scroll shows its past programmes, and one pl
 
   await signIn(page);
   await registerLink(page);
-  await page.getByTestId('tile-live').click();
-  await page.getByTestId('category-1').click();
-  await page.getByTestId('playlist-search').fill(archived.name);
-  await page.getByTestId(`item-${archived.stream_id}`).click();
-  await expectPlaying(page);
+  await playLiveChannel(page, archived);
   await pressControl(page, 'open-guide');
 
   const guide = page.getByTestId('programme-guide');

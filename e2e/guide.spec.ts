@@ -1,10 +1,11 @@
 import { expect, test } from '@playwright/test';
 
 import {
-  env,
+  archivedChannel,
   expectPlaying,
   items,
   pictureMinute,
+  playLiveChannel,
   pressControl,
   registerLink,
   signIn,
@@ -56,22 +57,11 @@ test('Live TV: the player shows the playing channel and what is on', async ({ pa
 test('Live TV: the guide lists the day, and a past programme of an archive channel plays', async ({
   page,
 }) => {
-  const link = new URL(env.playlistLink);
-  const api = `${link.origin}/player_api.php?username=${link.searchParams.get('username')}&password=${link.searchParams.get('password')}`;
-  const account = await (await fetch(api)).json();
-  const timeZone: string = account.server_info.timezone;
-  const channels: { stream_id: number; name: string; tv_archive: number }[] = await (
-    await fetch(`${api}&action=get_live_streams&category_id=1`)
-  ).json();
-  const archived = channels.find((c) => c.tv_archive === 1)!;
+  const { channel: archived, timeZone } = await archivedChannel(page);
 
   await signIn(page);
   await registerLink(page);
-  await page.getByTestId('tile-live').click();
-  await page.getByTestId('category-1').click();
-  await page.getByTestId('playlist-search').fill(archived.name);
-  await page.getByTestId(`item-${archived.stream_id}`).click();
-  await expectPlaying(page);
+  await playLiveChannel(page, archived);
 
   await pressControl(page, 'open-guide');
   const guide = page.getByTestId('programme-guide');

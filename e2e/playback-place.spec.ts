@@ -1,12 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import {
+  archivedChannel,
   categories,
   env,
   expectPlaying,
   items,
   pictureMinute,
   playedSeconds,
+  playLiveChannel,
   pressControl,
   registerLink,
   signIn,
@@ -85,18 +87,11 @@ test('Live TV: a past programme goes on after full screen from the minute it rea
 }) => {
   // The archive is paced like a live channel: a minute has to be watched to reach the next one.
   test.setTimeout(180_000);
-  const account = await providerApi();
-  const timeZone: string = account.server_info.timezone;
-  const channels: Channel[] = await providerApi('&action=get_live_streams&category_id=1');
-  const archived = channels.find((c) => c.tv_archive === 1)!;
+  const { channel: archived, timeZone } = await archivedChannel(page);
 
   await signIn(page);
   await registerLink(page);
-  await page.getByTestId('tile-live').click();
-  await page.getByTestId('category-1').click();
-  await page.getByTestId('playlist-search').fill(archived.name);
-  await page.getByTestId(`item-${archived.stream_id}`).click();
-  await expectPlaying(page);
+  await playLiveChannel(page, archived);
   await pressControl(page, 'open-guide');
   const guide = page.getByTestId('programme-guide');
   const past = guide.locator('[data-testid^="programme-"]').filter({ hasText: '▶' }).last();

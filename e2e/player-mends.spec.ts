@@ -4,12 +4,14 @@ import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 
 import {
+  archivedChannel,
   categories,
   env,
   expectPlaying,
   items,
   playedSeconds,
   playFirstItem,
+  playLiveChannel,
   pressControl,
   registerLink,
   signIn,
@@ -136,20 +138,11 @@ test('The volume set in the player is the volume after a reload, with the sound 
 test('A past programme chosen while paused plays, shows its own time, and Back to live returns to the live stream', async ({
   page,
 }) => {
-  const link = new URL(env.playlistLink);
-  const api = `${link.origin}/player_api.php?username=${link.searchParams.get('username')}&password=${link.searchParams.get('password')}`;
-  const channels: { stream_id: number; name: string; tv_archive: number }[] = await (
-    await fetch(`${api}&action=get_live_streams&category_id=1`)
-  ).json();
-  const archived = channels.find((c) => c.tv_archive === 1)!;
+  const { channel: archived } = await archivedChannel(page);
 
   await signIn(page);
   await registerLink(page);
-  await page.getByTestId('tile-live').click();
-  await page.getByTestId('category-1').click();
-  await page.getByTestId('playlist-search').fill(archived.name);
-  await page.getByTestId(`item-${archived.stream_id}`).click();
-  await expectPlaying(page);
+  await playLiveChannel(page, archived);
 
   await pressControl(page, 'open-guide');
   await pressControl(page, 'control-play');

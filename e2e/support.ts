@@ -75,6 +75,35 @@ export async function providerList(
   return (await page.request.get(api.toString())).json();
 }
 
+export type ArchivedChannel = { stream_id: number; name: string; tv_archive: number };
+
+/** The first channel of the first category that keeps an archive, and the server's time zone. */
+export async function archivedChannel(page: Page) {
+  const link = new URL(env.playlistLink);
+  const api = new URL('/player_api.php', link);
+  api.searchParams.set('username', link.searchParams.get('username') ?? '');
+  api.searchParams.set('password', link.searchParams.get('password') ?? '');
+  const account: { server_info: { timezone: string } } = await (
+    await page.request.get(api.toString())
+  ).json();
+  api.searchParams.set('action', 'get_live_streams');
+  api.searchParams.set('category_id', '1');
+  const channels: ArchivedChannel[] = await (await page.request.get(api.toString())).json();
+  return {
+    channel: channels.find((c) => c.tv_archive === 1)!,
+    timeZone: account.server_info.timezone,
+  };
+}
+
+/** Opens Live TV and plays `channel`, found by its name in the first category. */
+export async function playLiveChannel(page: Page, channel: { stream_id: number; name: string }) {
+  await page.getByTestId('tile-live').click();
+  await page.getByTestId('category-1').click();
+  await page.getByTestId('playlist-search').fill(channel.name);
+  await page.getByTestId(`item-${channel.stream_id}`).click();
+  await expectPlaying(page);
+}
+
 /** A playlist link of another account of the demo provider, with the demo password. */
 export function playlistLinkOf(username: string): string {
   const link = new URL(env.playlistLink);
