@@ -8,6 +8,7 @@ import {
   pressControl,
   registerLink,
   signIn,
+  playFirstItem,
 } from './support';
 
 const seekTo = (page: Page, seconds: number) =>
@@ -19,10 +20,7 @@ test('Movies: a film left at 30 s resumes there from Continue watching', async (
   await signIn(page);
   await registerLink(page);
 
-  await page.getByTestId('tile-movies').click();
-  await categories(page).first().click();
-  await items(page).first().click();
-  await expectPlaying(page);
+  await playFirstItem(page, 'tile-movies');
   await seekTo(page, 30);
   await expect.poll(() => playedSeconds(page)).toBeGreaterThanOrEqual(30);
   await page.getByTestId('header-back').click();

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { categories, expectPlaying, items, registerLink, signIn } from './support';
+import { items, playFirstItem, registerLink, signIn } from './support';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -51,10 +51,7 @@ test('at 360×780 nothing scrolls sideways, home reflows and the player sits abo
   await expect(page.getByTestId('account-status')).toContainText('Trial: No');
   await expectHomeFits(page);
 
-  await page.getByTestId('tile-live').click();
-  await categories(page).first().click();
-  await items(page).first().click();
-  await expectPlaying(page);
+  await playFirstItem(page, 'tile-live');
   await expectNoSidewaysScroll(page);
 
   const player = await boxOf(page.getByTestId('player-on-top'));

@@ -12,6 +12,7 @@ import {
   pressControl,
   registerLink,
   signIn,
+  playFirstItem,
 } from './support';
 
 // What plays keeps its place: across full screen, a resize, a press on its own row, a search
@@ -37,10 +38,7 @@ test('Movies: a film opened again from its list resumes, its row keeps it playin
 }) => {
   await signIn(page);
   await registerLink(page);
-  await page.getByTestId('tile-movies').click();
-  await categories(page).first().click();
-  await items(page).first().click();
-  await expectPlaying(page);
+  await playFirstItem(page, 'tile-movies');
   await seekTo(page, 30);
   await expect.poll(() => playedSeconds(page)).toBeGreaterThanOrEqual(30);
   await page.getByTestId('header-back').click();
@@ -164,10 +162,7 @@ test('Movies: a window resized across the narrow width keeps the film playing an
   await page.setViewportSize({ width: 1280, height: 800 });
   await signIn(page);
   await registerLink(page);
-  await page.getByTestId('tile-movies').click();
-  await categories(page).first().click();
-  await items(page).first().click();
-  await expectPlaying(page);
+  await playFirstItem(page, 'tile-movies');
   await seekTo(page, 20);
   await expect.poll(() => playedSeconds(page)).toBeGreaterThanOrEqual(20);
 
@@ -189,10 +184,7 @@ test("Movies: the web browser's Back in full screen leaves full screen, not the 
 }) => {
   await signIn(page);
   await registerLink(page);
-  await page.getByTestId('tile-movies').click();
-  await categories(page).first().click();
-  await items(page).first().click();
-  await expectPlaying(page);
+  await playFirstItem(page, 'tile-movies');
   await seekTo(page, 20);
   await expect.poll(() => playedSeconds(page)).toBeGreaterThanOrEqual(20);
 

@@ -64,10 +64,7 @@ test('Space pauses and plays what a clicked row opened, live and movie alike; En
   await expectPlaying(page);
 
   await page.getByTestId('header-back').click();
-  await page.getByTestId('tile-movies').click();
-  await categories(page).first().click();
-  await items(page).first().click();
-  await expectPlaying(page);
+  await playFirstItem(page, 'tile-movies');
   await expectPlaying(page);
   await page.keyboard.press(' ');
   await expect.poll(() => videoPaused(page)).toBe(true);
@@ -83,10 +80,7 @@ test('Every control of the bar has a glyph of its own; the 10-second steps show 
 }) => {
   await signIn(page);
   await registerLink(page);
-  await page.getByTestId('tile-movies').click();
-  await categories(page).first().click();
-  await items(page).first().click();
-  await expectPlaying(page);
+  await playFirstItem(page, 'tile-movies');
   await showControls(page);
 
   const controls = page.getByTestId('player-controls').getByRole('button');
