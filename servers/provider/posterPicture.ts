@@ -3,6 +3,7 @@
 // id too, so that no two titles look the same. Four colours a picture keep the files small.
 import { BACKGROUNDS, type Rgb } from './pictureColours';
 import { GLYPH_ADVANCE, GLYPH_HEIGHT, GLYPH_WIDTH, inked } from './pixelFont';
+import { hashText } from './random';
 
 export interface Picture {
   width: number;
@@ -23,16 +24,6 @@ const PALETTE: readonly Rgb[] = [
 const BAND: Rgb = [0x14, 0x14, 0x14];
 const INK: Rgb = [0xff, 0xff, 0xff];
 const TEXT_SCALE = 2;
-
-/** FNV-1a: a well spread number from a text. */
-function hashOf(text: string): number {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193) >>> 0;
-  }
-  return hash;
-}
 
 class Canvas implements Picture {
   readonly rgb: Uint8Array;
@@ -114,7 +105,7 @@ const LINE_HEIGHT = (GLYPH_HEIGHT + 3) * TEXT_SCALE;
 
 export function drawPoster(title: string, id: number): Picture {
   const { width, height } = POSTER_SIZE;
-  const hash = hashOf(`${title}#${id}`);
+  const hash = hashText(`${title}#${id}`);
   const canvas = new Canvas(width, height);
   const bandTop = Math.round(height * 0.68);
   canvas.fill(0, bandTop, backgroundOf(hash, width, bandTop));
@@ -135,7 +126,7 @@ export function drawPoster(title: string, id: number): Picture {
 export function drawBackdrop(title: string, id: number): Picture {
   const { width, height } = BACKDROP_SIZE;
   // Not the poster's hash, so a title's backdrop does not repeat its poster.
-  const hash = hashOf(`${id}:${title}`);
+  const hash = hashText(`${id}:${title}`);
   const canvas = new Canvas(width, height);
   const bandTop = height - 34;
   canvas.fill(0, bandTop, backgroundOf(hash, width, bandTop));

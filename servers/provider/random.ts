@@ -1,4 +1,5 @@
-// The one random generator of the demo data, seeded so that every run makes the same.
+// The one random generator of the demo data, seeded so that every run makes the same, and the
+// one hash that turns a text into such a seed.
 
 /** Small, fast and good enough for test data: mulberry32. */
 export function makeRandom(seed: number): () => number {
@@ -10,4 +11,11 @@ export function makeRandom(seed: number): () => number {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
+}
+
+/** FNV-1a: a well spread number from a text. */
+export function hashText(text: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
+  return h >>> 0;
 }

@@ -2,7 +2,7 @@
 // run sees the same schedule. Each day (UTC) of a channel is made on its own from the seed, the
 // channel and the day, so any moment's programmes are found without making the days before it.
 // Programmes last 15 to 120 minutes, start on five-minute marks and run around the clock.
-import { makeRandom } from './random';
+import { hashText, makeRandom } from './random';
 
 export interface Programme {
   /** Epoch seconds. */
@@ -79,15 +79,9 @@ const BLURBS = [
   'Premiere: the season opens tonight.',
 ];
 
-function hash(text: string): number {
-  let h = 2166136261;
-  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
-  return h >>> 0;
-}
-
 /** One guide channel in five has no listings at all, as panels often have. */
 export function hasGuide(seed: number, epgId: string): boolean {
-  return epgId !== '' && hash(`${seed}\n${epgId}`) % 5 !== 0;
+  return epgId !== '' && hashText(`${seed}\n${epgId}`) % 5 !== 0;
 }
 
 function titlesFor(epgId: string): readonly string[] {
@@ -96,7 +90,7 @@ function titlesFor(epgId: string): readonly string[] {
 }
 
 function makeDay(seed: number, epgId: string, day: number): Programme[] {
-  const random = makeRandom(hash(`${seed}\n${epgId}\n${day}`));
+  const random = makeRandom(hashText(`${seed}\n${epgId}\n${day}`));
   const titles = titlesFor(epgId);
   const programmes: Programme[] = [];
   const end = (day + 1) * DAY;

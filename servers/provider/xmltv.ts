@@ -4,7 +4,7 @@ import { Readable } from 'node:stream';
 
 import type { FastifyInstance } from 'fastify';
 
-import type { Catalogue } from './catalogue';
+import type { Catalogue, LiveItem } from './catalogue';
 import type { ProviderContext } from './context';
 import { deliverWithTransportFault } from './delivery';
 import { accountFrom } from './params';
@@ -21,14 +21,22 @@ const escapeXml = (text: string) =>
     .replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
     .replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f]/g, '');
 
-/** Guide channels by epg id, each with the name of the first stream that carries it. */
-function guideChannels(catalogue: Catalogue, seed: number): Map<string, string> {
-  const channels = new Map<string, string>();
-  for (const item of catalogue.live) {
-    if (hasGuide(seed, item.epgId) && !channels.has(item.epgId))
-      channels.set(item.epgId, item.name);
-  }
-  return channels;
+export interface GuideChannel {
+  id: string;
+  /** The first channel that carries the guide id, and its number in the list. */
+  item: LiveItem;
+  number: number;
+}
+
+/** The guide's channels: one per epg id that has listings, as the first stream carrying it. */
+export function guideChannels(catalogue: Catalogue, seed: number): GuideChannel[] {
+  const channels = new Map<string, GuideChannel>();
+  catalogue.live.forEach((item, i) => {
+    if (hasGuide(seed, item.epgId) && !channels.has(item.epgId)) {
+      channels.set(item.epgId, { id: item.epgId, item, number: i + 1 });
+    }
+  });
+  return [...channels.values()];
 }
 
 function* xmltvParts(
@@ -46,16 +54,16 @@ function* xmltvParts(
   const head =
     '<?xml version="1.0" encoding="UTF-8"?>\n<!DOCTYPE tv SYSTEM "xmltv.dtd">\n' +
     '<tv generator-info-name="morlune demo provider">\n' +
-    [...channels]
+    channels
       .map(
-        ([id, name]) =>
-          `<channel id="${escapeXml(id)}"><display-name>${escapeXml(name)}</display-name></channel>\n`,
+        ({ id, item }) =>
+          `<channel id="${escapeXml(id)}"><display-name>${escapeXml(item.name)}</display-name></channel>\n`,
       )
       .join('');
   sent += head.length;
   yield head;
   for (let day = today - archiveDays; day < today + 2 || sent < minBytes; day++) {
-    for (const id of channels.keys()) {
+    for (const { id } of channels) {
       let part = '';
       const channel = escapeXml(id);
       for (const p of programmesBetween(seed, id, day * DAY, (day + 1) * DAY)) {
@@ -66,7 +74,7 @@ function* xmltvParts(
       sent += Buffer.byteLength(part);
       yield part;
     }
-    if (channels.size === 0) break;
+    if (channels.length === 0) break;
   }
   yield '</tv>\n';
 }

@@ -13,12 +13,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Account } from './accounts';
 import { logoFormatFor, logoUrl, type Logos } from './answers';
-import type { Catalogue, LiveItem } from './catalogue';
+import type { Catalogue } from './catalogue';
 import type { ProviderContext } from './context';
 import { deliverWithTransportFault } from './delivery';
 import type { FaultMode } from './faults';
 import { accountFrom } from './params';
-import { hasGuide, programmesBetween, type Programme } from './schedule';
+import { programmesBetween, type Programme } from './schedule';
+import { type GuideChannel, guideChannels } from './xmltv';
 import { xmltvTime } from './zonedTime';
 
 const XML_TYPE = 'application/xml; charset=utf-8';
@@ -102,23 +103,6 @@ export interface GuideShape {
   noStop: boolean;
   /** The exact size in bytes, the schedule run on into later days until it is reached. */
   bytes?: number;
-}
-
-interface GuideChannel {
-  id: string;
-  /** The first channel that carries the guide id, and its number in the list. */
-  item: LiveItem;
-  number: number;
-}
-
-function guideChannels(catalogue: Catalogue, seed: number): GuideChannel[] {
-  const channels = new Map<string, GuideChannel>();
-  catalogue.live.forEach((item, i) => {
-    if (hasGuide(seed, item.epgId) && !channels.has(item.epgId)) {
-      channels.set(item.epgId, { id: item.epgId, item, number: i + 1 });
-    }
-  });
-  return [...channels.values()];
 }
 
 function channelXml(channel: GuideChannel, logos: Logos): string {
