@@ -10,7 +10,7 @@ import {
 
 import { remoteKeys } from '@/platform/remoteKeys';
 import type { RemoteKey } from '@/platform/remoteKeys/types';
-import { useSignIn } from '@/store/hooks';
+import { useIsSignedIn } from '@/store/hooks';
 
 import type { HomeStackParamList } from './types';
 
@@ -32,8 +32,7 @@ type Props = {
 };
 
 export function HomeStackKeys({ state, navigation, children }: Props) {
-  const { googleAuthToken } = useSignIn();
-  const signedIn = typeof googleAuthToken.id_token === 'string' && googleAuthToken.id_token !== '';
+  const signedIn = useIsSignedIn();
   const top = state.routes[state.index].name;
 
   const openSearch = useMemo(

@@ -22,7 +22,7 @@ import { focus } from '@/platform/focus';
 import type { FocusDirection } from '@/platform/focus/types';
 import type { RemoteKey } from '@/platform/remoteKeys/types';
 import { sourceChangeCount } from '@/services/sessionCaches';
-import { useSignIn } from '@/store/hooks';
+import { useIsSignedIn, useSignIn } from '@/store/hooks';
 import { colors } from '@/theme';
 
 // The arrows walk the tile grid as a remote's D-pad does.
@@ -36,9 +36,9 @@ const ARROWS: Partial<Record<RemoteKey, FocusDirection>> = {
 type Props = { navigation: Pick<AppNavigation, 'navigate' | 'goBack' | 'addListener'> };
 
 export function HomeScreen({ navigation }: Props) {
-  const { googleAuthToken, firebaseToken } = useSignIn();
+  const { firebaseToken } = useSignIn();
   const narrow = useNarrowWindow();
-  const signedIn = typeof googleAuthToken.id_token === 'string' && googleAuthToken.id_token !== '';
+  const signedIn = useIsSignedIn();
 
   // Once per home screen: coming back to it from a tile's screen does not create it anew.
   useScreenView('HomeScreen');
