@@ -8,7 +8,15 @@ export type RemoteKey =
   | 'back'
   | 'channelUp'
   | 'channelDown'
-  | 'search';
+  | 'search'
+  | 'pageUp'
+  | 'pageDown'
+  | 'home'
+  | 'end'
+  /** Enter, or a remote's centre key: acts on what is focused where a view draws its own. */
+  | 'select'
+  /** Opens the TV Guide. */
+  | 'guide';
 
 /** Answers true when it acted on the key, which then goes no further. */
 export type RemoteKeyHandler = (key: RemoteKey) => boolean;

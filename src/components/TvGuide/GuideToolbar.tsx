@@ -1,0 +1,112 @@
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useFocusRing } from '@/components/ui/focusRing';
+import type { Category } from '@/services/catalogue';
+import { streamIdKey } from '@/services/streamIds';
+import type { StreamId } from '@/services/types';
+import { colors } from '@/theme';
+
+type Props = {
+  categories: readonly Category[];
+  category: StreamId | undefined;
+  onCategory: (id: StreamId) => void;
+  days: readonly number[];
+  /** The day the grid shows at its left, as its midnight. */
+  shownDay: number;
+  today: number;
+  onDay: (day: number) => void;
+  onNow: () => void;
+};
+
+const dayName = new Intl.DateTimeFormat(undefined, { weekday: 'short', day: 'numeric' });
+
+function dayLabel(day: number, today: number): string {
+  const difference = Math.round((day - today) / (24 * 60 * 60_000));
+  if (difference === 0) return 'Today';
+  if (difference === -1) return 'Yesterday';
+  return dayName.format(day);
+}
+
+function Chip(props: { label: string; chosen: boolean; onPress: () => void; testID: string }) {
+  const ring = useFocusRing();
+  return (
+    <Pressable
+      onPress={props.onPress}
+      onFocus={ring.onFocus}
+      onBlur={ring.onBlur}
+      style={[styles.chip, props.chosen && styles.chosen, ring.style]}
+      accessibilityRole="button"
+      accessibilityState={{ selected: props.chosen }}
+      testID={props.testID}
+    >
+      <Text style={[styles.chipText, props.chosen && styles.chosenText]} numberOfLines={1}>
+        {props.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The category picker, "Now" and the day picker over the grid. */
+export function GuideToolbar(props: Props) {
+  const { categories, category, onCategory, days, shownDay, today, onDay, onNow } = props;
+  return (
+    <View style={styles.bar}>
+      <FlatList
+        horizontal
+        data={categories}
+        keyExtractor={(item) => streamIdKey(item.category_id)}
+        renderItem={({ item }) => (
+          <Chip
+            label={item.category_name || String(item.category_id)}
+            chosen={category !== undefined && item.category_id === category}
+            onPress={() => onCategory(item.category_id)}
+            testID={`guide-category-${item.category_id}`}
+          />
+        )}
+        style={styles.strip}
+        showsHorizontalScrollIndicator={false}
+        testID="guide-categories"
+      />
+      <View style={styles.days}>
+        <Button compact textColor={colors.accent} onPress={onNow} testID="guide-now">
+          Now
+        </Button>
+        <FlatList
+          horizontal
+          data={days}
+          keyExtractor={(day) => String(day)}
+          renderItem={({ item: day }) => (
+            <Chip
+              label={dayLabel(day, today)}
+              chosen={day === shownDay}
+              onPress={() => onDay(day)}
+              testID={`guide-day-${Math.round((day - today) / (24 * 60 * 60_000))}`}
+            />
+          )}
+          style={styles.strip}
+          showsHorizontalScrollIndicator={false}
+          testID="guide-days"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { paddingHorizontal: 4, paddingBottom: 4 },
+  strip: { flexGrow: 0 },
+  days: { flexDirection: 'row', alignItems: 'center' },
+  chip: {
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    marginRight: 6,
+    marginVertical: 2,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.divider,
+  },
+  chosen: { backgroundColor: colors.accent, borderColor: colors.accent },
+  chipText: { color: colors.text, fontSize: 13 },
+  chosenText: { color: colors.black },
+});
