@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { signIn, registerLink } from './support';
+import { expectPlaying, registerLink, signIn } from './support';
 
 async function openGuide(page: Page) {
   await signIn(page);
@@ -10,8 +10,94 @@ async function openGuide(page: Page) {
   await expect(page.getByTestId('guide-grid')).toBeVisible();
 }
 
-test('TV Guide: opens from Home with the channels against time', async ({ page }) => {
+const focused = (page: Page) => page.locator('[data-testid^="guide-"][aria-selected="true"]');
+
+test('TV Guide: the channels on screen show their current programmes under the now line', async ({
+  page,
+}) => {
   await openGuide(page);
-  await expect(page.locator('[data-testid^="guide-now-"]').nth(5)).toBeVisible();
-  await page.screenshot({ path: '/tmp/tvg/wide.png' });
+  const current = page.locator('[data-testid^="guide-row-"] [data-testid^="guide-now-"]');
+  await expect(current.nth(5)).toBeVisible();
+  const line = await page.getByTestId('guide-now-line').boundingBox();
+  expect(line).not.toBeNull();
+  const grid = (await page.getByTestId('guide-grid').boundingBox())!;
+  let under = 0;
+  for (const box of await Promise.all((await current.all()).map((cell) => cell.boundingBox()))) {
+    if (!box || box.y + box.height > grid.y + grid.height) continue;
+    if (box.x <= line!.x && line!.x <= box.x + box.width) under += 1;
+  }
+  expect(under).toBeGreaterThanOrEqual(6);
+
+  // The arrows move the focus cell by cell: right to the next programme, down to the next row.
+  const first = await focused(page).getAttribute('data-testid');
+  expect(first).toMatch(/^guide-now-/);
+  await page.keyboard.press('ArrowRight');
+  await expect(focused(page)).not.toHaveAttribute('data-testid', first!);
+  await page.keyboard.press('ArrowLeft');
+  await expect(focused(page)).toHaveAttribute('data-testid', first!);
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  const chosen = focused(page);
+  await expect(chosen).toHaveAttribute('data-testid', /^guide-now-/);
+  const channelId = (await chosen.getAttribute('data-testid'))!.replace('guide-now-', '');
+  const channelName = (await page.getByTestId(`guide-channel-${channelId}`).innerText()).trim();
+
+  // Enter plays the channel in Live TV; Back comes back to the same place in the guide.
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/live$/);
+  await expectPlaying(page);
+  await expect(page.getByTestId('banner-channel')).toHaveText(channelName.replace(/^\d+\s*/, ''));
+  await page.keyboard.press('Escape');
+  await expect(page).toHaveURL(/\/guide$/);
+  await expect(focused(page)).toHaveAttribute('data-testid', `guide-now-${channelId}`);
 });
+
+test('TV Guide: a future programme shows its details and can be marked to remind', async ({
+  page,
+}) => {
+  await openGuide(page);
+  const row = page.locator('[data-testid^="guide-row-"]').first();
+  const now = row.locator('[data-testid^="guide-now-"]');
+  await expect(now).toBeVisible();
+  const nowBox = (await now.boundingBox())!;
+  const later = row.locator('[data-testid^="guide-cell-"]').filter({
+    has: page.locator('xpath=.'),
+  });
+  // The first cell right of the current one is still to come.
+  let future;
+  for (const cell of await later.all()) {
+    const box = await cell.boundingBox();
+    if (box && box.x >= nowBox.x + nowBox.width - 1) {
+      future = cell;
+      break;
+    }
+  }
+  await future!.click();
+  const details = page.getByTestId('programme-details');
+  await expect(details).toBeVisible();
+  await expect(details.getByTestId('programme-details-time')).toContainText(/\d{1,2}:\d{2}/);
+  await details.getByRole('button', { name: 'Remind me' }).click();
+  await expect(details.getByRole('button', { name: 'Reminder set' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(details).toBeHidden();
+  await expect(page).toHaveURL(/\/guide$/);
+});
+
+for (const [width, height] of [
+  [360, 780],
+  [800, 360],
+  [1280, 800],
+]) {
+  test(`TV Guide at ${width}×${height}`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    await openGuide(page);
+    await page.getByRole('button', { name: 'Okay' }).click();
+    await expect(
+      page.locator('[data-testid^="guide-row-"] [data-testid^="guide-now-"]').nth(2),
+    ).toBeVisible();
+    const ruler = await page.getByText(/\d{1,2}:\d{2}/).allInnerTexts();
+    expect(ruler.length).toBeGreaterThan(0);
+    await page.screenshot({ path: test.info().outputPath(`tv-guide-${width}x${height}.png`) });
+    await page.screenshot({ path: `/tmp/tvg/${width}x${height}.png` });
+  });
+}

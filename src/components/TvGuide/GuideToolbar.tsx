@@ -8,6 +8,8 @@ import type { StreamId } from '@/services/types';
 import { colors } from '@/theme';
 
 type Props = {
+  /** A low window: everything on one line, so the grid keeps its rows. */
+  low: boolean;
   categories: readonly Category[];
   category: StreamId | undefined;
   onCategory: (id: StreamId) => void;
@@ -19,10 +21,11 @@ type Props = {
   onNow: () => void;
 };
 
+const DAY = 24 * 60 * 60_000;
 const dayName = new Intl.DateTimeFormat(undefined, { weekday: 'short', day: 'numeric' });
 
 function dayLabel(day: number, today: number): string {
-  const difference = Math.round((day - today) / (24 * 60 * 60_000));
+  const difference = Math.round((day - today) / DAY);
   if (difference === 0) return 'Today';
   if (difference === -1) return 'Yesterday';
   return dayName.format(day);
@@ -49,26 +52,31 @@ function Chip(props: { label: string; chosen: boolean; onPress: () => void; test
 
 /** The category picker, "Now" and the day picker over the grid. */
 export function GuideToolbar(props: Props) {
-  const { categories, category, onCategory, days, shownDay, today, onDay, onNow } = props;
+  const { low, categories, category, onCategory, days, shownDay, today, onDay, onNow } = props;
   return (
-    <View style={styles.bar}>
-      <FlatList
-        horizontal
-        data={categories}
-        keyExtractor={(item) => streamIdKey(item.category_id)}
-        renderItem={({ item }) => (
-          <Chip
-            label={item.category_name || String(item.category_id)}
-            chosen={category !== undefined && item.category_id === category}
-            onPress={() => onCategory(item.category_id)}
-            testID={`guide-category-${item.category_id}`}
-          />
-        )}
-        style={styles.strip}
-        showsHorizontalScrollIndicator={false}
-        testID="guide-categories"
-      />
-      <View style={styles.days}>
+    <View style={[styles.bar, low && styles.oneLine]}>
+      <View style={[styles.line, low && styles.half]}>
+        <Text style={styles.heading} accessibilityRole="header" numberOfLines={1}>
+          TV Guide
+        </Text>
+        <FlatList
+          horizontal
+          data={categories}
+          keyExtractor={(item) => streamIdKey(item.category_id)}
+          renderItem={({ item }) => (
+            <Chip
+              label={item.category_name || String(item.category_id)}
+              chosen={category !== undefined && item.category_id === category}
+              onPress={() => onCategory(item.category_id)}
+              testID={`guide-category-${item.category_id}`}
+            />
+          )}
+          style={styles.strip}
+          showsHorizontalScrollIndicator={false}
+          testID="guide-categories"
+        />
+      </View>
+      <View style={[styles.line, low && styles.half]}>
         <Button compact textColor={colors.accent} onPress={onNow} testID="guide-now">
           Now
         </Button>
@@ -81,7 +89,7 @@ export function GuideToolbar(props: Props) {
               label={dayLabel(day, today)}
               chosen={day === shownDay}
               onPress={() => onDay(day)}
-              testID={`guide-day-${Math.round((day - today) / (24 * 60 * 60_000))}`}
+              testID={`guide-day-${Math.round((day - today) / DAY)}`}
             />
           )}
           style={styles.strip}
@@ -95,8 +103,17 @@ export function GuideToolbar(props: Props) {
 
 const styles = StyleSheet.create({
   bar: { paddingHorizontal: 4, paddingBottom: 4 },
-  strip: { flexGrow: 0 },
-  days: { flexDirection: 'row', alignItems: 'center' },
+  oneLine: { flexDirection: 'row' },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  half: { flex: 1 },
+  heading: {
+    color: colors.accent,
+    fontSize: 18,
+    fontWeight: 'bold',
+    marginHorizontal: 6,
+    flexShrink: 0,
+  },
+  strip: { flexGrow: 0, flexShrink: 1 },
   chip: {
     paddingHorizontal: 10,
     paddingVertical: 6,

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppHeader } from '@/components/AppHeader';
 import { dayStart, guideDays, guideRange } from '@/components/TvGuide/gridGeometry';
@@ -42,6 +42,7 @@ type Navigation = HomeStackScreenProps<'Guide'>['navigation'];
 export function TvGuideScreen({ navigation }: { navigation: Navigation }) {
   const { firebaseToken } = useSignIn();
   const narrow = useNarrowWindow();
+  const low = useWindowDimensions().height < LOW_WINDOW_HEIGHT;
   const keys = useScreenKeyStack(navigation);
   useScreenView('TvGuideScreen');
 
@@ -144,10 +145,8 @@ export function TvGuideScreen({ navigation }: { navigation: Navigation }) {
     <ScreenKeysProvider value={keys}>
       <View style={styles.screen} testID="screen-Guide">
         <AppHeader screenName="TV Guide" navigation={navigation} />
-        <Text style={styles.heading} accessibilityRole="header">
-          TV Guide
-        </Text>
         <GuideToolbar
+          low={low}
           categories={categories}
           category={category}
           onCategory={setCategory}
@@ -202,10 +201,11 @@ export function TvGuideScreen({ navigation }: { navigation: Navigation }) {
 }
 
 const NO_CHANNELS: GuideChannel[] = [];
+/** Below this height (a phone on its side) the bar over the grid takes one line. */
+const LOW_WINDOW_HEIGHT = 500;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  heading: { color: colors.accent, fontSize: 18, fontWeight: 'bold', paddingHorizontal: 8 },
   waiting: { marginTop: 24 },
   message: { color: colors.text, margin: 16 },
 });
