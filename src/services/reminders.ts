@@ -5,9 +5,6 @@ import { showNotice } from '@/components/ui/notices';
 
 export type Reminder = { key: string; title: string; channelName: string; start: number };
 
-// Timers wait at most this long and then wait again: a longer delay overflows and fires at once.
-const LONGEST_WAIT = 24 * 60 * 60_000;
-
 const reminders = new Map<string, { reminder: Reminder; timer: ReturnType<typeof setTimeout> }>();
 
 /** The key of a channel's programme starting at `start`. */
@@ -15,19 +12,12 @@ export const reminderKey = (channelKey: string, start: number) => `${channelKey}
 
 export const isReminded = (key: string) => reminders.has(key);
 
+// The guide reaches a week ahead, well within what a timer can wait.
 function wait(reminder: Reminder, clock: () => number) {
-  const left = reminder.start - clock();
-  const timer = setTimeout(
-    () => {
-      if (reminder.start > clock()) {
-        wait(reminder, clock);
-        return;
-      }
-      reminders.delete(reminder.key);
-      showNotice(`"${reminder.title}" starts now on ${reminder.channelName}`, 'success');
-    },
-    Math.min(Math.max(left, 0), LONGEST_WAIT),
-  );
+  const timer = setTimeout(() => {
+    reminders.delete(reminder.key);
+    showNotice(`"${reminder.title}" starts now on ${reminder.channelName}`, 'success');
+  }, reminder.start - clock());
   reminders.set(reminder.key, { reminder, timer });
 }
 

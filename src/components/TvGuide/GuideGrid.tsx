@@ -207,54 +207,56 @@ export function GuideGrid(props: Props) {
   const shift = { x: -offset.x, y: -offset.y };
 
   return (
-    <View
-      ref={frame}
-      style={styles.frame}
-      onLayout={onLayout}
-      testID="guide-grid"
-      {...pan.panHandlers}
-    >
-      <View style={[styles.ruler, { left: layout.channelWidth }]}>
-        <View style={{ transform: [{ translateX: shift.x }] }}>
-          <TimeRuler window={window} origin={range.from} pxPerMs={pxPerMs} />
+    <View ref={frame} style={styles.frame} onLayout={onLayout} testID="guide-grid">
+      <View style={StyleSheet.absoluteFill} {...pan.panHandlers}>
+        <View style={[styles.ruler, { left: layout.channelWidth }]}>
+          <View style={{ transform: [{ translateX: shift.x }] }}>
+            <TimeRuler window={window} origin={range.from} pxPerMs={pxPerMs} />
+          </View>
         </View>
-      </View>
-      <View style={[styles.programmes, { left: layout.channelWidth }]}>
-        <View
-          style={[styles.layer, { transform: [{ translateX: shift.x }, { translateY: shift.y }] }]}
-        >
-          {drawn.map(({ channel, index }) => (
-            <GuideRow
-              key={channel.id}
-              channel={channel}
-              index={index}
-              guide={guide}
-              scale={scale}
-              window={window}
-              now={now}
-              focusAt={index === focus.row ? focus.at : undefined}
-              onChoose={onChoose}
-            />
-          ))}
-        </View>
-        <View style={[styles.layer, { transform: [{ translateY: shift.y }] }]} pointerEvents="none">
-          {drawn.map(({ channel, index }) => (
-            <EmptyRowLabel key={channel.id} channel={channel} index={index} guide={guide} />
-          ))}
-        </View>
-        {nowX >= 0 && nowX <= view.width && (
+        <View style={[styles.programmes, { left: layout.channelWidth }]}>
           <View
-            style={[styles.nowLine, { left: nowX }]}
+            style={[
+              styles.layer,
+              { transform: [{ translateX: shift.x }, { translateY: shift.y }] },
+            ]}
+          >
+            {drawn.map(({ channel, index }) => (
+              <GuideRow
+                key={channel.id}
+                channel={channel}
+                index={index}
+                guide={guide}
+                scale={scale}
+                window={window}
+                now={now}
+                focusAt={index === focus.row ? focus.at : undefined}
+                onChoose={onChoose}
+              />
+            ))}
+          </View>
+          <View
+            style={[styles.layer, { transform: [{ translateY: shift.y }] }]}
             pointerEvents="none"
-            testID="guide-now-line"
-          />
-        )}
-      </View>
-      <View style={[styles.channels, { width: layout.channelWidth }]}>
-        <View style={{ transform: [{ translateY: shift.y }] }}>
-          {drawn.map(({ channel, index }) => (
-            <ChannelCell key={channel.id} channel={channel} index={index} narrow={narrow} />
-          ))}
+          >
+            {drawn.map(({ channel, index }) => (
+              <EmptyRowLabel key={channel.id} channel={channel} index={index} guide={guide} />
+            ))}
+          </View>
+          {nowX >= 0 && nowX <= view.width && (
+            <View
+              style={[styles.nowLine, { left: nowX }]}
+              pointerEvents="none"
+              testID="guide-now-line"
+            />
+          )}
+        </View>
+        <View style={[styles.channels, { width: layout.channelWidth }]}>
+          <View style={{ transform: [{ translateY: shift.y }] }}>
+            {drawn.map(({ channel, index }) => (
+              <ChannelCell key={channel.id} channel={channel} index={index} narrow={narrow} />
+            ))}
+          </View>
         </View>
       </View>
     </View>

@@ -89,6 +89,7 @@ function GuideCell({ cell, channel, now, focused, onChoose }: CellProps) {
       focusable={CELL_FOCUSABLE}
       onPress={() => onChoose(channel, programme)}
       testID={onNow ? `guide-now-${channel.id}` : `guide-cell-${channel.id}-${seconds}`}
+      role="button"
       aria-selected={focused}
       accessibilityLabel={`${channel.name}: ${timeSpan(programme.start, programme.end)} ${programme.title}`}
     >
