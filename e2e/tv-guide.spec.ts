@@ -95,9 +95,23 @@ for (const [width, height] of [
     await expect(
       page.locator('[data-testid^="guide-row-"] [data-testid^="guide-now-"]').nth(2),
     ).toBeVisible();
-    const ruler = await page.getByText(/\d{1,2}:\d{2}/).allInnerTexts();
-    expect(ruler.length).toBeGreaterThan(0);
+    const sideways = await page.evaluate(() => document.documentElement.scrollWidth);
+    expect(sideways).toBeLessThanOrEqual(width);
+    if (width === 360) {
+      // Two hours and more beside a column of logos alone.
+      const grid = (await page.getByTestId('guide-grid').boundingBox())!;
+      const channels = (await page
+        .locator('[data-testid^="guide-channel-"]')
+        .first()
+        .boundingBox())!;
+      const marks = page.getByTestId('guide-grid').getByText(/^\d{1,2}:\d{2}/);
+      const [a, b] = await Promise.all([marks.nth(1).boundingBox(), marks.nth(2).boundingBox()]);
+      const hour = 2 * (b!.x - a!.x);
+      expect((grid.width - channels.width) / hour).toBeGreaterThanOrEqual(2);
+      await expect(page.locator('[data-testid^="guide-channel-"]').first()).not.toContainText(
+        /[A-Za-z]/,
+      );
+    }
     await page.screenshot({ path: test.info().outputPath(`tv-guide-${width}x${height}.png`) });
-    await page.screenshot({ path: `/tmp/tvg/${width}x${height}.png` });
   });
 }
