@@ -23,8 +23,16 @@ test('TV Guide: the keyboard alone opens it, moves through it, plays and leaves'
   expect(await current.evaluate((cell) => getComputedStyle(cell).outlineStyle)).toBe('solid');
   const firstRow = await focusedRow(page).getAttribute('data-testid');
 
+  // Enter on a focused category is the category's; the arrows then move the grid again.
+  const category = page.locator('[data-testid^="guide-category-"][aria-selected="true"]');
+  await category.focus();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/guide$/);
+  await expect(category).toBeFocused();
+
   // A programme still to come shows its details; Esc closes them and stays in the guide.
   await page.keyboard.press('ArrowRight');
+  await expect(category).not.toBeFocused();
   await expect(focused(page)).toHaveAttribute('data-testid', /^guide-cell-/);
   await page.keyboard.press('Enter');
   const details = page.getByTestId('programme-details');

@@ -3,6 +3,7 @@ import { type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-na
 
 import { useGuideClock } from '@/hooks/useGuideClock';
 import { useKeyHandler } from '@/hooks/useKeyHandler';
+import { focus as platformFocus } from '@/platform/focus';
 import type { RemoteKey } from '@/platform/remoteKeys/types';
 import type { Programme } from '@/services/guide';
 import type { GridGuide, TimeWindow } from '@/services/guideGrid/types';
@@ -166,10 +167,13 @@ export function GuideGrid(props: Props) {
     };
     const move = moves[key];
     if (move) {
+      // The grid's focus takes over from a control the keyboard or a click left focused.
+      platformFocus.releaseFocus();
       moveFocus(move());
       return true;
     }
-    if (key !== 'select') return false;
+    // Enter on a focused control (a category, a day) is that control's.
+    if (key !== 'select' || platformFocus.controlFocused()) return false;
     const channel = channels[focus.row];
     if (channel) onChoose(channel, cellAt(cellsAt(focus.row), focus.at)?.programme);
     return channel !== undefined;

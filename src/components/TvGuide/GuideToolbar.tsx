@@ -40,7 +40,7 @@ function Chip(props: { label: string; chosen: boolean; onPress: () => void; test
       onBlur={ring.onBlur}
       style={[styles.chip, props.chosen && styles.chosen, ring.style]}
       accessibilityRole="button"
-      accessibilityState={{ selected: props.chosen }}
+      aria-selected={props.chosen}
       testID={props.testID}
     >
       <Text style={[styles.chipText, props.chosen && styles.chosenText]} numberOfLines={1}>
