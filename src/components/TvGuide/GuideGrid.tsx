@@ -192,7 +192,7 @@ export function GuideGrid(props: Props) {
   useEffect(() => scroll.stop, [scroll]);
 
   const frame = useRef<View>(null);
-  useWheel(frame, scroll.scrollBy);
+  useWheel(frame, scroll.wheel);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;

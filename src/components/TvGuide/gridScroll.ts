@@ -26,6 +26,9 @@ export function createGridScroll(frames: Frames = browserFrames) {
   let bounds: Offset = { x: 0, y: 0 };
   let dragFrom: Offset = offset;
   let fling: number | undefined;
+  // Wheel movement waiting for the next frame: a wheel sends events far more often than frames.
+  let wheeled: Offset = { x: 0, y: 0 };
+  let wheelFrame: number | undefined;
   const listeners = new Set<() => void>();
 
   const clamp = (value: number, most: number) => Math.round(Math.min(Math.max(value, 0), most));
@@ -59,9 +62,16 @@ export function createGridScroll(frames: Frames = browserFrames) {
       stop();
       scrollTo(x, y);
     },
-    scrollBy(dx: number, dy: number) {
+    /** Moves by a wheel's turn, all the turns of one frame at once. */
+    wheel(dx: number, dy: number) {
       stop();
-      scrollTo(offset.x + dx, offset.y + dy);
+      wheeled = { x: wheeled.x + dx, y: wheeled.y + dy };
+      wheelFrame ??= frames.request(() => {
+        wheelFrame = undefined;
+        const { x, y } = wheeled;
+        wheeled = { x: 0, y: 0 };
+        scrollTo(offset.x + x, offset.y + y);
+      });
     },
     dragStart() {
       stop();
