@@ -18,7 +18,6 @@ const REQUESTS_TARGET = 1.5;
 const ROW_HEIGHT = 60;
 /** Longer than the dwell that earns a row its request, and time for the requests to go out. */
 const DWELL_MS = 1000;
-const CATCH_UP_MS = 10_000;
 const FLING_ROWS_PER_FRAME = 20;
 
 const GRID = '[data-testid="guide-grid"]';
