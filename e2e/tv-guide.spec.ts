@@ -10,7 +10,7 @@ async function openGuide(page: Page) {
   await expect(page.getByTestId('guide-grid')).toBeVisible();
 }
 
-const focused = (page: Page) => page.locator('[data-testid^="guide-"][aria-selected="true"]');
+const focused = (page: Page) => page.getByTestId('guide-grid').locator('[aria-selected="true"]');
 
 test('TV Guide: the channels on screen show their current programmes under the now line', async ({
   page,
@@ -28,18 +28,21 @@ test('TV Guide: the channels on screen show their current programmes under the n
   }
   expect(under).toBeGreaterThanOrEqual(6);
 
-  // The arrows move the focus cell by cell: right to the next programme, down to the next row.
+  // The arrows move the focus cell by cell: down a row at the same time, right to the next
+  // programme and left back again.
+  await expect(focused(page)).toHaveAttribute('data-testid', /^guide-now-/);
   const first = await focused(page).getAttribute('data-testid');
-  expect(first).toMatch(/^guide-now-/);
-  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
   await expect(focused(page)).not.toHaveAttribute('data-testid', first!);
-  await page.keyboard.press('ArrowLeft');
-  await expect(focused(page)).toHaveAttribute('data-testid', first!);
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.press('ArrowDown');
   const chosen = focused(page);
   await expect(chosen).toHaveAttribute('data-testid', /^guide-now-/);
-  const channelId = (await chosen.getAttribute('data-testid'))!.replace('guide-now-', '');
+  const onNow = (await chosen.getAttribute('data-testid'))!;
+  await page.keyboard.press('ArrowRight');
+  await expect(focused(page)).not.toHaveAttribute('data-testid', onNow);
+  await page.keyboard.press('ArrowLeft');
+  await expect(focused(page)).toHaveAttribute('data-testid', onNow);
+  const channelId = onNow.replace('guide-now-', '');
   const channelName = (await page.getByTestId(`guide-channel-${channelId}`).innerText()).trim();
 
   // Enter plays the channel in Live TV; Back comes back to the same place in the guide.
@@ -60,9 +63,7 @@ test('TV Guide: a future programme shows its details and can be marked to remind
   const now = row.locator('[data-testid^="guide-now-"]');
   await expect(now).toBeVisible();
   const nowBox = (await now.boundingBox())!;
-  const later = row.locator('[data-testid^="guide-cell-"]').filter({
-    has: page.locator('xpath=.'),
-  });
+  const later = row.locator('[data-testid^="guide-cell-"]');
   // The first cell right of the current one is still to come.
   let future;
   for (const cell of await later.all()) {
