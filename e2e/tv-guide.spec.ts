@@ -82,6 +82,15 @@ test('TV Guide: a future programme shows its details and can be marked to remind
   await page.keyboard.press('Escape');
   await expect(details).toBeHidden();
   await expect(page).toHaveURL(/\/guide$/);
+
+  // The day picker goes to yesterday and offers no day the guide has nothing for; Now returns.
+  await expect(page.getByTestId('guide-day-7')).toBeDisabled();
+  await page.getByTestId('guide-day--1').click();
+  await expect(page.getByTestId('guide-day--1')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('guide-now-line')).toBeHidden();
+  await page.getByRole('button', { name: 'Now', exact: true }).click();
+  await expect(page.getByTestId('guide-day-0')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('guide-now-line')).toBeVisible();
 });
 
 for (const [width, height] of [

@@ -38,6 +38,8 @@ import { useWheel } from './useWheel';
 /** A row's guide is asked for once it has stayed on screen this long, not as a fling passes it. */
 const SETTLE_MS = 150;
 
+export type GuideDays = { first: number; last: number };
+
 /** Where the grid shows: a moment brought in view, asked again whenever `key` changes. */
 export type GridTarget = { at: number; key: number };
 
@@ -52,12 +54,15 @@ type Props = {
   onChoose: (channel: GuideChannel, programme: Programme | undefined) => void;
   /** The day at the left of the programmes (its midnight), as the grid scrolls. */
   onShownDay?: (day: number) => void;
+  /** The first and last days the rows on screen have programmes on, once any has. */
+  onGuideDays?: (days: GuideDays) => void;
 };
 
 type Focus = { row: number; at: number };
 
 export function GuideGrid(props: Props) {
-  const { channels, guide, narrow, range, target, keysActive, onChoose, onShownDay } = props;
+  const { channels, guide, narrow, range, target, keysActive, onChoose } = props;
+  const { onShownDay, onGuideDays } = props;
   const layout = layoutFor(narrow);
   const { pxPerMs } = layout;
   const scale: Scale = useMemo(
@@ -123,6 +128,33 @@ export function GuideGrid(props: Props) {
 
   const shownDay = dayStart(timeAt(offset.x));
   useEffect(() => onShownDay?.(shownDay), [shownDay, onShownDay]);
+
+  // The days the rows on screen have programmes on, read again as their guides arrive.
+  const [arrivals, setArrivals] = useState(0);
+  useEffect(() => {
+    const stops = shownIds.map((id) => guide.subscribe(id, () => setArrivals((n) => n + 1)));
+    return () => stops.forEach((stop) => stop());
+  }, [guide, shownIds]);
+  const span = useMemo(() => {
+    let first = Infinity;
+    let last = -Infinity;
+    for (const id of shownIds) {
+      for (const programme of programmesOf(guide.row(id))) {
+        first = Math.min(first, programme.start);
+        last = Math.max(last, programme.end - 1);
+      }
+    }
+    return first <= last ? { first: dayStart(first), last: dayStart(last) } : undefined;
+    // Read again when an answer arrives, which changes no input of this.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [guide, shownIds, arrivals]);
+  const spanFirst = span?.first;
+  const spanLast = span?.last;
+  useEffect(() => {
+    if (spanFirst !== undefined && spanLast !== undefined) {
+      onGuideDays?.({ first: spanFirst, last: spanLast });
+    }
+  }, [spanFirst, spanLast, onGuideDays]);
 
   const cellsAt = (row: number) => {
     const channel = channels[row];

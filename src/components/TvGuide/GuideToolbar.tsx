@@ -16,6 +16,8 @@ type Props = {
   days: readonly number[];
   /** The day the grid shows at its left, as its midnight. */
   shownDay: number;
+  /** The days the guide has programmes on; every day is offered until that is known. */
+  guideDays?: { first: number; last: number };
   today: number;
   onDay: (day: number) => void;
   onNow: () => void;
@@ -31,14 +33,23 @@ function dayLabel(day: number, today: number): string {
   return dayName.format(day);
 }
 
-function Chip(props: { label: string; chosen: boolean; onPress: () => void; testID: string }) {
+type ChipProps = {
+  label: string;
+  chosen: boolean;
+  disabled?: boolean;
+  onPress: () => void;
+  testID: string;
+};
+
+function Chip(props: ChipProps) {
   const ring = useFocusRing();
   return (
     <Pressable
       onPress={props.onPress}
+      disabled={props.disabled}
       onFocus={ring.onFocus}
       onBlur={ring.onBlur}
-      style={[styles.chip, props.chosen && styles.chosen, ring.style]}
+      style={[styles.chip, props.chosen && styles.chosen, props.disabled && styles.off, ring.style]}
       accessibilityRole="button"
       aria-selected={props.chosen}
       testID={props.testID}
@@ -52,7 +63,8 @@ function Chip(props: { label: string; chosen: boolean; onPress: () => void; test
 
 /** The category picker, "Now" and the day picker over the grid. */
 export function GuideToolbar(props: Props) {
-  const { low, categories, category, onCategory, days, shownDay, today, onDay, onNow } = props;
+  const { low, categories, category, onCategory, days, shownDay, guideDays, today, onDay, onNow } =
+    props;
   return (
     <View style={[styles.bar, low && styles.oneLine]}>
       <View style={[styles.line, low && styles.half]}>
@@ -88,6 +100,7 @@ export function GuideToolbar(props: Props) {
             <Chip
               label={dayLabel(day, today)}
               chosen={day === shownDay}
+              disabled={guideDays !== undefined && (day < guideDays.first || day > guideDays.last)}
               onPress={() => onDay(day)}
               testID={`guide-day-${Math.round((day - today) / DAY)}`}
             />
@@ -123,6 +136,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.divider,
   },
+  off: { opacity: 0.4 },
   chosen: { backgroundColor: colors.accent, borderColor: colors.accent },
   chipText: { color: colors.text, fontSize: 13 },
   chosenText: { color: colors.black },

@@ -9,7 +9,7 @@ import {
   playableOf,
   readGuideChannels,
 } from '@/components/TvGuide/guideChannels';
-import { GuideGrid, type GridTarget } from '@/components/TvGuide/GuideGrid';
+import { GuideGrid, type GridTarget, type GuideDays } from '@/components/TvGuide/GuideGrid';
 import { GuideToolbar } from '@/components/TvGuide/GuideToolbar';
 import { ProgrammeDetails } from '@/components/TvGuide/ProgrammeDetails';
 import { useNarrowWindow } from '@/components/ui/useNarrowWindow';
@@ -58,6 +58,7 @@ export function TvGuideScreen({ navigation }: { navigation: Navigation }) {
   const range = useMemo(() => guideRange(opened), [opened]);
   const [target, setTarget] = useState<GridTarget>({ at: opened, key: 0 });
   const [shownDay, setShownDay] = useState(() => dayStart(opened));
+  const [daysWithGuide, setDaysWithGuide] = useState<GuideDays>();
 
   useEffect(() => {
     let current = true;
@@ -152,6 +153,7 @@ export function TvGuideScreen({ navigation }: { navigation: Navigation }) {
           onCategory={setCategory}
           days={guideDays(opened)}
           shownDay={shownDay}
+          guideDays={daysWithGuide}
           today={today}
           onNow={() => setTarget((shownTarget) => ({ at: Date.now(), key: shownTarget.key + 1 }))}
           onDay={(day) =>
@@ -185,6 +187,7 @@ export function TvGuideScreen({ navigation }: { navigation: Navigation }) {
             keysActive={details === undefined}
             onChoose={onChoose}
             onShownDay={setShownDay}
+            onGuideDays={setDaysWithGuide}
           />
         )}
         {details && (
