@@ -267,6 +267,7 @@ export function GuideGrid(props: Props) {
                 window={window}
                 now={now}
                 focusAt={index === focus.row ? focus.at : undefined}
+                edge={offset.x}
                 onChoose={onChoose}
               />
             ))}

@@ -40,12 +40,14 @@ type RowProps = {
   now: number;
   /** The moment the grid's focus is at, when it is on this row. */
   focusAt?: number;
+  /** Pixels from the origin to the left of the screen: a cell running in from there shows its title from there. */
+  edge: number;
   onChoose: (channel: GuideChannel, programme: Programme | undefined) => void;
 };
 
 /** One channel's programmes over the hours drawn, each a cell as wide as it lasts. */
 export const GuideRow = memo(function GuideRow(props: RowProps) {
-  const { channel, index, guide, scale, window, now, focusAt, onChoose } = props;
+  const { channel, index, guide, scale, window, now, focusAt, edge, onChoose } = props;
   const row = useRowGuide(guide, channel);
   const cells = cellsOf(programmesOf(row), scale);
   const focused = focusAt === undefined ? undefined : cellAt(cells, focusAt);
@@ -58,6 +60,7 @@ export const GuideRow = memo(function GuideRow(props: RowProps) {
           channel={channel}
           now={now}
           focused={cell === focused}
+          inset={cell.left < edge ? Math.min(edge - cell.left, cell.width - MIN_TITLE_WIDTH) : 0}
           onChoose={onChoose}
         />
       ))}
@@ -65,15 +68,29 @@ export const GuideRow = memo(function GuideRow(props: RowProps) {
   );
 });
 
+/** Room a title keeps at a cell's right end however far its start is off screen. */
+const MIN_TITLE_WIDTH = 60;
+const CELL_PADDING = 6;
+
 type CellProps = {
   cell: Cell;
   channel: GuideChannel;
   now: number;
   focused: boolean;
+  /** Pixels of the cell off screen to the left, where its title would not be seen. */
+  inset: number;
   onChoose: RowProps['onChoose'];
 };
 
-function GuideCell({ cell, channel, now, focused, onChoose }: CellProps) {
+// Only the cell running in from the left draws anew as the grid moves sideways.
+const GuideCell = memo(function GuideCell({
+  cell,
+  channel,
+  now,
+  focused,
+  inset,
+  onChoose,
+}: CellProps) {
   const { programme } = cell;
   const onNow = programme.start <= now && now < programme.end;
   const past = programme.end <= now;
@@ -82,7 +99,11 @@ function GuideCell({ cell, channel, now, focused, onChoose }: CellProps) {
     <Pressable
       style={[
         styles.cell,
-        { left: cell.left, width: Math.max(cell.width - 2, 1) },
+        {
+          left: cell.left,
+          width: Math.max(cell.width - 2, 1),
+          paddingLeft: CELL_PADDING + Math.max(inset, 0),
+        },
         onNow && styles.now,
         focused && focusRing.ring,
       ]}
@@ -101,7 +122,7 @@ function GuideCell({ cell, channel, now, focused, onChoose }: CellProps) {
       </Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { position: 'absolute', left: 0, right: 0, height: ROW_HEIGHT },
@@ -109,7 +130,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 1,
     height: ROW_HEIGHT - 2,
-    paddingHorizontal: 6,
+    paddingRight: CELL_PADDING,
     justifyContent: 'center',
     backgroundColor: colors.currentRow,
     overflow: 'hidden',
