@@ -1,6 +1,7 @@
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { unstable_createElement } from 'react-native-web';
 
+import { relay } from '@/platform/fetch';
 import { colors } from '@/theme';
 
 import { loadHls, loadMpegts } from './loadEngines';
@@ -156,8 +157,12 @@ export const VideoView = forwardRef<VideoViewHandle, VideoViewProps>(
       (async () => {
         const engine = engineFor(uri);
         const isDisposed = () => disposed;
-        if (engine === 'mpegts')
-          teardownEngine = await attachMpegts(video, uri, isDisposed, reportError);
+        // A live stream its server lets no other page read comes through the backend's relay.
+        if (engine === 'mpegts') {
+          const address = await relay.playbackAddress(uri);
+          if (!disposed)
+            teardownEngine = await attachMpegts(video, address, isDisposed, reportError);
+        }
         if (engine === 'hls') teardownEngine = await attachHls(video, uri, isDisposed, reportError);
         if (disposed) {
           teardownEngine?.();
