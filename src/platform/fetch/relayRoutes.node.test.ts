@@ -62,7 +62,9 @@ it('reads a server that permits the page directly, and never relays it', async (
   expect(await jsonOf(await made.fetch(apiOf(open), init()))).toHaveProperty('user_info');
   expect(requested).toEqual([apiOf(open)]);
   expect(made.hosts()).toEqual([]);
+  // Its streams play from their own address, with no further request to find that out.
   expect(await made.playbackAddress(`${open.url}/live/a/b/1.ts`)).toBe(`${open.url}/live/a/b/1.ts`);
+  expect(requested).toEqual([apiOf(open)]);
 });
 
 it('retries a refused request once through the relay, then relays that host from the start', async () => {

@@ -49,7 +49,7 @@ export function relayRoutes(
   onRelayed: (origin: string) => void = () => {},
 ): RelayRoutes {
   const relayed = new Set<string>();
-  /** Origins the page could read a stream from directly. */
+  /** Origins the page has read directly. */
   const readable = new Set<string>();
   const listeners = new Set<() => void>();
 
@@ -100,7 +100,10 @@ export function relayRoutes(
     if (!origin) return direct(url, init);
     if (relayed.has(origin)) return (await viaRelay(origin, url, init)) ?? direct(url, init);
     try {
-      return await direct(url, init);
+      const answer = await direct(url, init);
+      // Its streams need no probe: the page reads this server.
+      readable.add(origin);
+      return answer;
     } catch (error) {
       if (init.signal.aborted) throw error;
       const answer = await viaRelay(origin, url, init);
