@@ -12,4 +12,5 @@ export const relay: RelayApi = {
   hosts: () => [],
   subscribe: () => () => {},
   playbackAddress: async (uri) => uri,
+  streamRoute: async () => null,
 };

@@ -42,4 +42,5 @@ export const relay = {
   hosts: routes.hosts,
   subscribe: routes.subscribe,
   playbackAddress: routes.playbackAddress,
+  streamRoute: routes.streamRoute,
 } satisfies RelayApi;

@@ -116,3 +116,16 @@ it('gives players a ticketed relay address for a stream the page may not read', 
   expect(answer.headers.get('content-type')).toBe('video/mp2t');
   controller.abort();
 });
+
+it('routes every address of a stream the page may not read through the relay, with the token', async () => {
+  const made = routes();
+  expect(await made.streamRoute(`${open.url}/hls/1.m3u8`)).toBeNull();
+
+  const route = (await made.streamRoute(`${closed.url}/hls/1.m3u8`))!;
+  const api = route.address(`${apiOf(closed)}&action=get_live_categories`);
+  expect(api).toMatch(new RegExp(`^${cloud.url}/relay\\?url=`));
+  const answer = await fetch(api, { headers: await route.headers() });
+  expect(answer.status).toBe(200);
+  expect(await answer.json()).toContainEqual(expect.objectContaining({ category_id: '1' }));
+  expect(made.hosts()).toEqual([new URL(closed.url).host]);
+});

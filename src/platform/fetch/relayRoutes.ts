@@ -1,4 +1,4 @@
-import type { FetchAnswer, PlatformFetch, RelayApi } from './types';
+import type { FetchAnswer, PlatformFetch, RelayApi, StreamRoute } from './types';
 
 // A browser that refuses to let the page read a server (no cross-origin permission) fails the
 // request as if the server could not be reached. Such a request is tried once more through the
@@ -154,6 +154,21 @@ export function relayRoutes(
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
+    },
+    async streamRoute(uri): Promise<StreamRoute | null> {
+      const origin = originOf(uri);
+      if (!origin) return null;
+      if (!relayed.has(origin) && (await pageMayRead(uri, origin))) return null;
+      const relay = await relayFor(origin);
+      if (!relay) return null;
+      markRelayed(origin);
+      return {
+        address: (url) => relayAddress(relay, url),
+        headers: async () => {
+          const token = (await relayFor(origin))?.token ?? relay.token;
+          return { Authorization: `Bearer ${token}` };
+        },
+      };
     },
     async playbackAddress(uri) {
       const origin = originOf(uri);

@@ -22,6 +22,14 @@ export type RelayConfig = {
   idToken: () => string;
 };
 
+/** How a player that fetches many addresses of one stream (HLS) reaches each of them. */
+export type StreamRoute = {
+  /** The address to fetch for one of the stream's addresses. */
+  address(url: string): string;
+  /** The headers to send with it, the user's current token among them. */
+  headers(): Promise<Record<string, string>>;
+};
+
 export type RelayApi = {
   configure(config: RelayConfig): void;
   /** Hosts (host and port) reached through the relay in this session, in the order first met. */
@@ -33,4 +41,6 @@ export type RelayApi = {
    * when its host refuses the page. Never fails: the stream's own address in doubt.
    */
   playbackAddress(uri: string): Promise<string>;
+  /** The route for every address of the stream at `uri`; null when the page reads them itself. */
+  streamRoute(uri: string): Promise<StreamRoute | null>;
 };

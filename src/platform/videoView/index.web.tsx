@@ -5,6 +5,7 @@ import { relay } from '@/platform/fetch';
 import { colors } from '@/theme';
 
 import { loadHls, loadMpegts } from './loadEngines';
+import { relayedHlsConfig } from './relayedHls';
 import { engineFor } from './streamFormat';
 import type { ProgressReport, VideoViewComponent, VideoViewHandle, VideoViewProps } from './types';
 
@@ -66,7 +67,7 @@ async function attachHls(
 ): Promise<Teardown | null> {
   const Hls = await loadHls();
   if (isDisposed() || !Hls.isSupported()) return null;
-  const hls = new Hls({ debug: false });
+  const hls = new Hls({ debug: false, ...(await relayedHlsConfig(Hls, uri)) });
   hls.on(Hls.Events.ERROR, (_event, data) => {
     if (data.fatal) reportError(`${data.type}: ${data.details}`);
   });
