@@ -37,6 +37,7 @@ let provider: RunningProvider;
 let odd: Upstream;
 let seenHeaders: IncomingHttpHeaders = {};
 let sentEndlessly = 0;
+let endlessClosed = false;
 const cleanups: (() => Promise<unknown>)[] = [];
 
 async function cloudWith(relay: Partial<RelayOptions> = {}, ports: number[] = []) {
@@ -83,6 +84,7 @@ beforeAll(async () => {
       // A live channel: no length, and no cap on what the relay passes.
       response.writeHead(200, { 'content-type': 'video/mp2t' });
       const chunk = Buffer.alloc(64 * 1024, 'x');
+      response.once('close', () => (endlessClosed = true));
       const pump = () => {
         let room = true;
         while (!response.destroyed && room) {
@@ -311,7 +313,7 @@ describe('holds answers to a bound', () => {
     if (bytes !== undefined) expect(result.bytes).toBe(bytes);
   });
 
-  it('reads no further from an upstream than a client that stopped reading takes', async () => {
+  it('reads no further from an upstream than a client that stopped reading takes, and lets go of it when the client leaves', async () => {
     const path = relayPath(`${odd.url}/endless`);
     const { port } = new URL(cloud.url);
     sentEndlessly = 0;
@@ -331,6 +333,8 @@ describe('holds answers to a bound', () => {
     }
     expect(sentEndlessly).toBeGreaterThan(0);
     expect(sentEndlessly).toBeLessThan(64 * 1024 * 1024);
+    // A client that goes away takes the upstream connection with it.
     response.destroy();
+    while (!endlessClosed) await new Promise((resolve) => setTimeout(resolve, 20));
   });
 });

@@ -3,7 +3,7 @@ import { pipeline, Transform } from 'node:stream';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { DEFAULT_RELAY_PORTS } from './addressGuard';
+import { checkTarget, DEFAULT_RELAY_PORTS, type GuardOptions } from './addressGuard';
 import { relayTickets } from './tickets';
 import { fetchUpstream } from './upstream';
 import { userSlots } from './userSlots';
@@ -73,11 +73,14 @@ export function registerRelay(
   const streamSlots = userSlots(options.maxStreamsPerUser ?? 10);
   const maxListBytes = options.maxListBytes ?? DEFAULT_MAX_LIST_BYTES;
   const own = ownAddresses();
-  const upstreamOptions = {
+  const guard: GuardOptions = {
     allowPrivate: options.allowPrivate ?? false,
     ports: options.ports ?? DEFAULT_RELAY_PORTS,
     ownPort,
     isOwnAddress: (address: string) => own.has(address),
+  };
+  const upstreamOptions = {
+    check: (address: string) => checkTarget(address, guard),
     timeoutMs: options.timeoutMs ?? 20_000,
   };
 

@@ -2,7 +2,7 @@ import http, { type IncomingMessage } from 'node:http';
 import https from 'node:https';
 import type { LookupFunction } from 'node:net';
 
-import { checkTarget, type CheckedTarget, type GuardOptions, type Refusal } from './addressGuard';
+import type { CheckedTarget, Refusal } from './addressGuard';
 
 // One relayed GET: to the address the guard resolved, with only the request headers the relay
 // chooses (none of the user's), following redirects itself so that every hop is checked again.
@@ -14,7 +14,9 @@ const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 // Panels often refuse requests without a user agent of some player.
 const USER_AGENT = 'morlune-relay/1.0';
 
-export type UpstreamOptions = GuardOptions & {
+export type UpstreamOptions = {
+  /** Decides whether an address, the first or one redirected to, may be reached. */
+  check: (address: string) => Promise<CheckedTarget | Refusal>;
   /** How long the upstream may stay silent: before its answer begins and while it streams. */
   timeoutMs: number;
 };
@@ -81,7 +83,7 @@ export async function fetchUpstream(
 ): Promise<UpstreamAnswer> {
   let next = address;
   for (let hop = 0; hop <= MAX_REDIRECTS; hop += 1) {
-    const target = await checkTarget(next, options);
+    const target = await options.check(next);
     if ('refused' in target) return target;
     let answer: IncomingMessage;
     try {
