@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 
 import { startProvider, type RunningProvider } from '../../provider/server';
 import { startTestCloud, type TestCloud } from '../testCloud';
+import { SETUP_TIMEOUT_MS, testEngines } from '../testEngines';
 import type { RelayOptions } from './routes';
 
 // The relay against the demo provider with no cross-origin permission, and against small
@@ -28,6 +29,14 @@ async function upstream(handler: Parameters<typeof createServer>[1]): Promise<Up
         server.close(() => resolve());
       }),
   };
+}
+
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
 }
 
 const relayPath = (address: string, ticket?: string) =>
@@ -228,17 +237,21 @@ describe('refuses', () => {
     }
   });
 
-  it("the backend's own port even when private networks are allowed", async () => {
-    const first = await cloudWith();
-    const port = Number(new URL(first.url).port);
-    const token = await first.issueTestIdToken!({ id: 'viewer' });
-    const cloud = await startTestCloud({ relay: { allowPrivate: true, ports: [port] } });
+  it("the backend's own port even when private networks and that port are allowed", async () => {
+    const port = await freePort();
+    const cloud = await startTestCloud({ port, relay: { allowPrivate: true, ports: [port] } });
     cleanups.push(() => cloud.stop());
-    // Another instance on that port may be reached; the instance's own port may not.
-    const own = await fetch(`${first.url}${relayPath(`${first.url}/getIPTVData`)}`, {
-      headers: { authorization: `Bearer ${token}` },
-    });
-    expect(own.status).toBe(403);
+    const token = await cloud.issueTestIdToken!({ id: 'viewer' });
+    for (const host of ['127.0.0.1', 'localhost', '[::ffff:127.0.0.1]', '0.0.0.0']) {
+      const answer = await fetch(`${cloud.url}${relayPath(`http://${host}:${port}/getIPTVData`)}`, {
+        headers: { authorization: `Bearer ${token}` },
+      });
+      expect([host, answer.status, await answer.json()]).toEqual([
+        host,
+        403,
+        { error: 'The relay does not reach the backend itself.' },
+      ]);
+    }
   });
 
   it("a user's requests beyond the limit, and upstreams silent for too long", async () => {
@@ -338,3 +351,29 @@ describe('holds answers to a bound', () => {
     while (!endlessClosed) await new Promise((resolve) => setTimeout(resolve, 20));
   });
 });
+
+const onPostgres = testEngines().find((engine) => engine.name === 'postgres');
+
+(onPostgres ? it : it.skip)(
+  'accepts on one instance the tickets another issued, as instances share their keys',
+  async () => {
+    const store = await onPostgres!.freshStore();
+    const relay = { allowPrivate: true, ports: [odd.port] };
+    const [a, b] = await Promise.all([
+      startTestCloud({ ...store, relay }),
+      startTestCloud({ ...store, relay }),
+    ]);
+    cleanups.push(
+      () => a.stop(),
+      () => b.stop(),
+    );
+    const token = await a.issueTestIdToken!({ id: 'viewer' });
+    const address = `${odd.url}/headers`;
+    const issued = await fetch(`${a.url}/relay/ticket?url=${encodeURIComponent(address)}`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    const { ticket } = (await issued.json()) as { ticket: string };
+    expect((await fetch(`${b.url}${relayPath(address, ticket)}`)).status).toBe(200);
+  },
+  SETUP_TIMEOUT_MS,
+);
