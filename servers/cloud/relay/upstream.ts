@@ -60,8 +60,10 @@ function requestOnce(
       lookup: pinnedLookup(target),
       agent: false,
       signal,
+      // From before the connection is made, then for every silence.
+      timeout: timeoutMs,
     });
-    request.setTimeout(timeoutMs, () => request.destroy(new TimeoutError()));
+    request.once('timeout', () => request.destroy(new TimeoutError()));
     request.once('response', resolve);
     request.once('error', reject);
     request.end();
