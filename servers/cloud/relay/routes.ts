@@ -91,6 +91,9 @@ export function registerRelay(
       .header(RELAY_ERROR_HEADER, code)
       .send({ error });
 
+  const signInRequired = (reply: FastifyReply) =>
+    refuse(reply.header('www-authenticate', 'Bearer'), 401, 'sign-in', 'Sign-in required.');
+
   const addressOf = (request: FastifyRequest): string | null => {
     const { url } = request.query as { url?: unknown };
     return typeof url === 'string' && url.length <= MAX_ADDRESS_LENGTH ? url : null;
@@ -105,7 +108,7 @@ export function registerRelay(
     const address = addressOf(request);
     if (!address) return refuse(reply, 400, 'address', 'The address is missing.');
     const user = await bearerUser(request);
-    if (!user) return refuse(reply, 401, 'sign-in', 'Sign-in required.');
+    if (!user) return signInRequired(reply);
     return reply
       .header('cache-control', 'no-store')
       .send({ ticket: tickets.issue(user.id, address) });
@@ -117,7 +120,7 @@ export function registerRelay(
     const { ticket } = request.query as { ticket?: unknown };
     const isStream = typeof ticket === 'string';
     const userId = isStream ? tickets.userOf(ticket, address) : (await bearerUser(request))?.id;
-    if (!userId) return refuse(reply, 401, 'sign-in', 'Sign-in required.');
+    if (!userId) return signInRequired(reply);
     const slots = isStream ? streamSlots : requestSlots;
     if (!slots.take(userId)) {
       return refuse(reply, 429, 'busy', 'Too many relayed requests at once.');
