@@ -67,6 +67,7 @@ const CASES: [string, Verdict, Verdict][] = [
   ['http://[fd12:3456::1]/', 'refused', 'allowed'],
   ['http://[ff02::1]/', 'refused', 'allowed'],
   ['http://[::ffff:127.0.0.1]/', 'refused', 'allowed'],
+  ['http://[::127.0.0.1]/', 'refused', 'allowed'],
   ['http://[::ffff:a9fe:a9fe]/', 'refused', 'allowed'],
   // Other spellings of loopback that URL parsing turns into 127.0.0.1.
   ['http://2130706433/', 'refused', 'allowed'],

@@ -48,8 +48,8 @@ for (const [net, prefix] of [
   NOT_INTERNET.addSubnet(net, prefix, 'ipv4');
 }
 for (const [net, prefix] of [
-  ['::', 128],
-  ['::1', 128],
+  // The unspecified address, loopback and the old IPv4-compatible form (::a.b.c.d).
+  ['::', 96],
   ['fc00::', 7],
   ['fe80::', 10],
   ['fec0::', 10],
