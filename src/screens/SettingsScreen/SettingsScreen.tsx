@@ -16,6 +16,7 @@ import { useAppDispatch, useSignIn } from '@/store/hooks';
 import { colors } from '@/theme';
 
 import { DeleteDataDialog } from './DeleteDataDialog';
+import { RelayedHosts } from './RelayedHosts';
 
 type Props = { navigation: Pick<AppNavigation, 'navigate' | 'goBack'> };
 
@@ -81,6 +82,7 @@ export function SettingsScreen({ navigation }: Props) {
             testID="settings-delete-data"
           />
         </Card>
+        <RelayedHosts />
       </ScrollView>
       {confirmingDelete && (
         <DeleteDataDialog
