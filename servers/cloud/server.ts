@@ -11,6 +11,8 @@ import { answerError, registerErrorAnswers } from './errors';
 import { registerFunctions } from './functions';
 import { issueFirebaseLikeToken, registerIdentity } from './identity';
 import { openInstanceState } from './instanceState';
+import type { RateLimit } from './rateLimit';
+import { registerSync } from './syncRoutes';
 import { firebaseTokenVerifier, localTokenVerifier } from './tokens';
 import { registerUpload } from './upload';
 import { DEFAULT_LOG_LEVEL, serverLogger, type LogLevel, type LogSink } from '../common/logging';
@@ -46,6 +48,8 @@ export type CloudOptions = {
   silentConnectionTimeoutMs?: number;
   /** With `database`: how long a statement may take before it answers 503; 5 s by default. */
   databaseStatementTimeoutMs?: number;
+  /** Requests to the synced state each account may make: a burst of 120, then 2 a second. */
+  syncRateLimit?: RateLimit;
   /** Warnings and server errors only by default. */
   logLevel?: LogLevel;
   /** Standard output by default. */
@@ -122,6 +126,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
       ? localTokenVerifier(signingKey)
       : firebaseTokenVerifier((auth as { projectId: string }).projectId);
     registerFunctions(app, { storage, tokens, verify });
+    registerSync(app, { storage, verify, rateLimit: options.syncRateLimit });
     await registerUpload(app, { storage, tokens });
     // The identity service signs anyone in who types an email address, so it exists only
     // where its tokens are the ones trusted: never next to a real Firebase project.
