@@ -41,7 +41,7 @@ const isSeconds = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0;
 const optionalText = (value: unknown) => value === undefined || typeof value === 'string';
 
-function isWatchedItem(value: unknown): value is WatchedItem {
+export function isWatchedItem(value: unknown): value is WatchedItem {
   return (
     isRecord(value) &&
     (value.kind === 'movie' || value.kind === 'episode') &&
