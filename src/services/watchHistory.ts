@@ -23,6 +23,8 @@ export type WatchedItem = {
   length: number;
   /** Milliseconds since the epoch of the last save. */
   watchedAt: number;
+  /** Shown only, never kept: the device another's place was left on. */
+  watchedOn?: string;
 };
 
 export type LastChannel = {

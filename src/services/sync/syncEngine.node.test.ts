@@ -4,7 +4,6 @@ import { join } from 'node:path';
 
 import type { WatchedItem } from '@/services/watchHistory';
 
-import type { LocalStore } from './localState';
 import { syncClient } from './syncClient';
 import { syncEngine } from './syncEngine';
 import { startCloud, type RunningCloud } from '../../../servers/cloud/server';
@@ -14,11 +13,9 @@ const DAY = 24 * 60 * 60 * 1000;
 
 let dataDir: string;
 let cloud: RunningCloud;
-let token: string;
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'morlune-sync-'));
   cloud = await startCloud({ port: 0, dataDir, logLevel: 'silent' });
-  token = await cloud.issueTestIdToken!({ id: 'kim' });
 });
 afterAll(async () => {
   await cloud.close();
