@@ -31,6 +31,7 @@ const KEYS = {
   device: '@sync:device',
   lastSynced: '@sync:lastSynced',
   lastAccount: '@sync:lastAccount',
+  afresh: '@sync:afresh',
 };
 
 // Changes made in a row (a film's place saved every few seconds) go in one request.
@@ -76,28 +77,30 @@ export function onSyncStatus(listener: (status: SyncStatus) => void): () => void
 
 /**
  * Takes out of the device's keys what the last account had from its synced state and the
- * device has not changed since, so that another account signed in here never sees it; the new
- * account's state starts afresh.
+ * device has not changed since, so that another account signed in here never sees it. Done
+ * before anything else, the source not being needed: the device's keys are of one source.
  */
-async function leavePreviousAccount(account: string, source: string) {
-  const previous = await store.get(KEYS.lastAccount);
-  if (previous === account) return;
-  if (previous) {
-    const kept = JSON.parse(
-      (await store.get(engineStateKey(previous, source))) ?? 'null',
-    ) as EngineState | null;
-    const { items } = await readLocal(store);
-    const theirs = Object.entries(kept?.base ?? {}).filter(([id, item]) => {
-      const local = items.get(id);
-      return local !== undefined && sameValue(item.kind, local.value, item.value);
-    });
-    await writeLocal(
-      store,
-      theirs.map(([, item]) => ({ kind: item.kind, key: item.key, value: null })),
-    );
-  }
-  await store.save(engineStateKey(account, source), 'null');
-  await store.save(KEYS.lastAccount, account);
+async function leavePreviousAccount(account: string) {
+  const previous = JSON.parse((await store.get(KEYS.lastAccount)) ?? 'null') as {
+    account: string;
+    source: string;
+  } | null;
+  if (!previous || previous.account === account) return;
+  const kept = JSON.parse(
+    (await store.get(engineStateKey(previous.account, previous.source))) ?? 'null',
+  ) as EngineState | null;
+  const { items } = await readLocal(store);
+  const theirs = Object.entries(kept?.base ?? {}).filter(([id, item]) => {
+    const local = items.get(id);
+    return local !== undefined && sameValue(item.kind, local.value, item.value);
+  });
+  await writeLocal(
+    store,
+    theirs.map(([, item]) => ({ kind: item.kind, key: item.key, value: null })),
+  );
+  // What this account knew of the device's keys no longer holds: it starts afresh.
+  await store.save(KEYS.afresh, account);
+  await store.save(KEYS.lastAccount, 'null');
 }
 
 async function pass() {
@@ -113,12 +116,16 @@ async function pass() {
   if (result.changed.size > 0) noteSyncMerged(result.changed);
 }
 
-async function start(client: SyncClient, current: Session) {
+async function start(client: SyncClient, current: Session, latest: () => boolean) {
   const credentials = await getStreamCredentials(current.token());
   // Without a source there is nothing to sync yet; registering one starts it.
-  if (isErrorResult(credentials) || !credentials.url || session !== current) return;
+  if (isErrorResult(credentials) || !credentials.url || !latest()) return;
   const source = await sourceDigest(credentials.url, credentials.username);
-  await leavePreviousAccount(current.account, source);
+  if ((await store.get(KEYS.afresh)) === current.account) {
+    await store.save(engineStateKey(current.account, source), 'null');
+    await store.save(KEYS.afresh, '');
+  }
+  await store.save(KEYS.lastAccount, JSON.stringify({ account: current.account, source }));
   const device = await deviceId();
   const engine = syncEngine({
     store,
@@ -128,7 +135,7 @@ async function start(client: SyncClient, current: Session) {
     device,
     deviceLabel: deviceLabel(),
   });
-  if (session !== current || !status.enabled) return;
+  if (!latest()) return;
   const stopEvents = holdSyncEvents(
     `${settings.cloudFunctionsBaseUrl}sync/events`,
     current.token,
@@ -174,19 +181,27 @@ function load() {
   return loaded;
 }
 
+// Each start is superseded by the next: one of them at most runs.
+let generation = 0;
+
 function restart() {
   stopRunning();
   const current = session;
-  starting = load().then(() => {
-    if (!current || !status.enabled || session !== current) return;
+  const started = ++generation;
+  starting = load().then(async () => {
+    // Whether this device syncs or not, the last account's synced items go.
+    if (current) await leavePreviousAccount(current.account).catch(() => undefined);
+    if (!current || !status.enabled || started !== generation) return;
     const client = syncClient(settings.cloudFunctionsBaseUrl, current.token);
-    return start(client, current).catch(() => setStatus({ error: 'Sync could not start.' }));
+    return start(client, current, () => started === generation).catch(() =>
+      setStatus({ error: 'Sync could not start.' }),
+    );
   });
 }
 
 // A new source or link, or another user: the synced state is another one.
 keptForSession(() => {
-  if (running) queueMicrotask(restart);
+  if (session) queueMicrotask(restart);
 });
 
 export const syncAgent = {
