@@ -4,6 +4,7 @@ import { DEFAULT_MAX_CONNECTIONS, DEFAULT_SILENT_CONNECTION_TIMEOUT_MS } from '.
 import { STORAGE_KEY_SETTING } from './instanceState';
 import { DEFAULT_STATEMENT_TIMEOUT_MS } from './postgresStorage';
 import { isLoopback, startCloud, type CloudOptions } from './server';
+import { DEFAULT_SYNC_RATE_LIMIT } from './syncRoutes';
 import { DEFAULT_LOG_LEVEL, isLogLevel, LOG_LEVELS } from '../common/logging';
 
 // `npm run cloud -- --port 7200 --data ./.data [--web-origin <origin> …] [--auth firebase
@@ -31,6 +32,8 @@ const OPTIONS = {
   'project-id': { type: 'string' },
   'web-client-id': { type: 'string' },
   'allow-remote-identity': { type: 'boolean', default: false },
+  'sync-rate-burst': { type: 'string', default: String(DEFAULT_SYNC_RATE_LIMIT.burst) },
+  'sync-rate-per-second': { type: 'string', default: String(DEFAULT_SYNC_RATE_LIMIT.perSecond) },
   'log-level': { type: 'string', default: DEFAULT_LOG_LEVEL },
 } as const;
 
@@ -69,6 +72,10 @@ const poolSize = wholeNumber('database-pool-size', 1000);
 const statementTimeoutS = wholeNumber('database-statement-timeout', 3600);
 const maxConnections = wholeNumber('max-connections', 1_000_000);
 const silentTimeoutS = wholeNumber('silent-connection-timeout', 3600);
+const syncRateLimit = {
+  burst: wholeNumber('sync-rate-burst', 1_000_000),
+  perSecond: wholeNumber('sync-rate-per-second', 1_000_000),
+};
 
 const database = values.database ?? process.env.MORLUNE_DATABASE_URL;
 if (database !== undefined && !/^postgres(ql)?:\/\//.test(database)) {
@@ -87,6 +94,7 @@ startCloud({
   databaseStatementTimeoutMs: statementTimeoutS * 1000,
   maxConnections,
   silentConnectionTimeoutMs: silentTimeoutS * 1000,
+  syncRateLimit,
   storageKey: process.env[STORAGE_KEY_SETTING],
   webOrigins: values['web-origin'],
   auth: authOption(),

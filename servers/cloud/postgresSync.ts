@@ -34,7 +34,8 @@ export const POSTGRES_SYNC_MIGRATION = `
     stored_at BIGINT NOT NULL,
     PRIMARY KEY (user_id, source, kind, item_key)
   );
-  CREATE INDEX sync_items_order ON sync_items (user_id, source, seq);`;
+  CREATE INDEX sync_items_order ON sync_items (user_id, source, seq);
+  CREATE INDEX sync_items_tombstones ON sync_items (user_id, stored_at) WHERE value IS NULL;`;
 
 const CHANNEL = 'morlune_sync';
 const RELISTEN_MS = 1000;
@@ -191,11 +192,11 @@ export async function openPostgresSync({
             [userId, Math.max(...purged.map((row) => Number(row.seq)))],
           );
         }
+        // By key alone, which the primary key finds at once; the kinds are told apart below.
         const { rows } = await client.query<Row>(
           `SELECT ${COLUMNS} FROM sync_items
-           WHERE user_id = $1 AND source = $2
-             AND (kind, item_key) IN (SELECT * FROM unnest($3::text[], $4::text[]))`,
-          [userId, source, changes.map((c) => c.kind), changes.map((c) => c.key)],
+           WHERE user_id = $1 AND source = $2 AND kind = ANY($3) AND item_key = ANY($4)`,
+          [userId, source, [...new Set(changes.map((c) => c.kind))], changes.map((c) => c.key)],
         );
         const { written, kept } = mergeBatch(rows.map(itemOf), changes, device, now, seq + 1);
         if (written.length) {

@@ -32,6 +32,7 @@ export const SQLITE_SYNC_SCHEMA = `
     PRIMARY KEY (user_id, source, kind, item_key)
   );
   CREATE INDEX IF NOT EXISTS sync_items_order ON sync_items (user_id, source, seq);
+  CREATE INDEX IF NOT EXISTS sync_items_tombstones ON sync_items (user_id, stored_at) WHERE value IS NULL;
 `;
 
 type Row = {
