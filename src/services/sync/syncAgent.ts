@@ -103,7 +103,14 @@ async function leavePreviousAccount(account: string) {
   await store.save(KEYS.lastAccount, 'null');
 }
 
-async function pass() {
+const ignore = () => undefined;
+
+const KEEP_FAILED = 'The device could not keep the synced data.';
+
+/** One pass of the running engine; its failures end in the status, never beyond. */
+const pass = () => passOnce().catch(() => setStatus({ error: KEEP_FAILED }));
+
+async function passOnce() {
   if (!running) return;
   const result = await running.engine.run();
   if (!result.ok) {
@@ -146,9 +153,12 @@ async function start(client: SyncClient, current: Session, latest: () => boolean
   );
   const stopSaves = onKeySaved((key) => {
     if (!SYNCED_KEYS.has(key) || !running) return;
-    void running.engine.noteLocalChange();
-    clearTimeout(sendTimer);
-    sendTimer = setTimeout(() => void pass(), SEND_AFTER_MS);
+    // A merge's own writes queue nothing, and need no pass of their own.
+    void running.engine.noteLocalChange().then((queued) => {
+      if (!queued) return;
+      clearTimeout(sendTimer);
+      sendTimer = setTimeout(() => void pass(), SEND_AFTER_MS);
+    }, ignore);
   });
   running = {
     engine,

@@ -177,11 +177,13 @@ export function syncEngine(options: SyncEngineOptions) {
   };
 
   return {
-    /** Queues the device's own changes, to be sent by the next pass. */
+    /** Queues the device's own changes, to be sent by the next pass; says whether there were any. */
     noteLocalChange: () =>
       inTurn(async () => {
         const state = await load();
-        if (await detect(state)) await save(state);
+        const queued = await detect(state);
+        if (queued) await save(state);
+        return queued;
       }),
 
     /** Queues, pulls, merges and sends; says which kinds of the device's keys it changed. */
