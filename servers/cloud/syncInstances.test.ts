@@ -1,14 +1,18 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { issueFirebaseLikeToken } from './identity';
+import { loadSigningKey } from './keys';
 import type { CloudOptions } from './server';
 import type { SyncChange } from './syncState';
 import { startTestCloud, type TestCloud } from './testCloud';
 import { SETUP_TIMEOUT_MS, testEngines, testPostgres } from './testEngines';
 import { openEvents, testDevice } from './testSyncClient';
 
-// Synced state behind a load balancer: two instances on one PostgreSQL database, a device on
-// each.
+// Synced state through instances that are killed, and behind a load balancer: two instances on
+// one PostgreSQL database, a device on each.
 
 const onPostgres = testEngines().find((engine) => engine.name === 'postgres');
 const describeOnPostgres = onPostgres ? describe : describe.skip;
@@ -20,16 +24,25 @@ const favorite = (n: number, changedAt = 1000): SyncChange => ({
   changedAt,
 });
 
-/** An instance in a process of its own, to be killed. */
+/** An instance in a process of its own, to be killed: on the database, or the data folder. */
 async function startInstance(store: Partial<CloudOptions>) {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', join(__dirname, 'main.ts'), '--port', '0'],
+    [
+      '--import',
+      'tsx',
+      join(__dirname, 'main.ts'),
+      '--port',
+      '0',
+      ...(store.database ? [] : ['--data', store.dataDir!]),
+    ],
     {
       env: {
         ...process.env,
-        MORLUNE_DATABASE_URL: store.database,
-        MORLUNE_STORAGE_KEY: store.storageKey,
+        ...(store.database && {
+          MORLUNE_DATABASE_URL: store.database,
+          MORLUNE_STORAGE_KEY: store.storageKey,
+        }),
       },
       stdio: 'pipe',
     },
@@ -45,6 +58,69 @@ async function startInstance(store: Partial<CloudOptions>) {
   });
   return { child: child as ChildProcess, url };
 }
+
+const BATCHES = 60;
+const BATCH = 50;
+
+/** Sends batches at once, killing the instance after 10 are acknowledged; gives those. */
+async function pushUntilKilled(instance: { child: ChildProcess; url: string }, token: string) {
+  const acknowledged: number[] = [];
+  try {
+    const device = testDevice(instance.url, token, 'phone-device');
+    await Promise.all(
+      Array.from({ length: BATCHES }, (_, n) =>
+        device
+          .push(Array.from({ length: BATCH }, (_, m) => favorite(n * BATCH + m)))
+          .then(({ status }) => {
+            if (status === 200) acknowledged.push(n);
+            if (acknowledged.length === 10) instance.child.kill('SIGKILL');
+          })
+          .catch(() => undefined),
+      ),
+    );
+  } finally {
+    instance.child.kill('SIGKILL');
+  }
+  return acknowledged;
+}
+
+/** Every acknowledged batch is kept, and any batch is kept whole or not at all. */
+function expectWholeBatches(state: Record<string, unknown>, acknowledged: number[]) {
+  expect(acknowledged.length).toBeGreaterThanOrEqual(10);
+  for (const n of acknowledged) {
+    for (let m = 0; m < BATCH; m++) {
+      expect(state).toHaveProperty([`favorite/number:${n * BATCH + m}`]);
+    }
+  }
+  for (let n = 0; n < BATCHES; n++) {
+    const kept = Array.from(
+      { length: BATCH },
+      (_, m) => `favorite/number:${n * BATCH + m}` in state,
+    );
+    expect(new Set(kept).size).toBe(1);
+  }
+}
+
+describe('synced state on SQLite', () => {
+  it('loses no acknowledged change when the server is killed in the middle of batches', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'morlune-sync-'));
+    try {
+      const first = await startInstance({ dataDir });
+      const account = { id: 'ray', email: 'ray@users.invalid', name: '' };
+      const token = await issueFirebaseLikeToken(await loadSigningKey(dataDir), account);
+      const acknowledged = await pushUntilKilled(first, token);
+      // The same folder, opened again once the killed server's lock has gone with it.
+      const again = await startTestCloud({ dataDir });
+      try {
+        expectWholeBatches(await testDevice(again.url, token, 'tv-device').state(), acknowledged);
+      } finally {
+        await again.close();
+      }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  }, 30_000);
+});
 
 describeOnPostgres('synced state on two instances', () => {
   let a: TestCloud;
@@ -126,33 +202,7 @@ describeOnPostgres('synced state on two instances', () => {
 
   it('lose no acknowledged change when an instance is killed in the middle of batches', async () => {
     const token = await a.issueTestIdToken!({ id: 'ray' });
-    const { child, url } = await startInstance(store);
-    const acknowledged: number[] = [];
-    try {
-      const device = testDevice(url, token, 'phone-device');
-      await Promise.all(
-        Array.from({ length: 60 }, (_, n) =>
-          device
-            .push(Array.from({ length: 50 }, (_, m) => favorite(n * 50 + m)))
-            .then(({ status }) => {
-              if (status === 200) acknowledged.push(n);
-              if (acknowledged.length === 10) child.kill('SIGKILL');
-            })
-            .catch(() => undefined),
-        ),
-      );
-    } finally {
-      child.kill('SIGKILL');
-    }
-    expect(acknowledged.length).toBeGreaterThanOrEqual(10);
-    const state = await testDevice(a.url, token, 'tv-device').state();
-    for (const n of acknowledged) {
-      for (let m = 0; m < 50; m++) expect(state).toHaveProperty([`favorite/number:${n * 50 + m}`]);
-    }
-    // A batch is kept whole or not at all.
-    for (let n = 0; n < 60; n++) {
-      const kept = Array.from({ length: 50 }, (_, m) => `favorite/number:${n * 50 + m}` in state);
-      expect(new Set(kept).size).toBe(1);
-    }
+    const acknowledged = await pushUntilKilled(await startInstance(store), token);
+    expectWholeBatches(await testDevice(a.url, token, 'tv-device').state(), acknowledged);
   }, 30_000);
 });

@@ -152,16 +152,11 @@ export function registerSync(
       return reply.code(429).send({ error: TOO_MANY_REQUESTS });
     }
     streams.set(user.id, open);
-    holdStream(request, reply, user, open);
+    holdStream(reply, user, open);
     return reply;
   });
 
-  function holdStream(
-    request: FastifyRequest,
-    reply: FastifyReply,
-    user: VerifiedUser,
-    open: Set<() => void>,
-  ) {
+  function holdStream(reply: FastifyReply, user: VerifiedUser, open: Set<() => void>) {
     reply.hijack();
     const raw = reply.raw;
     for (const [name, value] of Object.entries(reply.getHeaders())) {
@@ -188,7 +183,7 @@ export function registerSync(
       raw.end();
     }
     open.add(end);
-    request.raw.socket.once('close', end);
+    raw.once('close', end);
   }
 
   // Streams never end by themselves: closing the server ends them, or it would wait on them.
