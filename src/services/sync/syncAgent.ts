@@ -39,8 +39,9 @@ const SEND_AFTER_MS = 1000;
 
 const store: LocalStore = AppStorage;
 
+/** The name another device's Continue watching gives this one ("watched on TV"). */
 export const deviceLabel = (): string =>
-  Platform.OS === 'web' ? 'web' : Platform.isTV ? 'TV' : 'phone';
+  Platform.select({ web: 'web', default: Platform.isTV ? 'TV' : 'phone' });
 
 /** The source as the backend names it: its address and user name, never its password. */
 export const sourceDigest = (url: string, username: string): Promise<string> =>
