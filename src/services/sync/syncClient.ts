@@ -24,6 +24,26 @@ export type SyncClient = {
 export const isSyncFailure = (value: unknown): value is SyncFailure =>
   typeof value === 'object' && value !== null && 'error' in value;
 
+const isCount = (value: unknown): value is number =>
+  Number.isSafeInteger(value) && (value as number) >= 0;
+
+function isSyncItem(value: unknown): value is SyncItem {
+  const item = value as SyncItem;
+  return (
+    typeof item === 'object' &&
+    item !== null &&
+    typeof item.kind === 'string' &&
+    typeof item.key === 'string' &&
+    'value' in item &&
+    isCount(item.changedAt) &&
+    typeof item.device === 'string' &&
+    isCount(item.seq)
+  );
+}
+
+const isItems = (value: unknown): value is SyncItem[] =>
+  Array.isArray(value) && value.every(isSyncItem);
+
 const UNREACHABLE = 'Cannot reach the cloud service.';
 const REFUSED = 'The cloud service refused the synced data.';
 const TIMEOUT_MS = 15_000;
@@ -60,7 +80,16 @@ export function syncClient(baseUrl: string, token: () => string): SyncClient {
   return {
     async pull(source, since) {
       const page = await call<SyncPage>(`sync?source=${source}&since=${since}`);
-      return isSyncFailure(page) || Array.isArray(page.items) ? page : { error: REFUSED };
+      if (isSyncFailure(page)) return page;
+      // A cursor that is no count would be sent back, and refused, at every pull after.
+      return isItems(page.items) && isCount(page.cursor)
+        ? {
+            items: page.items,
+            cursor: page.cursor,
+            more: page.more === true,
+            complete: page.complete === true,
+          }
+        : { error: REFUSED };
     },
     async push(source, device, changes) {
       const answer = await call<{ kept: SyncItem[] }>('sync', {
@@ -68,7 +97,7 @@ export function syncClient(baseUrl: string, token: () => string): SyncClient {
         body: JSON.stringify({ source, device, changes }),
       });
       if (isSyncFailure(answer)) return answer;
-      return Array.isArray(answer.kept) ? answer.kept : { error: REFUSED };
+      return isItems(answer.kept) ? answer.kept : { error: REFUSED };
     },
     async deleteAll() {
       const answer = await call<object>('deleteSyncedData', { method: 'POST' });

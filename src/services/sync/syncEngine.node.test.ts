@@ -5,8 +5,13 @@ import { join } from 'node:path';
 import type { WatchedItem } from '@/services/watchHistory';
 
 import { syncClient } from './syncClient';
-import { syncEngine } from './syncEngine';
+import { engineStateKey, syncEngine } from './syncEngine';
 import { startCloud, type RunningCloud } from '../../../servers/cloud/server';
+import {
+  startAnswerServer,
+  type AnswerServer,
+  type CannedAnswer,
+} from '../__fixtures__/answerServer';
 
 const SOURCE = 'b'.repeat(64);
 const DAY = 24 * 60 * 60 * 1000;
@@ -126,4 +131,44 @@ it('sends nothing as deleted while the favourites cannot be read', async () => {
   const tv = device('tv', {});
   await tv.engine.run();
   expect(tv.store.json('@favorites')).toEqual([1]);
+});
+
+describe('a server that answers garbage', () => {
+  let server: AnswerServer;
+  beforeAll(async () => {
+    server = await startAnswerServer();
+  });
+  afterAll(() => server.close());
+
+  const answers: [string, CannedAnswer][] = [
+    ['a page of HTML', { type: 'text/html', body: '<html>Sign in to the Wi-Fi</html>' }],
+    ['items that are no list', { body: '{"items":"x","cursor":1}' }],
+    ['a cursor that is no count', { body: '{"items":[],"cursor":"7"}' }],
+    ['an item without its time', { body: '{"items":[{"kind":"favorite","key":"k"}],"cursor":1}' }],
+    ['a failure', { status: 503, body: '{"error":"Down for a moment."}' }],
+  ];
+  it.each(answers)('gets a clear failure from %s, and loses nothing', async (_case, answer) => {
+    const store = memoryStore({ '@favorites': [1] });
+    const engine = syncEngine({
+      store,
+      client: syncClient(`${server.url}/`, () => 'token'),
+      account: 'acct',
+      source: SOURCE,
+      device: 'phone-device-id',
+      deviceLabel: 'phone',
+    });
+    server.answer(answer);
+    const result = await engine.run();
+    const said = answer !== 'hang' && answer.status === 503;
+    expect(result).toMatchObject({
+      ok: false,
+      error: said ? 'Down for a moment.' : 'The cloud service refused the synced data.',
+    });
+    expect(store.json('@favorites')).toEqual([1]);
+    // The change is still queued, for the next pass to send, and the cursor is where it was.
+    expect(store.json(engineStateKey('acct', SOURCE))).toMatchObject({
+      cursor: 0,
+      pending: { 'favorite/number:1': { value: { id: 1 } } },
+    });
+  });
 });
