@@ -5,6 +5,7 @@ import { STORAGE_KEY_SETTING } from './instanceState';
 import { DEFAULT_STATEMENT_TIMEOUT_MS } from './postgresStorage';
 import { DEFAULT_RELAY_PORTS } from './relay/addressGuard';
 import { isLoopback, startCloud, type CloudOptions } from './server';
+import { DEFAULT_SYNC_RATE_LIMIT } from './syncRoutes';
 import { DEFAULT_LOG_LEVEL, isLogLevel, LOG_LEVELS } from '../common/logging';
 
 // `npm run cloud -- --port 7200 --data ./.data [--web-origin <origin> …] [--auth firebase
@@ -35,6 +36,8 @@ const OPTIONS = {
   'allow-remote-identity': { type: 'boolean', default: false },
   'relay-allow-private': { type: 'boolean', default: false },
   'relay-port': { type: 'string', multiple: true },
+  'sync-rate-burst': { type: 'string', default: String(DEFAULT_SYNC_RATE_LIMIT.burst) },
+  'sync-rate-per-second': { type: 'string', default: String(DEFAULT_SYNC_RATE_LIMIT.perSecond) },
   'log-level': { type: 'string', default: DEFAULT_LOG_LEVEL },
 } as const;
 
@@ -73,6 +76,10 @@ const poolSize = wholeNumber('database-pool-size', 1000);
 const statementTimeoutS = wholeNumber('database-statement-timeout', 3600);
 const maxConnections = wholeNumber('max-connections', 1_000_000);
 const silentTimeoutS = wholeNumber('silent-connection-timeout', 3600);
+const syncRateLimit = {
+  burst: wholeNumber('sync-rate-burst', 1_000_000),
+  perSecond: wholeNumber('sync-rate-per-second', 1_000_000),
+};
 
 const relayPorts = (values['relay-port'] ?? DEFAULT_RELAY_PORTS.map(String)).map((value) => {
   const relayPort = Number(value);
@@ -99,6 +106,7 @@ startCloud({
   databaseStatementTimeoutMs: statementTimeoutS * 1000,
   maxConnections,
   silentConnectionTimeoutMs: silentTimeoutS * 1000,
+  syncRateLimit,
   storageKey: process.env[STORAGE_KEY_SETTING],
   webOrigins: values['web-origin'],
   auth: authOption(),

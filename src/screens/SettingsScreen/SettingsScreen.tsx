@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
 import { AppHeader } from '@/components/AppHeader';
+import { SyncSettings } from '@/components/SyncSettings/SyncSettings';
 import { FontAwesome5, MaterialCommunityIcons } from '@/components/ui/icons';
 import { showNotice } from '@/components/ui/notices';
 import { useScreenView } from '@/hooks/useScreenView';
@@ -83,6 +84,7 @@ export function SettingsScreen({ navigation }: Props) {
           />
         </Card>
         <RelayedHosts />
+        <SyncSettings />
       </ScrollView>
       {confirmingDelete && (
         <DeleteDataDialog
