@@ -1,11 +1,7 @@
 import { useEffect, useEffectEvent, useId, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { useKeyHandler } from '@/hooks/useKeyHandler';
-import { translate } from '@/messages/translate';
 import { device } from '@/platform/device';
-import type { RemoteKey } from '@/platform/remoteKeys/types';
 import { VideoView } from '@/platform/videoView';
 import type {
   PlayingReport,
@@ -21,11 +17,15 @@ import { colors } from '@/theme';
 
 import { type Catchup, CatchupBar, programmeSeconds } from './CatchupBar';
 import { ChannelBanner } from './ChannelBanner';
+import { CornerButtons } from './CornerButtons';
 import { PlayerControls } from './PlayerControls';
 import { sessionVolume, useSessionVolume } from './sessionVolume';
+import { StreamStateOverlay } from './StreamStateOverlay';
 import { useBanner } from './useBanner';
 import { useControlBar } from './useControlBar';
 import { useFavorite } from './useFavorite';
+import { usePlayback } from './usePlayback';
+import { usePlayerKeys } from './usePlayerKeys';
 import { useStreamOutcome } from './useStreamOutcome';
 import { useWatchProgress } from './useWatchProgress';
 
@@ -66,15 +66,6 @@ type VideoPlayerProps = {
   onChannelDown?: () => void;
 };
 
-/** What the progress reports tell, with the played fraction (0 when the length is unknown). */
-type Playback = ProgressReport & { progress: number };
-
-const playbackOf = ({ currentTime, duration }: ProgressReport): Playback => ({
-  currentTime,
-  duration,
-  progress: duration > 0 ? Math.min(Math.max(currentTime / duration, 0), 1) : 0,
-});
-
 export function VideoPlayer(props: VideoPlayerProps) {
   const { channelSrc, streamId, streamType, handleFullScreen } = props;
 
@@ -91,10 +82,10 @@ export function VideoPlayer(props: VideoPlayerProps) {
     setCatchupShown(catchup);
     if (catchup && catchup.start !== catchupShown?.start) setPaused(false);
   }
-  const [playback, setPlayback] = useState<Playback>({ currentTime: 0, duration: 0, progress: 0 });
+  const player = useRef<VideoViewHandle>(null);
+  const { playback, seek, ...seeking } = usePlayback(player);
   const [progressBarWidth] = useState(() => 0.4 * device.windowWidth());
   const keepAwakeTag = `video-player-${useId()}`;
-  const player = useRef<VideoViewHandle>(null);
   const outcome = useStreamOutcome(channelSrc);
   const streamState = outcome.state;
 
@@ -119,8 +110,6 @@ export function VideoPlayer(props: VideoPlayerProps) {
     };
   }, [keepAwakeTag]);
 
-  const seek = (seconds: number) => player.current?.seek(seconds);
-
   const handleFullScreenChange = (seconds: number | undefined) => {
     // Only a player that has not yet reported any played time jumps to the handed time.
     if (seconds !== undefined && seconds > 1 && playback.currentTime <= 0.0001) {
@@ -137,8 +126,7 @@ export function VideoPlayer(props: VideoPlayerProps) {
   };
 
   const onProgress = (report: ProgressReport) => {
-    const next = playbackOf(report);
-    setPlayback(next);
+    const next = seeking.report(report);
     progress.playedTo(next.currentTime, next.duration);
   };
 
@@ -176,48 +164,20 @@ export function VideoPlayer(props: VideoPlayerProps) {
     if (paused) controls.hideLater();
   };
 
-  const handleProgressPress = (fraction: number) => seek(fraction * playback.duration);
-
-  const handleGoForward = () => {
-    const target = playback.currentTime + 10;
-    seek(target >= playback.duration ? playback.duration : target);
-  };
-
-  const handleGoBack = () => {
-    const target = playback.currentTime - 10;
-    seek(target <= 1 ? 0 : target);
-  };
-
-  // Keys that show what they did bring the control bar up for a while.
-  const withBar = (act: () => void) => {
-    act();
-    controls.show();
-    controls.hideLater();
-    return true;
-  };
-
-  // The keys of the keyboard or remote the player answers, in the stack of the screen it is on.
-  useKeyHandler((key: RemoteKey): boolean => {
-    if (!channelSrc) return false;
-    const seekable = streamType !== 'live' && playback.duration > 0;
-    switch (key) {
-      case 'playPause':
-        return withBar(() => {
-          if (playback.progress >= 1) seek(0);
-          setPaused(!paused);
-        });
-      case 'seekBack':
-        return seekable && withBar(handleGoBack);
-      case 'seekForward':
-        return seekable && withBar(handleGoForward);
-      case 'mute':
-        return withBar(sessionVolume.toggleMute);
-      case 'fullScreen':
-        handleFullScreen(playback.currentTime);
-        return true;
-      default:
-        return false;
-    }
+  usePlayerKeys({
+    playing: Boolean(channelSrc),
+    seekable: streamType !== 'live' && playback.duration > 0,
+    playPause: () => {
+      if (playback.progress >= 1) seek(0);
+      setPaused(!paused);
+    },
+    seekBack: seeking.back,
+    seekForward: seeking.forward,
+    fullScreen: () => handleFullScreen(playback.currentTime),
+    showBar: () => {
+      controls.show();
+      controls.hideLater();
+    },
   });
 
   const kind: VideoKind = catchup ? 'catchup' : streamType === 'live' ? 'live' : 'file';
@@ -270,47 +230,17 @@ export function VideoPlayer(props: VideoPlayerProps) {
           onBackToLive={props.onBackToLive}
         />
       )}
-      {controls.shown && props.onOpenGuide && (
-        <Button
-          compact
-          mode="contained"
-          buttonColor={colors.accent}
-          textColor={colors.black}
-          onPress={props.onOpenGuide}
-          style={styles.openGuide}
-          testID="open-guide"
-        >
-          Guide
-        </Button>
+      {controls.shown && (
+        <CornerButtons
+          onOpenGuide={props.onOpenGuide}
+          onStartOver={props.onStartOver && startOver}
+        />
       )}
-      {controls.shown && props.onStartOver && (
-        <Button
-          compact
-          mode="contained"
-          buttonColor={colors.accent}
-          textColor={colors.black}
-          onPress={startOver}
-          style={styles.startOver}
-          testID="start-over"
-        >
-          Start over
-        </Button>
-      )}
-      {streamState === 'opening' && (
-        <View style={styles.overlay} pointerEvents="none" testID="player-opening">
-          <ActivityIndicator size="large" color={colors.accent} />
-        </View>
-      )}
-      {streamState === 'failed' && (
-        <View style={[styles.overlay, styles.failed]} testID="player-failed">
-          <Text style={styles.failedText}>
-            {outcome.failureText ?? translate('player.streamFailed')}
-          </Text>
-          <Button mode="contained" onPress={outcome.retry} testID="player-retry">
-            Retry
-          </Button>
-        </View>
-      )}
+      <StreamStateOverlay
+        state={streamState}
+        failureText={outcome.failureText}
+        onRetry={outcome.retry}
+      />
       {controls.shown && (
         <PlayerControls
           live={streamType === 'live'}
@@ -326,11 +256,11 @@ export function VideoPlayer(props: VideoPlayerProps) {
           progressBarWidth={progressBarWidth}
           paused={paused}
           isFavoriteChannel={favorite.isFavorite}
-          onProgressPress={handleProgressPress}
+          onProgressPress={seeking.seekToFraction}
           onToggleFavorite={favorite.toggle}
-          onGoBack={handleGoBack}
+          onGoBack={seeking.back}
           onPlayPause={handleVideoTap}
-          onGoForward={handleGoForward}
+          onGoForward={seeking.forward}
           onFullScreen={() => handleFullScreen(playback.currentTime)}
           volume={volume}
           onToggleMute={sessionVolume.toggleMute}
@@ -353,17 +283,4 @@ const styles = StyleSheet.create({
   logo: { width: '100%', height: '100%' },
   touch: { flex: 1, width: '100%' },
   video: { flex: 1, width: '100%', height: 240 },
-  openGuide: { position: 'absolute', right: 8, bottom: 56 },
-  startOver: { position: 'absolute', left: 8, bottom: 56 },
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  failed: { backgroundColor: colors.black, gap: 12 },
-  failedText: { color: colors.text, fontSize: 14 },
 });
