@@ -1,5 +1,5 @@
 // Live channels as an endless MPEG-TS broadcast, movies and episodes as MP4 files that can be
-// sought. Every request carries the credentials in its address and is checked.
+// sought, and the HLS movie as its playlists and segments (its MP4 address plays too). Every request carries the credentials in its address and is checked.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { sendRange } from './byteRange';
@@ -8,7 +8,7 @@ import type { ProviderContext } from './context';
 import { deliverWithTransportFault, stall } from './delivery';
 import { refusedState, STREAM_FAULTS } from './faults';
 import { liveStream } from './liveStream';
-import { liveClipFor, mp4For } from './media';
+import { hlsMasterFor, hlsPartOf, liveClipFor, mp4For } from './media';
 import { readStreamAddress, type StreamAddress } from './streamAddress';
 
 const MP4_TYPE = 'video/mp4';
@@ -21,11 +21,31 @@ function idsOf(catalogue: Catalogue, address: StreamAddress): IdRange {
   return address.kind === 'vod' ? catalogue.vodIds : catalogue.episodeIds;
 }
 
+function isHls(catalogue: Catalogue, address: StreamAddress): boolean {
+  return (
+    address.kind === 'vod' &&
+    catalogue.vod[address.id - catalogue.vodIds.first]?.container === 'm3u8'
+  );
+}
+
 function isServed(catalogue: Catalogue, address: StreamAddress): boolean {
   const ids = idsOf(catalogue, address);
-  const extensionOk =
-    address.kind === 'live' ? ['', 'ts'].includes(address.extension) : address.extension === 'mp4';
-  return extensionOk && address.id >= ids.first && address.id <= ids.last;
+  if (address.id < ids.first || address.id > ids.last) return false;
+  if (isHls(catalogue, address) && (address.part !== undefined || address.extension === 'm3u8')) {
+    return address.part === undefined || hlsPartOf(address.part) !== undefined;
+  }
+  if (address.part !== undefined) return false;
+  return address.kind === 'live'
+    ? ['', 'ts'].includes(address.extension)
+    : address.extension === 'mp4';
+}
+
+function sendHls(reply: FastifyReply, address: StreamAddress) {
+  const file = address.part === undefined ? hlsMasterFor(address.id) : hlsPartOf(address.part);
+  if (!file) return reply.code(404).send();
+  reply.type(file.type);
+  if (address.account.fault === 'stall') return stall(reply, file.bytes, file.type);
+  return reply.send(file.bytes);
 }
 
 function sendLive(
@@ -66,10 +86,13 @@ export function registerStreams(app: FastifyInstance, ctx: ProviderContext): voi
     if (refusedState(address.account.fault)) return reply.code(403).send();
     if (!isServed(ctx.catalogueFor(address.account), address)) return reply.code(404).send();
     const fault = address.account.fault;
-    const send = () =>
-      address.kind === 'live'
+    const hls = address.part !== undefined || address.extension === 'm3u8';
+    const send = () => {
+      if (hls) return sendHls(reply, address);
+      return address.kind === 'live'
         ? sendLive(ctx, reply, address, request.method === 'HEAD')
         : sendFile(ctx, request, reply, address);
+    };
     // A stream stalls by itself, part way through its own bytes.
     if (!fault || !STREAM_FAULTS.has(fault)) return send();
     return deliverWithTransportFault(reply, fault, ctx.delayMs, send);
