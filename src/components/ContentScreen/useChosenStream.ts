@@ -59,7 +59,7 @@ export function useChosenStream(listType: ListType, firebaseToken: string) {
       }
       // A movie or episode left part-way comes back where it was, from whichever list.
       const [channelSource, at] = await Promise.all([
-        buildStreamUrl(next.id, listType, firebaseToken),
+        buildStreamUrl(next.id, listType, firebaseToken, next.container),
         next.kind === 'live' || next.startAt !== undefined
           ? next.startAt
           : resumePosition(next.kind, next.id),
