@@ -45,6 +45,7 @@ export function CornerButtons({ onOpenGuide, onStartOver }: CornerButtonsProps) 
 }
 
 const styles = StyleSheet.create({
-  openGuide: { position: 'absolute', right: 8, bottom: 56 },
-  startOver: { position: 'absolute', left: 8, bottom: 56 },
+  // Above the row of further controls that sits on the bar.
+  openGuide: { position: 'absolute', right: 8, bottom: 100 },
+  startOver: { position: 'absolute', left: 8, bottom: 100 },
 });

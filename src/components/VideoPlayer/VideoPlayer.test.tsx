@@ -78,7 +78,7 @@ it('gives the view the address and how it plays', () => {
     paused: false,
     volume: 1,
     muted: false,
-    resizeMode: 'contain',
+    aspect: 'fit',
     repeat: false,
   });
 });

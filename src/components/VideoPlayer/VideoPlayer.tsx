@@ -1,7 +1,10 @@
-import { useEffect, useEffectEvent, useId, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useId, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { showNotice } from '@/components/ui/notices';
 import { device } from '@/platform/device';
+import { otherPlayer } from '@/platform/otherPlayer';
+import { pictureInPicture } from '@/platform/pictureInPicture';
 import { VideoView } from '@/platform/videoView';
 import type {
   PlayingReport,
@@ -19,14 +22,18 @@ import { type Catchup, CatchupBar, programmeSeconds } from './CatchupBar';
 import { ChannelBanner } from './ChannelBanner';
 import { CornerButtons } from './CornerButtons';
 import { PlayerControls } from './PlayerControls';
+import { PlayerExtras } from './PlayerExtras';
+import { playerPreferences, SUBTITLE_SIZES, usePlayerPreferences } from './playerPreferences';
 import { sessionVolume, useSessionVolume } from './sessionVolume';
 import { StreamStateOverlay } from './StreamStateOverlay';
+import { SubtitleText } from './SubtitleText';
 import { useBanner } from './useBanner';
 import { useControlBar } from './useControlBar';
 import { useFavorite } from './useFavorite';
 import { usePlayback } from './usePlayback';
 import { usePlayerKeys } from './usePlayerKeys';
 import { useStreamOutcome } from './useStreamOutcome';
+import { useTracks } from './useTracks';
 import { useWatchProgress } from './useWatchProgress';
 
 const logo = require('./morlunelogo-black.png');
@@ -98,6 +105,29 @@ export function VideoPlayer(props: VideoPlayerProps) {
     return device.onWindowFullScreenLeft(() => leaveWithWindow());
   }, [followsWindow]);
   const volume = useSessionVolume();
+  const tracks = useTracks(channelSrc);
+  const preferences = usePlayerPreferences();
+  const aspect = preferences.aspects[streamType] ?? 'fit';
+  const [cue, setCue] = useState({ uri: channelSrc, text: '' });
+  const cueText = cue.uri === channelSrc ? cue.text : '';
+  const readFacts = useCallback(() => player.current?.facts() ?? {}, []);
+
+  // Leaving the app while a stream plays puts it in the system's small window, if wanted.
+  const playingNow = Boolean(channelSrc) && !paused && streamState !== 'failed';
+  const enterOnLeave = playingNow && preferences.pictureInPictureOnLeave;
+  useEffect(() => {
+    pictureInPicture.setEnterOnLeave(enterOnLeave);
+    return () => pictureInPicture.setEnterOnLeave(false);
+  }, [enterOnLeave]);
+
+  const openPictureInPicture = () =>
+    player.current
+      ?.enterPictureInPicture()
+      .catch(() => showNotice('Picture-in-picture could not be opened.', 'warning'));
+  const openElsewhere = () =>
+    otherPlayer
+      .open(channelSrc)
+      .catch(() => showNotice('No other app could open the stream.', 'warning'));
   const progress = useWatchProgress(props.watched);
 
   useEffect(() => {
@@ -206,7 +236,10 @@ export function VideoPlayer(props: VideoPlayerProps) {
           paused={paused}
           volume={volume.level}
           muted={volume.muted}
-          resizeMode="contain"
+          aspect={aspect}
+          audioTrack={tracks.audioTrack}
+          subtitleTrack={tracks.subtitleTrack}
+          subtitleSize={SUBTITLE_SIZES[preferences.subtitleSize]}
           repeat={false}
           style={styles.video}
           testID="video-view"
@@ -216,8 +249,12 @@ export function VideoPlayer(props: VideoPlayerProps) {
           onIsPlaying={onIsPlaying}
           onEnd={onEnd}
           onError={outcome.failed}
+          onTracks={tracks.reported}
+          onTrackFailed={tracks.failed}
+          onCue={(text) => setCue({ uri: channelSrc, text })}
         />
       </Pressable>
+      <SubtitleText text={cueText} size={SUBTITLE_SIZES[preferences.subtitleSize]} />
       {banner.shown && (
         <ChannelBanner name={props.channelName ?? ''} programmes={props.programmes ?? []} />
       )}
@@ -234,6 +271,21 @@ export function VideoPlayer(props: VideoPlayerProps) {
         <CornerButtons
           onOpenGuide={props.onOpenGuide}
           onStartOver={props.onStartOver && startOver}
+        />
+      )}
+      {controls.shown && (
+        <PlayerExtras
+          tracks={tracks.tracks}
+          tracksOffered={tracks.offered}
+          audioTrack={tracks.audioTrack}
+          subtitleTrack={tracks.subtitleTrack}
+          onChooseTrack={tracks.choose}
+          aspect={aspect}
+          onChooseAspect={(next) => playerPreferences.setAspect(streamType, next)}
+          readFacts={readFacts}
+          onPictureInPicture={pictureInPicture.button ? openPictureInPicture : undefined}
+          onOpenElsewhere={otherPlayer.offered ? openElsewhere : undefined}
+          onPanelChange={(open) => (open ? controls.cancelHide() : controls.hideLater())}
         />
       )}
       <StreamStateOverlay

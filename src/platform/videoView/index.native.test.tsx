@@ -22,7 +22,7 @@ const baseProps: VideoViewProps = {
   paused: false,
   volume: 1,
   muted: false,
-  resizeMode: 'contain',
+  aspect: 'fit',
   repeat: false,
   testID: 'video',
 };

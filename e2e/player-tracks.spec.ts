@@ -1,0 +1,66 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { expectPlaying, pressControl, providerList, registerLink, signIn } from './support';
+
+// The demo's HLS movie: English and Deutsch audio renditions and English WebVTT subtitles.
+
+type Movie = { stream_id: number; category_id: string; container_extension: string };
+
+async function playHlsMovie(page: Page) {
+  const movies = (await providerList(page, 'get_vod_streams')) as unknown as Movie[];
+  const movie = movies.find((m) => m.container_extension === 'm3u8')!;
+  await page.getByTestId('tile-movies').click();
+  await page.getByTestId(`category-${movie.category_id}`).click();
+  await page.getByTestId(`item-${movie.stream_id}`).click();
+  await expectPlaying(page);
+  return movie;
+}
+
+const option = (page: Page, menu: string, name: string) =>
+  page.getByTestId(menu).getByRole('radio', { name });
+
+for (const viewport of [
+  { width: 1280, height: 800 },
+  { width: 360, height: 780 },
+]) {
+  test(`Player at ${viewport.width}×${viewport.height}: the HLS movie's audio tracks and subtitles switch while it plays, and it opens in picture-in-picture`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await signIn(page);
+    await registerLink(page);
+    const movie = await playHlsMovie(page);
+
+    await pressControl(page, 'control-audio');
+    await expect(option(page, 'audio-menu', 'English (en)')).toBeChecked();
+    await expect(option(page, 'audio-menu', 'Deutsch (de)')).not.toBeChecked();
+    const deutsch = page.waitForRequest((r) =>
+      r.url().endsWith(`/${movie.stream_id}/audio-de.m3u8`),
+    );
+    const before = await page
+      .getByTestId('video-view')
+      .evaluate((v: HTMLVideoElement) => v.currentTime);
+    await option(page, 'audio-menu', 'Deutsch (de)').click();
+    await deutsch;
+    await expect(option(page, 'audio-menu', 'Deutsch (de)')).toBeChecked();
+    // The same stream goes on: no new start from the beginning.
+    await expectPlaying(page);
+    expect(
+      await page.getByTestId('video-view').evaluate((v: HTMLVideoElement) => v.currentTime),
+    ).toBeGreaterThan(before);
+
+    await pressControl(page, 'control-subtitles');
+    await expect(option(page, 'subtitles-menu', 'Off')).toBeChecked();
+    await option(page, 'subtitles-menu', 'English (en)').click();
+    await expect(page.getByTestId('subtitle-cue')).toHaveText(/^Subtitle at \d+ seconds$/, {
+      timeout: 15_000,
+    });
+
+    await pressControl(page, 'control-pip');
+    await expect
+      .poll(() =>
+        page.evaluate(() => document.pictureInPictureElement?.getAttribute('data-testid')),
+      )
+      .toBe('video-view');
+  });
+}
