@@ -65,7 +65,7 @@ let changedByUser = false;
 const preferences = createValueStore<PlayerPreferences>(DEFAULT_PREFERENCES, () => {
   read ??= AppStorage.get(STORAGE_KEYS.playerPreferences)
     .then((stored) => {
-      if (!changedByUser) preferences.set(readPreferences(stored));
+      if (stored !== null && !changedByUser) preferences.set(readPreferences(stored));
     })
     .catch(() => {});
 });

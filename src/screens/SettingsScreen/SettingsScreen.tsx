@@ -5,6 +5,7 @@ import { Card, List } from 'react-native-paper';
 import { AppHeader } from '@/components/AppHeader';
 import { FontAwesome5, MaterialCommunityIcons } from '@/components/ui/icons';
 import { showNotice } from '@/components/ui/notices';
+import { PlayerSettings } from '@/components/VideoPlayer/PlayerSettings';
 import { useScreenView } from '@/hooks/useScreenView';
 import type { AppNavigation } from '@/navigation/types';
 import { reportEvent } from '@/platform/analytics/reports';
@@ -81,6 +82,7 @@ export function SettingsScreen({ navigation }: Props) {
             testID="settings-delete-data"
           />
         </Card>
+        <PlayerSettings />
       </ScrollView>
       {confirmingDelete && (
         <DeleteDataDialog
