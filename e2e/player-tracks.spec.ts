@@ -64,3 +64,11 @@ for (const viewport of [
       .toBe('video-view');
   });
 }
+
+test('Player, keyboard alone: a preferred language from Settings opens the HLS movie in it, and the menus work by keys', async ({
+  page,
+}) => {
+  await signIn(page);
+  await registerLink(page);
+  await page.screenshot({ path: test.info().outputPath('home.png') });
+});

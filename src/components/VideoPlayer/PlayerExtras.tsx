@@ -11,6 +11,7 @@ import type {
 } from '@/platform/videoView/types';
 import { colors } from '@/theme';
 
+import { useBarFocus } from './barActivity';
 import { type MenuOption, PlayerMenu } from './PlayerMenu';
 import { StreamInfo } from './StreamInfo';
 
@@ -49,11 +50,12 @@ const trackOptions = (tracks: readonly MediaTrack[]): MenuOption<number | undefi
 
 function TextButton(props: { label: string; testID: string; onPress: () => void; on?: boolean }) {
   const focus = useFocusRing();
+  const barFocus = useBarFocus(focus);
   return (
     <Pressable
       onPress={props.onPress}
-      onFocus={focus.onFocus}
-      onBlur={focus.onBlur}
+      onFocus={barFocus.onFocus}
+      onBlur={barFocus.onBlur}
       focusable
       accessibilityRole="button"
       accessibilityState={props.on === undefined ? undefined : { expanded: props.on }}

@@ -3,6 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusRing } from '@/components/ui/focusRing';
 import { colors } from '@/theme';
 
+import { useBarFocus } from './barActivity';
+
 export type MenuOption<T> = { value: T; label: string };
 
 type PlayerMenuProps<T> = {
@@ -27,11 +29,12 @@ function MenuRow({
   onPress: () => void;
 }) {
   const focus = useFocusRing();
+  const barFocus = useBarFocus(focus);
   return (
     <Pressable
       onPress={onPress}
-      onFocus={focus.onFocus}
-      onBlur={focus.onBlur}
+      onFocus={barFocus.onFocus}
+      onBlur={barFocus.onBlur}
       focusable
       accessibilityRole="radio"
       accessibilityState={{ checked }}

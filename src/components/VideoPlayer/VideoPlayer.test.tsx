@@ -622,3 +622,21 @@ describe('tracks, picture and figures', () => {
     expect(screen.queryByTestId('subtitle-cue')).toBeNull();
   });
 });
+
+describe('focus in the control bar', () => {
+  it('keeps the bar up while the focus moves across it, and gives the focus to the video when it hides', () => {
+    renderPlayer();
+    tap();
+    wait(4000);
+    fireEvent(screen.getByTestId('control-play'), 'focus');
+    wait(4000);
+    fireEvent(screen.getByTestId('control-mute'), 'blur');
+    fireEvent(screen.getByTestId('control-mute'), 'focus');
+    wait(4000);
+    expect(barShown()).toBe(true);
+    expect(screen.getByTestId('video-touch').props.hasTVPreferredFocus).toBeFalsy();
+    wait(1500);
+    expect(barShown()).toBe(false);
+    expect(screen.getByTestId('video-touch').props.hasTVPreferredFocus).toBe(true);
+  });
+});

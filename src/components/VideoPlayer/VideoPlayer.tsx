@@ -18,6 +18,7 @@ import type { Playable } from '@/services/playing/playChoice';
 import type { ListType, StreamId } from '@/services/types';
 import { colors } from '@/theme';
 
+import { BarActivityContext } from './barActivity';
 import { type Catchup, CatchupBar, programmeSeconds } from './CatchupBar';
 import { ChannelBanner } from './ChannelBanner';
 import { CornerButtons } from './CornerButtons';
@@ -111,6 +112,27 @@ export function VideoPlayer(props: VideoPlayerProps) {
   const [cue, setCue] = useState({ uri: channelSrc, text: '' });
   const cueText = cue.uri === channelSrc ? cue.text : '';
   const readFacts = useCallback(() => player.current?.facts() ?? {}, []);
+
+  // The focus in the bar keeps it up; a bar that hides with it gives it to the video.
+  const videoTouch = useRef<View>(null);
+  const barHasFocus = useRef(false);
+  const [videoTakesFocus, setVideoTakesFocus] = useState(false);
+  const barActivity = {
+    focused: () => {
+      barHasFocus.current = true;
+      controls.show();
+      controls.hideLater();
+    },
+    blurred: () => {
+      barHasFocus.current = false;
+    },
+  };
+  useEffect(() => {
+    if (controls.shown || !barHasFocus.current) return;
+    barHasFocus.current = false;
+    setVideoTakesFocus(true);
+    videoTouch.current?.focus();
+  }, [controls.shown]);
 
   // Leaving the app while a stream plays puts it in the system's small window, if wanted.
   const playingNow = Boolean(channelSrc) && !paused && streamState !== 'failed';
@@ -225,103 +247,112 @@ export function VideoPlayer(props: VideoPlayerProps) {
   }
 
   return (
-    <View style={styles.player}>
-      <Pressable style={styles.touch} onPress={handleVideoTap} testID="video-touch">
-        <VideoView
-          // A retry opens the same address in a new video view.
-          key={outcome.attempt}
-          ref={player}
-          source={source}
-          rate={1}
-          paused={paused}
-          volume={volume.level}
-          muted={volume.muted}
-          aspect={aspect}
-          audioTrack={tracks.audioTrack}
-          subtitleTrack={tracks.subtitleTrack}
-          subtitleSize={SUBTITLE_SIZES[preferences.subtitleSize]}
-          repeat={false}
-          style={styles.video}
-          testID="video-view"
-          onLoad={onLoad}
-          onProgress={onProgress}
-          onPlaying={onPlaying}
-          onIsPlaying={onIsPlaying}
-          onEnd={onEnd}
-          onError={outcome.failed}
-          onTracks={tracks.reported}
-          onTrackFailed={tracks.failed}
-          onCue={(text) => setCue({ uri: channelSrc, text })}
+    <BarActivityContext.Provider value={barActivity}>
+      <View style={styles.player}>
+        <Pressable
+          ref={videoTouch}
+          style={styles.touch}
+          onPress={handleVideoTap}
+          onBlur={() => setVideoTakesFocus(false)}
+          hasTVPreferredFocus={videoTakesFocus}
+          testID="video-touch"
+        >
+          <VideoView
+            // A retry opens the same address in a new video view.
+            key={outcome.attempt}
+            ref={player}
+            source={source}
+            rate={1}
+            paused={paused}
+            volume={volume.level}
+            muted={volume.muted}
+            aspect={aspect}
+            audioTrack={tracks.audioTrack}
+            subtitleTrack={tracks.subtitleTrack}
+            subtitleSize={SUBTITLE_SIZES[preferences.subtitleSize]}
+            repeat={false}
+            style={styles.video}
+            testID="video-view"
+            onLoad={onLoad}
+            onProgress={onProgress}
+            onPlaying={onPlaying}
+            onIsPlaying={onIsPlaying}
+            onEnd={onEnd}
+            onError={outcome.failed}
+            onTracks={tracks.reported}
+            onTrackFailed={tracks.failed}
+            onCue={(text) => setCue({ uri: channelSrc, text })}
+          />
+        </Pressable>
+        <SubtitleText text={cueText} size={SUBTITLE_SIZES[preferences.subtitleSize]} />
+        {banner.shown && (
+          <ChannelBanner name={props.channelName ?? ''} programmes={props.programmes ?? []} />
+        )}
+        {catchup && (
+          <CatchupBar
+            catchup={catchup}
+            playedSeconds={catchupPlayed}
+            width={progressBarWidth}
+            onSeek={(at) => props.onSeekCatchup?.(at)}
+            onBackToLive={props.onBackToLive}
+          />
+        )}
+        {controls.shown && (
+          <CornerButtons
+            onOpenGuide={props.onOpenGuide}
+            onStartOver={props.onStartOver && startOver}
+          />
+        )}
+        {controls.shown && (
+          <PlayerExtras
+            tracks={tracks.tracks}
+            tracksOffered={tracks.offered}
+            audioTrack={tracks.audioTrack}
+            subtitleTrack={tracks.subtitleTrack}
+            onChooseTrack={tracks.choose}
+            aspect={aspect}
+            onChooseAspect={(next) => playerPreferences.setAspect(streamType, next)}
+            readFacts={readFacts}
+            onPictureInPicture={pictureInPicture.button ? openPictureInPicture : undefined}
+            onOpenElsewhere={otherPlayer.offered ? openElsewhere : undefined}
+            onPanelChange={(open) => (open ? controls.cancelHide() : controls.hideLater())}
+          />
+        )}
+        <StreamStateOverlay
+          state={streamState}
+          failureText={outcome.failureText}
+          onRetry={outcome.retry}
         />
-      </Pressable>
-      <SubtitleText text={cueText} size={SUBTITLE_SIZES[preferences.subtitleSize]} />
-      {banner.shown && (
-        <ChannelBanner name={props.channelName ?? ''} programmes={props.programmes ?? []} />
-      )}
-      {catchup && (
-        <CatchupBar
-          catchup={catchup}
-          playedSeconds={catchupPlayed}
-          width={progressBarWidth}
-          onSeek={(at) => props.onSeekCatchup?.(at)}
-          onBackToLive={props.onBackToLive}
-        />
-      )}
-      {controls.shown && (
-        <CornerButtons
-          onOpenGuide={props.onOpenGuide}
-          onStartOver={props.onStartOver && startOver}
-        />
-      )}
-      {controls.shown && (
-        <PlayerExtras
-          tracks={tracks.tracks}
-          tracksOffered={tracks.offered}
-          audioTrack={tracks.audioTrack}
-          subtitleTrack={tracks.subtitleTrack}
-          onChooseTrack={tracks.choose}
-          aspect={aspect}
-          onChooseAspect={(next) => playerPreferences.setAspect(streamType, next)}
-          readFacts={readFacts}
-          onPictureInPicture={pictureInPicture.button ? openPictureInPicture : undefined}
-          onOpenElsewhere={otherPlayer.offered ? openElsewhere : undefined}
-          onPanelChange={(open) => (open ? controls.cancelHide() : controls.hideLater())}
-        />
-      )}
-      <StreamStateOverlay
-        state={streamState}
-        failureText={outcome.failureText}
-        onRetry={outcome.retry}
-      />
-      {controls.shown && (
-        <PlayerControls
-          live={streamType === 'live'}
-          programme={
-            catchup && {
-              played: programmeSeconds(catchup, catchupPlayed),
-              length: (catchup.end - catchup.start) / 1000,
+        {controls.shown && (
+          <PlayerControls
+            live={streamType === 'live'}
+            programme={
+              catchup && {
+                played: programmeSeconds(catchup, catchupPlayed),
+                length: (catchup.end - catchup.start) / 1000,
+              }
             }
-          }
-          currentTime={playback.currentTime}
-          duration={playback.duration}
-          progress={playback.progress}
-          progressBarWidth={progressBarWidth}
-          paused={paused}
-          isFavoriteChannel={favorite.isFavorite}
-          onProgressPress={seeking.seekToFraction}
-          onToggleFavorite={favorite.toggle}
-          onGoBack={seeking.back}
-          onPlayPause={handleVideoTap}
-          onGoForward={seeking.forward}
-          onFullScreen={() => handleFullScreen(playback.currentTime)}
-          volume={volume}
-          onToggleMute={sessionVolume.toggleMute}
-          onVolumeStep={sessionVolume.step}
-          onChannelUp={props.onChannelUp}
-          onChannelDown={props.onChannelDown}
-        />
-      )}
-    </View>
+            currentTime={playback.currentTime}
+            duration={playback.duration}
+            progress={playback.progress}
+            progressBarWidth={progressBarWidth}
+            paused={paused}
+            isFavoriteChannel={favorite.isFavorite}
+            onProgressPress={seeking.seekToFraction}
+            onToggleFavorite={favorite.toggle}
+            onGoBack={seeking.back}
+            onPlayPause={handleVideoTap}
+            onGoForward={seeking.forward}
+            onFullScreen={() => handleFullScreen(playback.currentTime)}
+            volume={volume}
+            onToggleMute={sessionVolume.toggleMute}
+            onVolumeStep={sessionVolume.step}
+            onChannelUp={props.onChannelUp}
+            onChannelDown={props.onChannelDown}
+          />
+        )}
+      </View>
+    </BarActivityContext.Provider>
   );
 }
 
