@@ -99,7 +99,7 @@ const config: ExpoConfig = {
     ],
     '@react-native-firebase/analytics',
     'react-native-vlc-media-player',
-    'expo-pip',
+    ['expo-pip', {}],
     './plugins/withSharedLibcxx',
     ['./plugins/withMainComponentName', 'morlune'],
     ['./plugins/withAndroidTv', { banner: './assets/app/tv-banner.png' }],

@@ -65,10 +65,58 @@ for (const viewport of [
   });
 }
 
-test('Player, keyboard alone: a preferred language from Settings opens the HLS movie in it, and the menus work by keys', async ({
+const focusedTestId = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+
+/** Tabs until the control `testID` has the focus. */
+async function tabTo(page: Page, testID: string) {
+  for (let presses = 0; presses < 80; presses++) {
+    if ((await focusedTestId(page)) === testID) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`no focus reached ${testID}`);
+}
+
+test('Player, keyboard alone: the preferred language from Settings opens the HLS movie in it; the menus answer keys and the bar stays while the focus moves', async ({
   page,
 }) => {
   await signIn(page);
   await registerLink(page);
-  await page.screenshot({ path: test.info().outputPath('home.png') });
+  const movies = (await providerList(page, 'get_vod_streams')) as unknown as Movie[];
+  const movie = movies.find((m) => m.container_extension === 'm3u8')!;
+
+  await tabTo(page, 'tile-settings');
+  await page.keyboard.press('Enter');
+  await tabTo(page, 'settings-audio-language');
+  await page.keyboard.type('de');
+  await tabTo(page, 'header-back');
+  await page.keyboard.press('Enter');
+
+  await tabTo(page, 'tile-movies');
+  await page.keyboard.press('Enter');
+  await tabTo(page, `category-${movie.category_id}`);
+  await page.keyboard.press('Enter');
+  await tabTo(page, `item-${movie.stream_id}`);
+  await page.keyboard.press('Enter');
+  await expectPlaying(page);
+
+  // Tabbing across the bar takes longer than the bar's 5 s, and keeps it up all the while.
+  await tabTo(page, 'control-play');
+  for (const id of ['control-forward', 'control-fullscreen', 'control-mute']) {
+    await page.waitForTimeout(2_000);
+    await tabTo(page, id);
+  }
+  await tabTo(page, 'control-audio');
+  await page.keyboard.press('Enter');
+  await expect(option(page, 'audio-menu', 'Deutsch (de)')).toBeChecked();
+  await tabTo(page, 'audio-menu-0');
+  await page.keyboard.press('Enter');
+  await expect(option(page, 'audio-menu', 'English (en)')).toBeChecked();
+  await tabTo(page, 'control-audio');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('audio-menu')).toBeHidden();
+
+  // Left alone, the bar hides and the focus is on the video, where Space still pauses.
+  await expect(page.getByTestId('player-controls')).toBeHidden({ timeout: 8_000 });
+  await expect.poll(() => focusedTestId(page)).toBe('video-touch');
 });
