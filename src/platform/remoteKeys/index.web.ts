@@ -79,4 +79,6 @@ export const remoteKeys = {
       }
     };
   },
+  // A handled key is swallowed before the focused control sees it: nothing to take.
+  take: () => () => {},
 } satisfies RemoteKeysApi;
