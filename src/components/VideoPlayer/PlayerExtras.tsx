@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useFocusRing } from '@/components/ui/focusRing';
@@ -15,7 +14,7 @@ import { useBarFocus } from './barActivity';
 import { type MenuOption, PlayerMenu } from './PlayerMenu';
 import { StreamInfo } from './StreamInfo';
 
-type Panel = 'audio' | 'subtitles' | 'picture' | 'info';
+export type Panel = 'audio' | 'subtitles' | 'picture' | 'info';
 
 type PlayerExtrasProps = {
   /** The stream's tracks once known; the track menus show when `tracksOffered`. */
@@ -30,8 +29,9 @@ type PlayerExtrasProps = {
   /** Absent where the platform offers no button. */
   onPictureInPicture?: () => void;
   onOpenElsewhere?: () => void;
-  /** A panel opened or closed: the bar stays while one is open. */
-  onPanelChange: (open: boolean) => void;
+  /** The panel open, if any: the bar stays while one is. */
+  panel: Panel | null;
+  onPanel: (panel: Panel | null) => void;
 };
 
 const ASPECTS: readonly MenuOption<Aspect>[] = [
@@ -69,12 +69,8 @@ function TextButton(props: { label: string; testID: string; onPress: () => void;
 
 /** The player's further controls: tracks, picture, figures, other windows and players. */
 export function PlayerExtras(props: PlayerExtrasProps) {
-  const [open, setOpen] = useState<Panel | null>(null);
-  const toggle = (panel: Panel) => {
-    const next = open === panel ? null : panel;
-    setOpen(next);
-    props.onPanelChange(next !== null);
-  };
+  const open = props.panel;
+  const toggle = (panel: Panel) => props.onPanel(open === panel ? null : panel);
   const { tracks } = props;
   const noChoice =
     tracks && !tracks.switchable

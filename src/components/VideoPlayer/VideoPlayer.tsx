@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useEffectEvent, useId, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showNotice } from '@/components/ui/notices';
 import { device } from '@/platform/device';
@@ -23,17 +23,19 @@ import { type Catchup, CatchupBar, programmeSeconds } from './CatchupBar';
 import { ChannelBanner } from './ChannelBanner';
 import { CornerButtons } from './CornerButtons';
 import { PlayerControls } from './PlayerControls';
-import { PlayerExtras } from './PlayerExtras';
+import { type Panel, PlayerExtras } from './PlayerExtras';
 import { playerPreferences, SUBTITLE_SIZES, usePlayerPreferences } from './playerPreferences';
 import { sessionVolume, useSessionVolume } from './sessionVolume';
 import { StreamStateOverlay } from './StreamStateOverlay';
 import { SubtitleText } from './SubtitleText';
 import { useBanner } from './useBanner';
+import { useChannelNumber } from './useChannelNumber';
 import { useControlBar } from './useControlBar';
 import { useFavorite } from './useFavorite';
 import { usePlayback } from './usePlayback';
 import { usePlayerKeys } from './usePlayerKeys';
 import { useStreamOutcome } from './useStreamOutcome';
+import { useTakenKeys } from './useTakenKeys';
 import { useTracks } from './useTracks';
 import { useWatchProgress } from './useWatchProgress';
 
@@ -72,6 +74,8 @@ type VideoPlayerProps = {
   onStartOver?: () => void;
   onChannelUp?: () => void;
   onChannelDown?: () => void;
+  /** Plays the channel at this place of its list, typed on the number keys. */
+  onChannelNumber?: (number: number) => void;
 };
 
 export function VideoPlayer(props: VideoPlayerProps) {
@@ -112,6 +116,13 @@ export function VideoPlayer(props: VideoPlayerProps) {
   const [cue, setCue] = useState({ uri: channelSrc, text: '' });
   const cueText = cue.uri === channelSrc ? cue.text : '';
   const readFacts = useCallback(() => player.current?.facts() ?? {}, []);
+  const [panel, setPanel] = useState<Panel | null>(null);
+  const openPanel = (next: Panel | null) => {
+    setPanel(next);
+    if (next) controls.cancelHide();
+    else controls.hideLater();
+  };
+  const channelNumber = useChannelNumber(streamType === 'live' ? props.onChannelNumber : undefined);
 
   // The focus in the bar keeps it up; a bar that hides with it gives it to the video.
   const videoTouch = useRef<View>(null);
@@ -216,7 +227,13 @@ export function VideoPlayer(props: VideoPlayerProps) {
     if (paused) controls.hideLater();
   };
 
+  // A player shown alone with its bar hidden has nothing to focus: the D-pad is its own.
+  useTakenKeys(PLAYER_KEYS, followsWindow && !controls.shown && Boolean(channelSrc));
   usePlayerKeys({
+    barShown: controls.shown,
+    openInfo: () => openPanel('info'),
+    openGuide: props.onOpenGuide,
+    typeDigit: channelNumber.type,
     playing: Boolean(channelSrc),
     seekable: streamType !== 'live' && playback.duration > 0,
     playPause: () => {
@@ -315,8 +332,14 @@ export function VideoPlayer(props: VideoPlayerProps) {
             readFacts={readFacts}
             onPictureInPicture={pictureInPicture.button ? openPictureInPicture : undefined}
             onOpenElsewhere={otherPlayer.offered ? openElsewhere : undefined}
-            onPanelChange={(open) => (open ? controls.cancelHide() : controls.hideLater())}
+            panel={panel}
+            onPanel={openPanel}
           />
+        )}
+        {channelNumber.typed !== '' && (
+          <Text style={styles.typedNumber} testID="typed-channel">
+            {channelNumber.typed}
+          </Text>
         )}
         <StreamStateOverlay
           state={streamState}
@@ -356,7 +379,17 @@ export function VideoPlayer(props: VideoPlayerProps) {
   );
 }
 
+const PLAYER_KEYS = ['channelUp', 'channelDown', 'seekBack', 'seekForward', 'select'] as const;
+
 const styles = StyleSheet.create({
+  typedNumber: {
+    position: 'absolute',
+    top: 16,
+    right: 24,
+    color: colors.accent,
+    fontSize: 40,
+    fontWeight: '700',
+  },
   player: {
     flex: 1,
     backgroundColor: colors.black,

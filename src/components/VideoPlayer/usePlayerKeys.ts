@@ -4,6 +4,8 @@ import type { RemoteKey } from '@/platform/remoteKeys/types';
 import { sessionVolume } from './sessionVolume';
 
 type PlayerKeyActions = {
+  /** Whether the bar is up; the remote's centre brings it up when it is not. */
+  barShown: boolean;
   /** Whether a stream is chosen: with none the player answers no key. */
   playing: boolean;
   /** Whether the stream has a length to seek in. */
@@ -14,6 +16,11 @@ type PlayerKeyActions = {
   fullScreen: () => void;
   /** Brings the control bar up for a while. */
   showBar: () => void;
+  openInfo: () => void;
+  /** Absent where there is no guide to open. */
+  openGuide?: () => void;
+  /** Absent where number keys choose no channel. */
+  typeDigit?: (digit: number) => void;
 };
 
 /** The keys of the keyboard or remote the player answers, in the stack of the screen it is on. */
@@ -36,11 +43,26 @@ export function usePlayerKeys(actions: PlayerKeyActions) {
         return actions.seekable && withBar(actions.seekForward);
       case 'mute':
         return withBar(sessionVolume.toggleMute);
+      case 'rewind':
+        return actions.seekable && withBar(actions.seekBack);
+      case 'fastForward':
+        return actions.seekable && withBar(actions.seekForward);
       case 'fullScreen':
         actions.fullScreen();
         return true;
-      default:
-        return false;
+      case 'select':
+        return !actions.barShown && withBar(() => {});
+      case 'info':
+        return withBar(actions.openInfo);
+      case 'guide':
+        actions.openGuide?.();
+        return actions.openGuide !== undefined;
+      default: {
+        const digit = key.startsWith('digit') ? Number(key.slice(5)) : NaN;
+        if (Number.isNaN(digit) || !actions.typeDigit) return false;
+        actions.typeDigit(digit);
+        return true;
+      }
     }
   });
 }
