@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useEffectEvent, useId, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FOCUS_RING_WIDTH } from '@/components/ui/focusRing';
 import { showNotice } from '@/components/ui/notices';
 import { device } from '@/platform/device';
 import { otherPlayer } from '@/platform/otherPlayer';
@@ -128,6 +129,8 @@ export function VideoPlayer(props: VideoPlayerProps) {
   const videoTouch = useRef<View>(null);
   const barHasFocus = useRef(false);
   const [videoTakesFocus, setVideoTakesFocus] = useState(false);
+  // The video area's ring is drawn inside it and never scaled: it fills the screen.
+  const [videoFocused, setVideoFocused] = useState(false);
   const barActivity = {
     focused: () => {
       barHasFocus.current = true;
@@ -268,9 +271,13 @@ export function VideoPlayer(props: VideoPlayerProps) {
       <View style={styles.player}>
         <Pressable
           ref={videoTouch}
-          style={styles.touch}
+          style={[styles.touch, videoFocused && styles.videoFocused]}
           onPress={handleVideoTap}
-          onBlur={() => setVideoTakesFocus(false)}
+          onFocus={() => setVideoFocused(true)}
+          onBlur={() => {
+            setVideoFocused(false);
+            setVideoTakesFocus(false);
+          }}
           hasTVPreferredFocus={videoTakesFocus}
           testID="video-touch"
         >
@@ -398,5 +405,11 @@ const styles = StyleSheet.create({
   },
   logo: { width: '100%', height: '100%' },
   touch: { flex: 1, width: '100%' },
+  videoFocused: {
+    outlineWidth: FOCUS_RING_WIDTH,
+    outlineColor: colors.accent,
+    outlineStyle: 'solid',
+    outlineOffset: -FOCUS_RING_WIDTH,
+  },
   video: { flex: 1, width: '100%', height: 240 },
 });
