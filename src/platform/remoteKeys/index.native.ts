@@ -1,6 +1,5 @@
 import { BackHandler } from 'react-native';
 
-
 import { createHandlerStack } from './handlerStack';
 import type { FocusKey, KeyOrder, RemoteKey, RemoteKeyHandler, RemoteKeysApi } from './types';
 import { type KeyReport, RemoteKeysNative } from '../../../modules/remote-keys';
