@@ -189,12 +189,15 @@ describe('tracks and picture', () => {
     expect(onTracks).toHaveBeenLastCalledWith({ audio: [], subtitles: [], switchable: true });
   });
 
-  it('gives the chosen tracks as the library’s props, and subtitles off as its Disable id', () => {
-    const { native, update } = show();
+  it('gives the chosen tracks as the library’s props, subtitles off as its Disable id, and the first track once the choice goes', () => {
+    const { native, send, update } = show();
     expect(native.props.textTrack).toBe(-1);
     expect(native.props.audioTrack).toBeUndefined();
     update({ audioTrack: 2, subtitleTrack: 3 });
     expect(native.props).toMatchObject({ audioTrack: 2, textTrack: 3 });
+    send('onVideoLoad', media);
+    update({ audioTrack: undefined, subtitleTrack: undefined });
+    expect(native.props).toMatchObject({ audioTrack: 1, textTrack: -1 });
   });
 
   // Like the volume, the view hands the tracks and the shape only to a player that exists.

@@ -54,7 +54,9 @@ export const VideoView = forwardRef<VideoViewHandle, VideoViewProps>(
     // volume 0 as well, and sends what it means again once a player has opened, plays or
     // reports its media, and after every change, so it is the view's last word.
     const heard = props.muted ? 0 : percent(props.volume);
-    const audioTrack = props.audioTrack;
+    // Without a choice the stream's first track: also what a choice falls back to.
+    const [firstAudio, setFirstAudio] = useState<number>();
+    const audioTrack = props.audioTrack ?? firstAudio;
     const textTrack = props.subtitleTrack ?? VLC_DISABLED;
     const videoAspectRatio = aspectRatioFor(props.aspect, layout) ?? '';
     const resend = () =>
@@ -95,7 +97,9 @@ export const VideoView = forwardRef<VideoViewHandle, VideoViewProps>(
       noteLength(info);
       media.current = info;
       resend();
-      props.onTracks?.(tracksOf(info));
+      const tracks = tracksOf(info);
+      setFirstAudio(tracks.audio[0]?.id);
+      props.onTracks?.(tracks);
     };
 
     const onProgress = (report: VlcReport) => {
