@@ -186,6 +186,20 @@ describe('the HLS movie', () => {
     await res.body?.cancel();
   });
 
+  it('has a live channel too: the second, its renditions a moving window over a loop', async () => {
+    const master = await (await fetch(`${provider.url}/live/${creds}/2.m3u8`)).text();
+    expect(master).toMatch(/NAME="Deutsch",LANGUAGE="de".*URI="2\/audio-de\.m3u8"/);
+    const rendition = `${provider.url}/live/${creds}/2/subtitles-en.m3u8`;
+    const answer = await fetch(rendition);
+    expect(answer.headers.get('cache-control')).toBe('no-store');
+    const media = await answer.text();
+    expect(media).not.toContain('#EXT-X-ENDLIST');
+    const cue = media.split('\n').find((line) => line.endsWith('.vtt'))!;
+    expect(await (await fetch(new URL(cue, rendition))).text()).toMatch(/Live subtitle \d/);
+    const refused = await fetch(`${provider.url}/live/${creds}/1.m3u8`);
+    expect(refused.status).toBe(404);
+  });
+
   it('plays at its MP4 address too, for clients that ask for every movie as MP4', async () => {
     const res = await fetch(`${base()}.mp4`, { headers: { range: 'bytes=0-3' } });
     expect(res.status).toBe(206);

@@ -6,7 +6,8 @@
 # so whoever watches (a person or a test's screenshot) can tell what plays and where.
 # Movie 2 and episode 2 carry two audio tracks (English and Deutsch, two different tones) and
 # English subtitles (mov_text); hls-movie/ holds a movie as HLS with the same two languages as
-# alternate audio renditions and WebVTT subtitles, in 6 s segments.
+# alternate audio renditions and WebVTT subtitles, in 6 s segments, and hls-live/ the same for
+# a live channel.
 # Live clips last 10.24 s: 256 frames at 25 fps, and 480 AAC frames at 48 kHz (479 of sound
 # after the encoder's one frame of priming), so each stream spans exactly 10.24 s and the
 # server can loop them without a gap or an overlap in either.
@@ -127,6 +128,27 @@ video.m3u8
 PLAYLIST
 }
 
+# hls_live DIR VIDEO TONE_EN TONE_DE: a 12 s loop of two 6 s segments per rendition and a cue
+# file per segment, which the server plays as an endless live window (renditions' playlists are
+# written by the server from the clock). Each cue file maps its times to its segment's start.
+hls_live() {
+  local dir="$1" i
+  rm -rf "$dir"
+  mkdir -p "$dir"
+  hls_rendition "$dir" video "$2" \
+    -c:v libx264 -profile:v baseline -level 3.0 -pix_fmt yuv420p -preset veryslow \
+    -crf 30 -maxrate 350k -bufsize 700k -g 50 -keyint_min 50 -sc_threshold 0
+  hls_rendition "$dir" audio-en "$3" -c:a aac -b:a 40k -ac 1 -ar 48000
+  hls_rendition "$dir" audio-de "$4" -c:a aac -b:a 40k -ac 1 -ar 48000
+  # The encoder's priming pushes a last frame of sound past 12 s into a third segment: dropped.
+  rm "$dir"/*.m3u8 "$dir"/audio-*-2.mpegts
+  for i in 0 1; do
+    printf 'WEBVTT\nX-TIMESTAMP-MAP=MPEGTS:%d,LOCAL:00:00:00.000\n\n00:00:01.000 --> 00:00:04.000\nLive subtitle %d\n' \
+      $((126000 + i * 6 * 90000)) "$((i + 1))" >"$dir/subtitles-en-$i.vtt"
+  done
+  cp hls-movie/master.m3u8 "$dir/master.m3u8"
+}
+
 work=$(mktemp -d)
 trap 'rm -rf "$work"' EXIT
 
@@ -144,5 +166,7 @@ tracks episode-2.mp4 "$(picture "EPISODE 2" "${EPISODE_COLOURS[1]}" 60)" \
   "$(tone 1000 $((60 * 48000)))" "$(tone 500 $((60 * 48000)))"
 hls_movie hls-movie "$(picture "HLS MOVIE" "${MOVIE_COLOURS[1]}" 60)" \
   "$(tone 700 $((60 * 48000)))" "$(tone 350 $((60 * 48000)))"
+hls_live hls-live "$(picture "HLS LIVE" "${LIVE_COLOURS[1]}" 12)" \
+  "$(tone 500 $((12 * 48000)))" "$(tone 250 $((12 * 48000)))"
 
-ls -l live-*.mpegts movie-*.mp4 episode-*.mp4 hls-movie
+ls -l live-*.mpegts movie-*.mp4 episode-*.mp4 hls-movie hls-live
