@@ -38,7 +38,6 @@ describe('against the demo provider', () => {
       stream_id: expect.any(Number),
       name: expect.any(String),
       stream_icon: expect.stringContaining('/posters/vod/'),
-      container_extension: 'mp4',
     });
   });
 
@@ -166,7 +165,7 @@ describe('the elements of an answer', () => {
       listType: 'live',
       items: [
         { stream_id: 11, name: 'One', stream_icon: 'http://icons/11.png' },
-        { stream_id: '12', name: '', container_extension: 'mkv' },
+        { stream_id: '12', name: '' },
       ],
     });
     await expect(getItems(answering(body), 'series', 1)).resolves.toEqual({
