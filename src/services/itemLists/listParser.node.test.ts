@@ -3,6 +3,7 @@ import { startAnswerServer, type AnswerServer } from '../__fixtures__/answerServ
 import { getItems, type ItemList, listAction } from '../catalogue';
 import { readSearchItems, type SearchItems } from '../search/searchItems';
 import { isErrorResult, type ListType } from '../types';
+import { readItemList } from './index.web';
 import { createListParser } from './listParser';
 import { unpackItems } from './packedItems';
 
@@ -47,6 +48,16 @@ describe('a list handed over between the threads', () => {
         // Strict: a field the catalogue leaves out must be absent, not undefined.
         expect(items).toStrictEqual(shaped.items);
       }
+      // Where no worker can run (as here), the page does the workers' work itself.
+      const arrived: ItemList[] = [];
+      const here = await readItemList(
+        { url: provider.url, ...provider.account },
+        listType,
+        undefined,
+        (part) => arrived.push(part),
+      );
+      expect(here).toStrictEqual(shaped);
+      expect(arrived.flatMap((part): unknown[] => part.items)).toStrictEqual(shaped.items);
     },
   );
 
