@@ -1,6 +1,6 @@
 // One whole list of the account as global search reads it. Search needs only each item's
-// identifier, name and picture, so the answer is read for those alone, not shaped into the
-// browser's items: with 170,000 items that saves much of the time to the first results, and
+// identifier, name and picture (the fields the item schema marks as read by search), so only
+// those are kept, as columns, not shaped into the browser's items: with 170,000 items that saves much of the time to the first results, and
 // the memory the other fields would hold for the rest of the run. The result is plain data, so
 // it can be read off the main thread and handed over. The list is handed over in parts as its
 // text arrives, so on a slow server search can show matches before its last byte is in.
