@@ -8,8 +8,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { showNotice } from '@/components/ui/notices';
 import { useLatestRequest } from '@/hooks/useLatestRequest';
 import type { HandedChoice } from '@/navigation/handOver';
-import { getCategories, getSeriesInfo, type ItemList, joinItemLists } from '@/services/catalogue';
-import { listArrival } from '@/services/listArrival';
+import { getCategories, getSeriesInfo } from '@/services/catalogue';
 import type { SeasonNumber } from '@/services/seriesInfo';
 import { getStreamCredentials } from '@/services/streamCredentials';
 import { sameStreamId as sameStream } from '@/services/streamIds';
@@ -25,11 +24,10 @@ import {
   INITIAL_BROWSER,
   initialBrowser,
   type Level,
-  type ListHead,
   type ListLevel,
-  listLevel,
 } from './browserState';
-import { type ListPart, loaderOf } from './listLoaders';
+import { loaderOf } from './listLoaders';
+import { readListLevel } from './listReading';
 
 type Pending = { id: StreamId; current: () => boolean };
 
@@ -136,42 +134,15 @@ export function usePlaylistBrowser(
           return undefined;
         }
         const entry = ++readings.current;
-        const reading = (head: ListHead) => ({ entry, head, chosen: current() });
-        // Every part arrived, also those not shown yet when the answer ends or fails.
-        const parts: ItemList[] = [];
-        const arrived = (): ItemList =>
-          parts.length > 0 ? joinItemLists(parts) : { listType: created.listType, items: [] };
-        // Awaited the moment before anything showed, the list says so as soon as it shows.
-        let slow = false;
-        const arrival = listArrival<ListPart>({
-          show: ({ head, list }) => dispatch({ type: 'arriving', ...reading(head), list, slow }),
-          join: (shown) => ({
-            head: shown[shown.length - 1].head,
-            list: joinItemLists(shown.map((part) => part.list)),
-          }),
-          count: (part) => part.list.items.length,
-          slow: () => {
-            slow = true;
-            dispatch({ type: 'arrivingSlowly', entry });
-          },
+        const { listType } = created;
+        return await readListLevel({
+          load: loader.load,
+          credentials,
+          listType,
+          entry,
+          current,
+          dispatch,
         });
-        const loaded = await loader.load(credentials, created.listType, (part) => {
-          parts.push(part.list);
-          arrival.add(part);
-        });
-        arrival.stop();
-        if (!loaded) {
-          if (current()) dispatch({ type: 'stayed' });
-          return undefined;
-        }
-        const { head, answer } = loaded;
-        if (isErrorResult(answer)) {
-          dispatch({ type: 'categoryFailed', ...reading(head), list: arrived() });
-          return undefined;
-        }
-        dispatch({ type: 'enteredCategory', ...reading(head), list: answer });
-        const read = { list: answer, entry, progress: 'complete', slow: false } as const;
-        return current() ? listLevel(head, read) : undefined;
       } finally {
         choice.done();
       }
