@@ -55,7 +55,7 @@ export const SERIES_FIELDS = [
   { name: 'stream_icon', kind: 'address', optional: true, readBy: ['row', 'enter', 'search'] },
 ] as const satisfies ItemSchema;
 
-type Flat<T> = { [K in keyof T]: T[K] };
+type Flat<T> = T extends infer O ? { [K in keyof O]: O[K] } : never;
 
 /** The item a schema describes: its optional fields absent, never undefined, when it has none. */
 export type ItemOf<S extends ItemSchema> = Flat<
