@@ -12,29 +12,12 @@ import {
 import { isRecord, textOf } from './json';
 import { isStreamId } from './types';
 
-function readValue(kind: FieldKind, value: unknown): FieldValue {
-  switch (kind) {
-    case 'id':
-      return isStreamId(value) ? value : undefined;
-    case 'text':
-      return textOf(value);
-    case 'address':
-      return typeof value === 'string' && value !== '' ? value : undefined;
-    case 'flag':
-      return value === 1 || value === '1' ? true : undefined;
-  }
-}
-
-/** Reads the fields of `record` into `values`; false when it lacks one that every item has. */
-function readFields(schema: ItemSchema, record: Record<string, unknown>, values: FieldValue[]) {
-  for (let i = 0; i < schema.length; i++) {
-    const { name, kind, optional } = schema[i];
-    const value = readValue(kind, record[name]);
-    if (value === undefined && !optional) return false;
-    values[i] = value;
-  }
-  return true;
-}
+const READ_KIND: Record<FieldKind, (value: unknown) => FieldValue> = {
+  id: (value) => (isStreamId(value) ? value : undefined),
+  text: textOf,
+  address: (value) => (typeof value === 'string' && value !== '' ? value : undefined),
+  flag: (value) => (value === 1 || value === '1' ? true : undefined),
+};
 
 /**
  * Hands the fields of each record that is an item of `schema` to `take`, in order, each value
@@ -46,9 +29,22 @@ export function readRecords(
   records: readonly unknown[],
   take: (values: readonly FieldValue[]) => void,
 ): void {
+  // The schema is looked up once, not for every field of every record.
+  const names = schema.map((field) => field.name);
+  const reads = schema.map((field) => READ_KIND[field.kind]);
+  const required = schema.map((field) => !field.optional);
+  const count = schema.length;
   const values: FieldValue[] = schema.map(() => undefined);
   for (const record of records) {
-    if (isRecord(record) && readFields(schema, record, values)) take(values);
+    if (!isRecord(record)) continue;
+    let read = 0;
+    for (; read < count; read++) {
+      const value = reads[read](record[names[read]]);
+      // A record without a field every item has is no item.
+      if (value === undefined && required[read]) break;
+      values[read] = value;
+    }
+    if (read === count) take(values);
   }
 }
 
