@@ -14,8 +14,6 @@ export type WatchedItem = {
   id: StreamId;
   name: string;
   icon?: string;
-  /** The container extension the stream address ends with. */
-  extension?: string;
   /** For an episode, the series it belongs to. */
   seriesId?: StreamId;
   /** Seconds played and the stream's length in seconds. */
@@ -50,7 +48,6 @@ export function isWatchedItem(value: unknown): value is WatchedItem {
     isStreamId(value.id) &&
     typeof value.name === 'string' &&
     optionalText(value.icon) &&
-    optionalText(value.extension) &&
     (value.seriesId === undefined || isStreamId(value.seriesId)) &&
     isSeconds(value.position) &&
     isSeconds(value.length) &&

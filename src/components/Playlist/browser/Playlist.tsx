@@ -10,13 +10,12 @@ import { useKeyHandler } from '@/hooks/useKeyHandler';
 import type { HandedChoice } from '@/navigation/handOver';
 import { SLOW_AFTER_MS } from '@/services/listArrival';
 import type { PlayChoice, Playable } from '@/services/playing/playChoice';
-import { sameStreamId as sameStream } from '@/services/streamIds';
 import type { ListType, StreamId } from '@/services/types';
 import { type LastChannel, readLastChannel } from '@/services/watchHistory';
 import { useSignIn } from '@/store/hooks';
 import { colors } from '@/theme';
 
-import type { Level } from './browserState';
+import { CONTINUE_WATCHING_ID, FAVORITES_ID, type Level } from './browserState';
 import { choiceAt } from './choiceAt';
 import { levelView, type Tap } from './levels';
 import { SearchField } from './SearchField';
@@ -130,18 +129,8 @@ export function Playlist({ listType, onPlay, playing, handed }: PlaylistProps) {
       onPlay(bare);
       return;
     }
-    const list = await enterCategory(listId);
-    const found = list?.listType === 'live' && list.items.some((i) => sameStream(i.stream_id, id));
-    const read = { list, entry: 0, progress: 'complete', slow: false } as const;
-    const fromList =
-      found && list
-        ? choiceAt(
-            listId === 'favorites'
-              ? { kind: 'favorites', episodes: [], ...read, list }
-              : { kind: 'items', categoryId: listId, ...read, list },
-            id,
-          )
-        : undefined;
+    const level = await enterCategory(listId);
+    const fromList = level && choiceAt(level, id);
     onPlay(fromList ?? bare);
   }, [lastChannel, enterCategory, onPlay]);
 
@@ -216,7 +205,7 @@ export function Playlist({ listType, onPlay, playing, handed }: PlaylistProps) {
   );
 }
 
-const isOwnEntry = (id: StreamId) => id === 'favorites' || id === 'continueWatching';
+const isOwnEntry = (id: StreamId) => id === FAVORITES_ID || id === CONTINUE_WATCHING_ID;
 
 const grouped = (count: number) => String(count).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 

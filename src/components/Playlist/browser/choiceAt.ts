@@ -6,7 +6,7 @@ import type { PlayChoice, Playable } from '@/services/playing/playChoice';
 import { sameStreamId } from '@/services/streamIds';
 import type { StreamId } from '@/services/types';
 
-import { FAVORITES_ID, type Level, type SeriesRef } from './browserState';
+import type { Level, SeriesRef } from './browserState';
 
 const channelOf = (item: StreamItem): Playable => ({
   kind: 'live',
@@ -45,7 +45,7 @@ export function choiceAt(level: Level, value: StreamId): PlayChoice | undefined 
         ...channelOf(item),
         archive: item.tv_archive === true,
         channels: list.items.map(channelOf),
-        listId: level.kind === 'items' ? level.categoryId : FAVORITES_ID,
+        listId: level.categoryId,
       };
     }
     case 'continueWatching': {
