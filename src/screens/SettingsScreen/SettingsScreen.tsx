@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
 import { AppHeader } from '@/components/AppHeader';
+import { ParentalLockSettings } from '@/components/ParentalLock/ParentalLockSettings';
 import { FontAwesome5, MaterialCommunityIcons } from '@/components/ui/icons';
 import { showNotice } from '@/components/ui/notices';
 import { useScreenView } from '@/hooks/useScreenView';
@@ -81,6 +82,7 @@ export function SettingsScreen({ navigation }: Props) {
             testID="settings-delete-data"
           />
         </Card>
+        <ParentalLockSettings />
       </ScrollView>
       {confirmingDelete && (
         <DeleteDataDialog
