@@ -15,7 +15,12 @@ import {
   type StreamId,
 } from './types';
 
-export type Category = { category_id: StreamId; category_name: string };
+export type Category = {
+  category_id: StreamId;
+  category_name: string;
+  /** The provider marks it for adults (`is_adult` 1): locked by default once a PIN is set. */
+  adult?: true;
+};
 
 /** A live channel or a movie. */
 export type StreamItem = {
@@ -48,8 +53,13 @@ const nonEmptyText = (value: unknown) =>
 
 const streamIdOrNone = (value: unknown) => (isStreamId(value) ? value : undefined);
 
-function categoryOf({ category_id, category_name }: JsonRecord): Category[] {
-  return isStreamId(category_id) ? [{ category_id, category_name: textOf(category_name) }] : [];
+const isAdult = (value: unknown) => value === 1 || value === '1';
+
+function categoryOf({ category_id, category_name, is_adult }: JsonRecord): Category[] {
+  if (!isStreamId(category_id)) return [];
+  const category: Category = { category_id, category_name: textOf(category_name) };
+  if (isAdult(is_adult)) category.adult = true;
+  return [category];
 }
 
 const isArchived = (value: unknown) => value === 1 || value === '1';

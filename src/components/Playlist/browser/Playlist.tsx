@@ -4,11 +4,13 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { PinPrompt } from '@/components/ParentalLock/PinPrompt';
 import { useFocusRing } from '@/components/ui/focusRing';
 import { FontAwesome, Ionicons } from '@/components/ui/icons';
 import { useKeyHandler } from '@/hooks/useKeyHandler';
 import type { HandedChoice } from '@/navigation/handOver';
 import { SLOW_AFTER_MS } from '@/services/listArrival';
+import { lockKey } from '@/services/listSettings/listSettings';
 import type { PlayChoice, Playable } from '@/services/playing/playChoice';
 import { sameStreamId as sameStream } from '@/services/streamIds';
 import type { ListType, StreamId } from '@/services/types';
@@ -22,6 +24,10 @@ import { levelView, type Tap } from './levels';
 import { SearchField } from './SearchField';
 import { useLevelSearch } from './useLevelSearch';
 import { usePlaylistBrowser } from './usePlaylistBrowser';
+import { categoryEditor, itemEditor } from '../edit/editorProps';
+import { ListEditor } from '../edit/ListEditor';
+import { useListArrangement } from '../edit/useListArrangement';
+import { useLockGate, withLockMarks } from '../edit/useLockGate';
 import { GuideContext, useGuideLoader } from '../list/guideContext';
 import { PlaylistList } from '../list/PlaylistList';
 
@@ -44,7 +50,14 @@ export function Playlist({ listType, onPlay, playing, handed }: PlaylistProps) {
   );
   const { state, enterCategory, enterSeries, chooseSeason, back, retry, restart } =
     usePlaylistBrowser(listType, firebaseToken, handed, playHanded);
-  const { level, categories, starting, startFailure, entering, generation } = state;
+  const { categories, startFailure, entering, generation } = state;
+  // The lists as the user arranged them: hidden ones out, in the user's order and sort.
+  const arrangement = useListArrangement(listType, state.credentials, categories, state.level);
+  const { level, settings, update } = arrangement;
+  const starting = state.starting || (!state.startFailure && settings === undefined);
+  const gate = useLockGate(arrangement.slot, settings, update);
+  const [editingAt, setEditingAt] = useState<number>();
+  const editing = editingAt === generation;
   const arriving =
     (level.kind === 'items' || level.kind === 'favorites') && level.progress === 'arriving';
   // An answer within the first moment comes without a sign of having been on its way.
@@ -98,16 +111,49 @@ export function Playlist({ listType, onPlay, playing, handed }: PlaylistProps) {
     },
     [level, clearQuery, onPlay],
   );
-  const taps: Record<Tap, (value: StreamId) => void> = useMemo(
-    () => ({
-      enterCategory: enter(enterCategory),
-      enterSeries: enter(enterSeries),
+  const { unlocked, lockedCategory, lockedItem } = gate;
+  const shownCategories = arrangement.categories;
+  const taps: Record<Tap, (value: StreamId) => void> = useMemo(() => {
+    const category = (value: StreamId) => shownCategories.find((c) => c.category_id === value);
+    const item = (open: (value: StreamId) => void) => (value: StreamId) =>
+      unlocked(lockedItem(value), lockKey('item', value), 'This item is locked.', () =>
+        open(value),
+      );
+    return {
+      enterCategory: (value) => {
+        const chosen = category(value);
+        unlocked(
+          chosen !== undefined && lockedCategory(chosen),
+          lockKey('category', value),
+          `${chosen?.category_name ?? 'This category'} is locked.`,
+          () => enter(enterCategory)(value),
+        );
+      },
+      enterSeries: item(enter(enterSeries)),
       chooseSeason: enter(chooseSeason),
-      play,
-    }),
-    [enter, enterCategory, enterSeries, chooseSeason, play],
-  );
-  const levelRows = useMemo(() => levelView(level, categories), [level, categories]);
+      play: item(play),
+    };
+  }, [
+    enter,
+    enterCategory,
+    enterSeries,
+    chooseSeason,
+    play,
+    shownCategories,
+    unlocked,
+    lockedCategory,
+    lockedItem,
+  ]);
+  const levelRows = useMemo(() => {
+    const rows = levelView(level, shownCategories);
+    if (level.kind === 'categories') {
+      return withLockMarks(rows, (_row, index) => lockedCategory(shownCategories[index]));
+    }
+    if (level.kind === 'items' || level.kind === 'favorites') {
+      return withLockMarks(rows, (row) => row.mark !== 'none' && lockedItem(row.value));
+    }
+    return rows;
+  }, [level, shownCategories, lockedCategory, lockedItem]);
   const [searchFocused, setSearchFocused] = useState(false);
   const { view, searching, preparing } = useLevelSearch(levelRows, query, searchFocused);
 
@@ -148,12 +194,41 @@ export function Playlist({ listType, onPlay, playing, handed }: PlaylistProps) {
   const atCategories = level.kind === 'categories';
   // The browser's own entries alone are no playlist: they can only list what the server holds.
   const noPlaylist = atCategories && !categories.some((c) => !isOwnEntry(c.category_id));
+  const editable =
+    settings !== undefined && query === '' && (atCategories || level.kind === 'items');
+  const editor =
+    editing && settings
+      ? level.kind === 'items'
+        ? itemEditor(
+            level.categoryId,
+            level.list,
+            arrangement.hiddenItems ?? { ...level.list, items: [] },
+            settings,
+            gate.pinSet,
+            update,
+            gate.setLocked,
+          )
+        : atCategories
+          ? categoryEditor(
+              arrangement.serverCategories,
+              arrangement.shownServerCategories,
+              arrangement.hiddenCategories,
+              settings,
+              gate.pinSet,
+              update,
+              gate.setLocked,
+            )
+          : undefined
+      : undefined;
   const focusRow =
     query === '' && returnedTo?.generation === generation ? returnedTo.row : undefined;
 
   return (
     <View style={styles.pane}>
-      {(!atCategories || query !== '') && <BackButton onPress={goBack} />}
+      {(!atCategories || query !== '') && !editor && <BackButton onPress={goBack} />}
+      {editable && !noPlaylist && !editor && (
+        <EditButton onPress={() => setEditingAt(generation)} />
+      )}
       {atCategories && query === '' && lastChannel && !noPlaylist && (
         <LastChannelButton channel={lastChannel} onPress={playLastChannel} />
       )}
@@ -174,7 +249,9 @@ export function Playlist({ listType, onPlay, playing, handed }: PlaylistProps) {
         </>
       )}
       {query === '' && <ListOutcome level={level} onRetry={retry} />}
-      {!noPlaylist && (
+      {editor && <ListEditor {...editor} onDone={() => setEditingAt(undefined)} />}
+      {gate.prompt && <PinPrompt {...gate.prompt} />}
+      {!noPlaylist && !editor && (
         <SearchField
           value={query}
           onChangeText={setQuery}
@@ -188,7 +265,7 @@ export function Playlist({ listType, onPlay, playing, handed }: PlaylistProps) {
           Nothing matches
         </Text>
       )}
-      {!noPlaylist && (
+      {!noPlaylist && !editor && (
         <GuideContext.Provider value={guide}>
           <PlaylistList
             // The first matches start a list of their own: a few rows drawn at once, the rest
@@ -320,6 +397,24 @@ function RetryButton({ onPress, testID }: { onPress: () => void; testID: string 
   );
 }
 
+function EditButton({ onPress }: { onPress: () => void }) {
+  const focus = useFocusRing();
+  return (
+    <Button
+      mode="outlined"
+      compact
+      textColor={colors.accent}
+      onPress={onPress}
+      onFocus={focus.onFocus}
+      onBlur={focus.onBlur}
+      style={[styles.edit, focus.style]}
+      testID="playlist-edit"
+    >
+      Edit
+    </Button>
+  );
+}
+
 function BackButton({ onPress }: { onPress: () => void }) {
   const focus = useFocusRing();
   return (
@@ -382,6 +477,7 @@ const styles = StyleSheet.create({
   retry: { borderColor: colors.accent },
   why: { color: colors.placeholder, marginVertical: 6, marginHorizontal: 12, textAlign: 'center' },
   back: { marginBottom: 10, marginTop: 4 },
+  edit: { marginVertical: 4, borderColor: colors.accent },
   last: { marginVertical: 6, borderColor: colors.accent, maxWidth: '95%' },
   noPlaylist: { color: colors.text },
   noMatch: { color: colors.text, marginVertical: 12 },

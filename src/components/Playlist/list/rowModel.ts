@@ -9,7 +9,15 @@ export const ROW_HEIGHT = 44;
 export const LABEL_INSET = 12;
 
 /** The mark in front of a label: an icon by kind, or the item's own picture when it has one. */
-export type RowMark = 'favorites' | 'continue' | 'category' | 'series' | 'channel' | 'none';
+export type RowMark =
+  | 'favorites'
+  | 'continue'
+  | 'category'
+  | 'series'
+  | 'channel'
+  /** Locked by the parental lock: it asks for the PIN. */
+  | 'locked'
+  | 'none';
 
 export type RowProps = {
   value: StreamId;
