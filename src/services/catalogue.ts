@@ -71,6 +71,9 @@ export type TakeStream = (
   stream_icon: string | undefined,
   container_extension: string | undefined,
   archived: boolean,
+  /** Read by global search alone, which hides what the user hid or locked. */
+  category_id?: StreamId,
+  adult?: boolean,
 ) => void;
 
 /** The fields the app keeps of a series, an absent one undefined. */
@@ -79,6 +82,8 @@ export type TakeSeries = (
   name: string,
   stream_id: StreamId | undefined,
   stream_icon: string | undefined,
+  category_id?: StreamId,
+  adult?: boolean,
 ) => void;
 
 /** Hands the fields of each record that is a live channel or movie to `take`, in order. */
@@ -91,6 +96,8 @@ export function readStreamRecords(records: readonly unknown[], take: TakeStream)
       nonEmptyText(record.stream_icon),
       nonEmptyText(record.container_extension),
       isArchived(record.tv_archive),
+      streamIdOrNone(record.category_id),
+      isAdult(record.is_adult),
     );
   }
 }
@@ -104,6 +111,8 @@ export function readSeriesRecords(records: readonly unknown[], take: TakeSeries)
       textOf(record.name),
       streamIdOrNone(record.stream_id),
       nonEmptyText(record.stream_icon),
+      streamIdOrNone(record.category_id),
+      isAdult(record.is_adult),
     );
   }
 }

@@ -7,6 +7,7 @@ import {
   Text,
   View,
 } from 'react-native';
+import { Checkbox } from 'react-native-paper';
 
 import { PlaylistRow } from '@/components/Playlist/list/PlaylistRow';
 import { SearchInput } from '@/components/ui/SearchInput';
@@ -96,7 +97,8 @@ type GlobalSearchProps = {
 
 export function GlobalSearch({ firebaseToken, onChoose }: GlobalSearchProps) {
   const [query, setQuery] = useState('');
-  const groups = useGlobalSearch(firebaseToken, query);
+  const [includeHidden, setIncludeHidden] = useState(false);
+  const groups = useGlobalSearch(firebaseToken, query, includeHidden);
   const entries = useMemo(() => entriesOf(groups), [groups]);
 
   const choosers = useMemo(
@@ -135,6 +137,17 @@ export function GlobalSearch({ firebaseToken, onChoose }: GlobalSearchProps) {
         style={styles.field}
         testID="global-search-field"
       />
+      <Checkbox.Item
+        label="Include hidden"
+        status={includeHidden ? 'checked' : 'unchecked'}
+        onPress={() => setIncludeHidden((before) => !before)}
+        color={colors.accent}
+        labelStyle={styles.includeHidden}
+        position="leading"
+        mode="android"
+        style={styles.includeHiddenRow}
+        testID="search-include-hidden"
+      />
       {groups.map((group) => (
         <GroupSummary key={group.listType} group={group} query={query} />
       ))}
@@ -163,6 +176,8 @@ const styles = StyleSheet.create({
   pane: { flex: 1, paddingHorizontal: 12, backgroundColor: colors.background },
   field: { height: 44, paddingHorizontal: 12, fontSize: 16, marginBottom: 8 },
   list: { flex: 1 },
+  includeHiddenRow: { paddingVertical: 0, paddingHorizontal: 0 },
+  includeHidden: { color: colors.text, textAlign: 'left' },
   summary: {
     flexDirection: 'row',
     alignItems: 'center',

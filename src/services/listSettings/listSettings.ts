@@ -81,7 +81,8 @@ async function readAll(): Promise<AllSettings> {
   }
 }
 
-const slotOf = (credentials: StreamCredentials, listType: ListType) =>
+/** The key of one list of one source, where its settings are kept. */
+export const slotOf = (credentials: StreamCredentials, listType: ListType) =>
   `${sourceKeyOf(credentials)}:${listType}`;
 
 export async function readListSettings(

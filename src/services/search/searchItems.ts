@@ -22,25 +22,47 @@ export type SearchItems = {
   names: string[];
   /** The address of each item's picture; the empty text for none. */
   pictures: string[];
+  /** Each item's category, null for none; what the user hid or locked there stays out. */
+  categories: (StreamId | null)[];
+  /** The provider marks the item for adults. */
+  adult: boolean[];
 };
 
 /** Items of the list as they arrive: the new ones only, in the answer's order. */
 export type OnSearchItems = (part: SearchItems) => void;
 
-const noItems = (): SearchItems => ({ ids: [], names: [], pictures: [] });
+const noItems = (): SearchItems => ({
+  ids: [],
+  names: [],
+  pictures: [],
+  categories: [],
+  adult: [],
+});
 
 /** Adds the items the catalogue reads from `records` to `items`, by the browser's rules. */
 function readInto(items: SearchItems, records: unknown, listType: ListType): SearchItems {
   if (!Array.isArray(records)) return items;
-  const take = (id: StreamId, name: string, picture: string | undefined) => {
+  const take = (
+    id: StreamId,
+    name: string,
+    picture: string | undefined,
+    category: StreamId | undefined,
+    adult = false,
+  ) => {
     items.ids.push(id);
     items.names.push(name);
     items.pictures.push(picture ?? '');
+    items.categories.push(category ?? null);
+    items.adult.push(adult);
   };
   if (listType === 'series') {
-    readSeriesRecords(records, (id, name, _streamId, picture) => take(id, name, picture));
+    readSeriesRecords(records, (id, name, _streamId, picture, category, adult) =>
+      take(id, name, picture, category, adult),
+    );
   } else {
-    readStreamRecords(records, (id, name, picture) => take(id, name, picture));
+    readStreamRecords(records, (id, name, picture, _extension, _archived, category, adult) =>
+      take(id, name, picture, category, adult),
+    );
   }
   return items;
 }

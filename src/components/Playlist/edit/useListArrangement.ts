@@ -13,7 +13,7 @@ import {
   NO_SETTINGS,
   readListSettings,
   saveListSettings,
-  sourceKeyOf,
+  slotOf,
 } from '@/services/listSettings/listSettings';
 import type { ListType, StreamCredentials, StreamId } from '@/services/types';
 
@@ -30,7 +30,7 @@ export function useListArrangement(
   level: Level,
 ) {
   const known = credentials.url !== '' || credentials.username !== '';
-  const slot = known ? `${sourceKeyOf(credentials)}:${listType}` : '';
+  const slot = known ? slotOf(credentials, listType) : '';
   const [loaded, setLoaded] = useState<{ slot: string; settings: ListSettings }>();
 
   useEffect(() => {
