@@ -53,9 +53,10 @@ export function Playlist({ listType, onPlay, playing, handed }: PlaylistProps) {
   const { categories, startFailure, entering, generation } = state;
   // The lists as the user arranged them: hidden ones out, in the user's order and sort.
   const arrangement = useListArrangement(listType, state.credentials, categories, state.level);
-  const { level, settings, update } = arrangement;
+  const { settings, update } = arrangement;
   const starting = state.starting || (!state.startFailure && settings === undefined);
   const gate = useLockGate(arrangement.slot, settings, update);
+  const level = useUnlockedWatching(arrangement.level, gate.lockedItem);
   const [editingAt, setEditingAt] = useState<number>();
   const editing = editingAt === generation;
   const arriving =
@@ -290,6 +291,23 @@ export function Playlist({ listType, onPlay, playing, handed }: PlaylistProps) {
         </View>
       )}
     </View>
+  );
+}
+
+/** Continue watching without the movies and series the lock keeps closed. */
+function useUnlockedWatching(level: Level, lockedItem: (id: StreamId) => boolean): Level {
+  return useMemo(
+    () =>
+      level.kind === 'continueWatching'
+        ? {
+            ...level,
+            items: level.items.filter(
+              ({ id, seriesId }) =>
+                !lockedItem(id) && (seriesId === undefined || !lockedItem(seriesId)),
+            ),
+          }
+        : level,
+    [level, lockedItem],
   );
 }
 

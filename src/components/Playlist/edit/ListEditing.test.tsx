@@ -8,6 +8,7 @@ import { pinStore } from '@/services/parentalLock/pinStore';
 import { callPlayerApi, callPlayerList } from '@/services/playerApi';
 import type { PlayChoice } from '@/services/playing/playChoice';
 import { getStreamCredentials } from '@/services/streamCredentials';
+import type { ListType } from '@/services/types';
 
 import { renderWithProviders } from '../../../../jest/renderWithProviders';
 import { Playlist } from '../browser/Playlist';
@@ -31,6 +32,14 @@ const server: Record<string, unknown> = {
     { stream_id: 11, name: 'Alpha' },
   ],
   'get_live_streams:3': [{ stream_id: 31, name: 'Night' }],
+  'get_vod_categories:': [
+    { category_id: '5', category_name: 'Films' },
+    { category_id: '6', category_name: 'More films' },
+  ],
+  'get_vod_streams:5': [
+    { stream_id: 51, name: 'Kept' },
+    { stream_id: 52, name: 'Grown-up' },
+  ],
 };
 
 beforeEach(async () => {
@@ -64,9 +73,9 @@ const shown = (prefix: string) =>
     .queryAllByTestId(new RegExp(`^${prefix}-`))
     .map((row) => row.props.testID.slice(prefix.length + 1));
 
-async function renderPlaylist() {
+async function renderPlaylist(listType: ListType = 'live') {
   const onPlay = jest.fn<void, [PlayChoice]>();
-  const view = renderWithProviders(<Playlist listType="live" onPlay={onPlay} />, {
+  const view = renderWithProviders(<Playlist listType={listType} onPlay={onPlay} />, {
     notices: true,
   });
   await settle();
@@ -169,4 +178,29 @@ describe('the parental lock', () => {
     await tap('category-1');
     expect(screen.getByTestId('pin-prompt')).toBeTruthy();
   });
+});
+
+it('leaves a movie the user locked out of Continue watching', async () => {
+  const watched = (id: number, name: string) => ({
+    kind: 'movie',
+    id,
+    name,
+    position: 60,
+    length: 600,
+    watchedAt: 1,
+  });
+  await AsyncStorage.setItem(
+    STORAGE_KEYS.continueWatching,
+    JSON.stringify([watched(51, 'Kept'), watched(52, 'Grown-up')]),
+  );
+  await pinStore.setPin('2468');
+  await refreshPinSet();
+  await renderPlaylist('vod');
+  await tap('category-5');
+  await tap('playlist-edit');
+  await tap('edit-lock-52');
+  await tap('edit-done');
+  await tap('playlist-back');
+  await tap('category-continueWatching');
+  expect(shown('watched').filter((id) => !id.endsWith('-progress'))).toEqual(['51']);
 });
