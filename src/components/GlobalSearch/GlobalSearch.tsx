@@ -7,7 +7,6 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import { PlaylistRow } from '@/components/Playlist/list/PlaylistRow';
 import { SearchInput } from '@/components/ui/SearchInput';
@@ -15,6 +14,7 @@ import { streamIdKey } from '@/services/streamIds';
 import { isErrorResult, type ListType, type StreamId } from '@/services/types';
 import { colors } from '@/theme';
 
+import { IncludeHidden } from './IncludeHidden';
 import { arrivedOf, type SearchGroup, useGlobalSearch } from './useGlobalSearch';
 
 const GROUP_TITLES: Record<ListType, string> = {
@@ -137,16 +137,9 @@ export function GlobalSearch({ firebaseToken, onChoose }: GlobalSearchProps) {
         style={styles.field}
         testID="global-search-field"
       />
-      <Checkbox.Item
-        label="Include hidden"
-        status={includeHidden ? 'checked' : 'unchecked'}
-        onPress={() => setIncludeHidden((before) => !before)}
-        color={colors.accent}
-        labelStyle={styles.includeHidden}
-        position="leading"
-        mode="android"
-        style={styles.includeHiddenRow}
-        testID="search-include-hidden"
+      <IncludeHidden
+        checked={includeHidden}
+        onToggle={() => setIncludeHidden((before) => !before)}
       />
       {groups.map((group) => (
         <GroupSummary key={group.listType} group={group} query={query} />
@@ -176,8 +169,6 @@ const styles = StyleSheet.create({
   pane: { flex: 1, paddingHorizontal: 12, backgroundColor: colors.background },
   field: { height: 44, paddingHorizontal: 12, fontSize: 16, marginBottom: 8 },
   list: { flex: 1 },
-  includeHiddenRow: { paddingVertical: 0, paddingHorizontal: 0 },
-  includeHidden: { color: colors.text, textAlign: 'left' },
   summary: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -26,6 +26,8 @@ export function PinPrompt({ what, onRight, onCancel, now = Date.now }: Props) {
   const [checking, setChecking] = useState(false);
   const [, tick] = useState(0);
   const cancel = useEffectEvent(onCancel);
+  // Each try gets a fresh field, which takes the focus, so the keyboard goes on typing.
+  const [tries, setTries] = useState(0);
 
   useEffect(
     () =>
@@ -61,6 +63,7 @@ export function PinPrompt({ what, onRight, onCancel, now = Date.now }: Props) {
     }
     setRefusal(refusalOf(check, now()));
     if (check.kind === 'wait') setWaitUntil(check.waitUntil);
+    setTries((count) => count + 1);
   };
 
   const message = waiting ? waitText(waitUntil, now()) : refusal;
@@ -76,6 +79,7 @@ export function PinPrompt({ what, onRight, onCancel, now = Date.now }: Props) {
             onChangeText={setPin}
             onSubmit={() => void submit()}
             autoFocus
+            key={tries}
             testID="pin-prompt-input"
           />
           {message !== undefined && (
