@@ -137,10 +137,6 @@ export function GlobalSearch({ firebaseToken, onChoose }: GlobalSearchProps) {
         style={styles.field}
         testID="global-search-field"
       />
-      <IncludeHidden
-        checked={includeHidden}
-        onToggle={() => setIncludeHidden((before) => !before)}
-      />
       {groups.map((group) => (
         <GroupSummary key={group.listType} group={group} query={query} />
       ))}
@@ -155,6 +151,11 @@ export function GlobalSearch({ firebaseToken, onChoose }: GlobalSearchProps) {
         maxToRenderPerBatch={12}
         windowSize={2}
         style={styles.list}
+      />
+      {/* After the results, so the arrows go from the field straight to the first of them. */}
+      <IncludeHidden
+        checked={includeHidden}
+        onToggle={() => setIncludeHidden((before) => !before)}
       />
     </View>
   );
