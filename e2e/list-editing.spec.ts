@@ -60,7 +60,8 @@ test('two categories swapped keep their order after a reload', async ({ page }) 
   await expect(page.getByTestId('category-favorites')).toBeVisible();
   const [first, second, ...rest] = await shownCategoryIds(page);
 
-  await page.getByTestId('playlist-edit').click();
+  // The context menu of a row opens the editor as the Edit button does.
+  await page.getByTestId(`category-${first}`).click({ button: 'right' });
   await page.getByTestId(`edit-down-${first}`).click();
   await page.getByTestId('edit-done').click();
   await expect.poll(() => shownCategoryIds(page)).toEqual([second, first, ...rest]);

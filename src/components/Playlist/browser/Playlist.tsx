@@ -195,6 +195,7 @@ export function Playlist({ listType, onPlay, playing, handed }: PlaylistProps) {
   const atCategories = level.kind === 'categories';
   // The browser's own entries alone are no playlist: they can only list what the server holds.
   const noPlaylist = atCategories && !categories.some((c) => !isOwnEntry(c.category_id));
+  const openEditor = useCallback(() => setEditingAt(generation), [generation]);
   const editable =
     settings !== undefined && query === '' && (atCategories || level.kind === 'items');
   const editor =
@@ -227,9 +228,7 @@ export function Playlist({ listType, onPlay, playing, handed }: PlaylistProps) {
   return (
     <View style={styles.pane}>
       {(!atCategories || query !== '') && !editor && <BackButton onPress={goBack} />}
-      {editable && !noPlaylist && !editor && (
-        <EditButton onPress={() => setEditingAt(generation)} />
-      )}
+      {editable && !noPlaylist && !editor && <EditButton onPress={openEditor} />}
       {atCategories && query === '' && lastChannel && !noPlaylist && (
         <LastChannelButton channel={lastChannel} onPress={playLastChannel} />
       )}
@@ -280,6 +279,7 @@ export function Playlist({ listType, onPlay, playing, handed }: PlaylistProps) {
             takesFocus={query === ''}
             query={query}
             arriving={arriving}
+            onMenu={editable ? openEditor : undefined}
           />
         </GuideContext.Provider>
       )}

@@ -107,6 +107,15 @@ describe('editing the category list', () => {
     expect(shown('category')).toEqual(['favorites', '1', '2', '3']);
   });
 
+  it('opens from a long press on a row, and not at a level it cannot edit', async () => {
+    await renderPlaylist();
+    await act(async () => fireEvent(screen.getByTestId('category-2'), 'longPress'));
+    expect(screen.getByTestId('list-editor')).toBeTruthy();
+    await tap('edit-done');
+    await tap('category-favorites');
+    expect(screen.queryByTestId('playlist-edit')).toBeNull();
+  });
+
   it('hides a channel and sorts the rest by name, and plays in that order', async () => {
     const { onPlay } = await renderPlaylist();
     await tap('category-1');

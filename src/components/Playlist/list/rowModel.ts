@@ -34,6 +34,8 @@ export type RowProps = {
   preferredFocus?: boolean;
   testID: string;
   onSelect: (value: StreamId) => void;
+  /** A long press or the context menu: the list's editor, where the row can be changed. */
+  onMenu?: (value: StreamId) => void;
 };
 
 /** A played share as drawn: within 0 and 1, nothing for a value that is no number. */
