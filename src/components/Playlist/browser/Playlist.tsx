@@ -24,7 +24,7 @@ import { levelView, type Tap } from './levels';
 import { SearchField } from './SearchField';
 import { useLevelSearch } from './useLevelSearch';
 import { usePlaylistBrowser } from './usePlaylistBrowser';
-import { categoryEditor, itemEditor } from '../edit/editorProps';
+import { useLevelEditor } from '../edit/editorProps';
 import { ListEditor } from '../edit/ListEditor';
 import { useListArrangement } from '../edit/useListArrangement';
 import { useLockGate, withLockMarks } from '../edit/useLockGate';
@@ -88,6 +88,10 @@ export function Playlist({ listType, onPlay, playing, handed }: PlaylistProps) {
   );
 
   const goBack = useCallback(() => {
+    if (editing) {
+      setEditingAt(undefined);
+      return true;
+    }
     if (query !== '') {
       clearQuery();
       return true;
@@ -98,7 +102,7 @@ export function Playlist({ listType, onPlay, playing, handed }: PlaylistProps) {
     if (row !== undefined) setReturnedTo({ generation: generation + 1, row });
     back();
     return true;
-  }, [query, clearQuery, level.kind, trail, generation, back]);
+  }, [editing, query, clearQuery, level.kind, trail, generation, back]);
 
   // Back goes up a level (or clears a search) and is left to the screen at the top.
   useKeyHandler((key) => key === 'back' && goBack());
@@ -172,6 +176,13 @@ export function Playlist({ listType, onPlay, playing, handed }: PlaylistProps) {
   const playLastChannel = useCallback(async () => {
     if (!lastChannel) return;
     const { id, name, icon, listId } = lastChannel;
+    const from = shownCategories.find((c) => c.category_id === listId);
+    if ((from && lockedCategory(from)) || lockedItem(id)) {
+      // Its category or itself locked: it plays from its list once the PIN has opened that.
+      if (from) taps.enterCategory(from.category_id);
+      else taps.play(id);
+      return;
+    }
     const bare: PlayChoice = { kind: 'live', id, name, ...(icon && { icon }), channels: [] };
     if (listId === undefined) {
       onPlay(bare);
@@ -190,7 +201,7 @@ export function Playlist({ listType, onPlay, playing, handed }: PlaylistProps) {
           )
         : undefined;
     onPlay(fromList ?? bare);
-  }, [lastChannel, enterCategory, onPlay]);
+  }, [lastChannel, enterCategory, onPlay, shownCategories, lockedCategory, lockedItem, taps]);
 
   const atCategories = level.kind === 'categories';
   // The browser's own entries alone are no playlist: they can only list what the server holds.
@@ -198,30 +209,7 @@ export function Playlist({ listType, onPlay, playing, handed }: PlaylistProps) {
   const openEditor = useCallback(() => setEditingAt(generation), [generation]);
   const editable =
     settings !== undefined && query === '' && (atCategories || level.kind === 'items');
-  const editor =
-    editing && settings
-      ? level.kind === 'items'
-        ? itemEditor(
-            level.categoryId,
-            level.list,
-            arrangement.hiddenItems ?? { ...level.list, items: [] },
-            settings,
-            gate.pinSet,
-            update,
-            gate.setLocked,
-          )
-        : atCategories
-          ? categoryEditor(
-              arrangement.serverCategories,
-              arrangement.shownServerCategories,
-              arrangement.hiddenCategories,
-              settings,
-              gate.pinSet,
-              update,
-              gate.setLocked,
-            )
-          : undefined
-      : undefined;
+  const editor = useLevelEditor(editing, level, arrangement, gate);
   const focusRow =
     query === '' && returnedTo?.generation === generation ? returnedTo.row : undefined;
 

@@ -172,6 +172,21 @@ describe('the parental lock', () => {
     expect(screen.getByTestId('pin-prompt')).toBeTruthy();
   });
 
+  it('asks for the PIN before the last channel plays from a locked category', async () => {
+    await AsyncStorage.setItem(
+      STORAGE_KEYS.lastChannel,
+      JSON.stringify({ id: 31, name: 'Night', listId: '3' }),
+    );
+    await pinStore.setPin('2468');
+    await refreshPinSet();
+    const { onPlay } = await renderPlaylist();
+    await tap('last-channel');
+    expect(screen.getByTestId('pin-prompt')).toBeTruthy();
+    expect(onPlay).not.toHaveBeenCalled();
+    await enterPin('2468');
+    expect(shown('item')).toEqual(['31']);
+  });
+
   it('locks any category the user locks, and unlocks one for good only with the PIN', async () => {
     await pinStore.setPin('2468');
     await refreshPinSet();

@@ -1,6 +1,8 @@
 // What the editor shows and does at the level it was opened at: the categories (hide, move,
 // lock, restore) or the items of one category (hide, sort, lock, restore).
 
+import { useMemo } from 'react';
+
 import type { Category, ItemList } from '@/services/catalogue';
 import {
   moveCategory,
@@ -19,6 +21,9 @@ import { lockedBySettings } from '@/services/parentalLock/lockState';
 import type { StreamId } from '@/services/types';
 
 import type { EditActions, EditRow } from './ListEditor';
+import type { useListArrangement } from './useListArrangement';
+import type { useLockGate } from './useLockGate';
+import type { Level } from '../browser/browserState';
 
 type Update = (change: (settings: ListSettings) => ListSettings) => void;
 type SetLocked = (key: string, what: string, locked: boolean) => void;
@@ -105,4 +110,44 @@ export function itemEditor(
       change: (sort) => update((current) => withSort(current, category, sort)),
     },
   };
+}
+
+/** The editor of the level shown, while editing; the categories or a category's items. */
+export function useLevelEditor(
+  editing: boolean,
+  level: Level,
+  arrangement: ReturnType<typeof useListArrangement>,
+  gate: ReturnType<typeof useLockGate>,
+): EditorProps | undefined {
+  const { settings, update, hiddenItems } = arrangement;
+  const { serverCategories, shownServerCategories, hiddenCategories } = arrangement;
+  const { pinSet, setLocked } = gate;
+  return useMemo(() => {
+    if (!editing || !settings) return undefined;
+    if (level.kind === 'items') {
+      const hidden = hiddenItems ?? { ...level.list, items: [] };
+      return itemEditor(level.categoryId, level.list, hidden, settings, pinSet, update, setLocked);
+    }
+    if (level.kind !== 'categories') return undefined;
+    return categoryEditor(
+      serverCategories,
+      shownServerCategories,
+      hiddenCategories,
+      settings,
+      pinSet,
+      update,
+      setLocked,
+    );
+  }, [
+    editing,
+    level,
+    settings,
+    hiddenItems,
+    serverCategories,
+    shownServerCategories,
+    hiddenCategories,
+    pinSet,
+    update,
+    setLocked,
+  ]);
 }
