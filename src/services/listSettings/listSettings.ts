@@ -7,9 +7,13 @@
 
 import { AppStorage, STORAGE_KEYS } from '@/services/AppStorage';
 import { isRecord } from '@/services/json';
-import { digest } from '@/services/sessionCaches';
+import { keptForSession } from '@/services/sessionCaches';
 import { streamIdKey } from '@/services/streamIds';
 import type { ListType, StreamCredentials, StreamId } from '@/services/types';
+
+import { slotOf } from './slot';
+
+export { slotOf } from './slot';
 
 export const ITEM_SORTS = ['provider', 'name', 'number'] as const;
 export type ItemSort = (typeof ITEM_SORTS)[number];
@@ -40,10 +44,6 @@ export const categoryKey = (id: StreamId) => streamIdKey(id);
 export const itemKey = (id: StreamId) => streamIdKey(id);
 export const lockKey = (kind: 'category' | 'item', id: StreamId) =>
   `${kind === 'category' ? 'c' : 'i'}:${streamIdKey(id)}`;
-
-/** The source a list belongs to; the password stays out, so a new one keeps the settings. */
-export const sourceKeyOf = ({ url, username }: StreamCredentials) =>
-  digest(`${url}\u0000${username}`);
 
 const texts = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((element) => typeof element === 'string') : [];
@@ -81,16 +81,31 @@ async function readAll(): Promise<AllSettings> {
   }
 }
 
-/** The key of one list of one source, where its settings are kept. */
-export const slotOf = (credentials: StreamCredentials, listType: ListType) =>
-  `${sourceKeyOf(credentials)}:${listType}`;
-
 export async function readListSettings(
   credentials: StreamCredentials,
   listType: ListType,
 ): Promise<ListSettings> {
   return parseListSettings((await readAll())[slotOf(credentials, listType)]);
 }
+
+// The settings read as a browser starts, while its categories are on their way, so that the
+// categories show arranged as soon as they arrive. Kept for the session only.
+const prefetched = new Map<string, ListSettings>();
+keptForSession(() => prefetched.clear());
+
+export async function prefetchListSettings(
+  credentials: StreamCredentials,
+  listType: ListType,
+): Promise<void> {
+  const slot = slotOf(credentials, listType);
+  // What an earlier start read may be out of date by now.
+  prefetched.delete(slot);
+  prefetched.set(slot, await readListSettings(credentials, listType));
+}
+
+/** The settings of the list at `slot` as last read ahead or saved. */
+export const prefetchedListSettings = (slot: string): ListSettings | undefined =>
+  prefetched.get(slot);
 
 /** Saves one list's settings, the other lists' and sources' as they were; false on failure. */
 export async function saveListSettings(
@@ -100,7 +115,9 @@ export async function saveListSettings(
 ): Promise<boolean> {
   try {
     const all = await readAll();
-    all[slotOf(credentials, listType)] = settings;
+    const slot = slotOf(credentials, listType);
+    all[slot] = settings;
+    prefetched.set(slot, settings);
     await AppStorage.save(STORAGE_KEYS.listSettings, JSON.stringify(all));
     return true;
   } catch {

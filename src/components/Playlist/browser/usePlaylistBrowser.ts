@@ -17,6 +17,7 @@ import {
 } from '@/services/favorites';
 import { readItemList } from '@/services/itemLists';
 import { listArrival } from '@/services/listArrival';
+import { prefetchListSettings } from '@/services/listSettings/listSettings';
 import type { SeasonNumber } from '@/services/seriesInfo';
 import { getStreamCredentials } from '@/services/streamCredentials';
 import { sameStreamId as sameStream } from '@/services/streamIds';
@@ -118,6 +119,7 @@ export function usePlaylistBrowser(
         });
         return;
       }
+      void prefetchListSettings(resolved, created.listType);
       const categories = await getCategories(resolved, created.listType);
       if (!current()) return;
       dispatch(

@@ -1,6 +1,6 @@
 // The browser's lists as the user arranged them, and the changes the editor makes, saved for
-// the source at once. Until the settings are read the categories are not shown, so a hidden
-// one never flashes by.
+// the source at once. The browser reads the settings ahead while its categories are on their
+// way; until they are read the categories are not shown, so a hidden one never flashes by.
 
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
@@ -11,6 +11,7 @@ import {
   categoryKey,
   type ListSettings,
   NO_SETTINGS,
+  prefetchedListSettings,
   readListSettings,
   saveListSettings,
   slotOf,
@@ -34,7 +35,7 @@ export function useListArrangement(
   const [loaded, setLoaded] = useState<{ slot: string; settings: ListSettings }>();
 
   useEffect(() => {
-    if (!known) return;
+    if (!known || prefetchedListSettings(slot)) return;
     let current = true;
     void readListSettings(credentials, listType)
       .catch(() => NO_SETTINGS)
@@ -46,7 +47,8 @@ export function useListArrangement(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [slot]);
 
-  const settings = loaded?.slot === slot ? loaded.settings : undefined;
+  const settings =
+    loaded?.slot === slot ? loaded.settings : known ? prefetchedListSettings(slot) : undefined;
   const update = useCallback(
     (change: (settings: ListSettings) => ListSettings) => {
       if (!settings) return;
