@@ -32,6 +32,8 @@ export type StreamItem = {
   container_extension?: string;
   /** A live channel whose past programmes play from the server's archive. */
   tv_archive?: true;
+  /** The provider marks it for adults: locked once a PIN is set, unless its category is open. */
+  adult?: true;
 };
 
 /** A series within a category. */
@@ -42,6 +44,7 @@ export type SeriesItem = {
   stream_id?: StreamId;
   name: string;
   stream_icon?: string;
+  adult?: true;
 };
 
 /** The items of a category: channels and movies, or series in the series catalogue. */
@@ -121,13 +124,13 @@ export function readSeriesRecords(records: readonly unknown[], take: TakeSeries)
 // undefined: fields added one by one would sit outside the object in a store of their own,
 // megabytes more for 100,000 items.
 
-export const streamItem: (...fields: Parameters<TakeStream>) => StreamItem = (
-  stream_id,
-  name,
-  stream_icon,
-  container_extension,
-  archived,
-) => {
+const streamShape = (
+  stream_id: StreamId,
+  name: string,
+  stream_icon: string | undefined,
+  container_extension: string | undefined,
+  archived: boolean,
+): StreamItem => {
   if (container_extension === undefined) {
     if (archived) {
       return stream_icon === undefined
@@ -145,18 +148,46 @@ export const streamItem: (...fields: Parameters<TakeStream>) => StreamItem = (
   return item;
 };
 
-export const seriesItem: (...fields: Parameters<TakeSeries>) => SeriesItem = (
-  series_id,
-  name,
+// Adult items are few, and in categories of their own: the mark is added to them alone.
+export const streamItem: (...fields: Parameters<TakeStream>) => StreamItem = (
   stream_id,
+  name,
   stream_icon,
+  container_extension,
+  archived,
+  _category_id,
+  adult,
 ) => {
+  const item = streamShape(stream_id, name, stream_icon, container_extension, archived);
+  if (adult) item.adult = true;
+  return item;
+};
+
+const seriesShape = (
+  series_id: StreamId,
+  name: string,
+  stream_id: StreamId | undefined,
+  stream_icon: string | undefined,
+): SeriesItem => {
   if (stream_id === undefined) {
     return stream_icon === undefined ? { series_id, name } : { series_id, name, stream_icon };
   }
   return stream_icon === undefined
     ? { series_id, name, stream_id }
     : { series_id, name, stream_id, stream_icon };
+};
+
+export const seriesItem: (...fields: Parameters<TakeSeries>) => SeriesItem = (
+  series_id,
+  name,
+  stream_id,
+  stream_icon,
+  _category_id,
+  adult,
+) => {
+  const item = seriesShape(series_id, name, stream_id, stream_icon);
+  if (adult) item.adult = true;
+  return item;
 };
 
 function failureOf(answer: unknown): ErrorResult | undefined {
@@ -198,14 +229,14 @@ export type OnItemsArrived = (arrived: ItemList) => void;
 function shapeItems(listType: ListType, records: readonly unknown[]): ItemList {
   if (listType === 'series') {
     const items: SeriesItem[] = [];
-    readSeriesRecords(records, (id, name, streamId, icon) => {
-      items.push(seriesItem(id, name, streamId, icon));
+    readSeriesRecords(records, (...fields) => {
+      items.push(seriesItem(...fields));
     });
     return { listType, items };
   }
   const items: StreamItem[] = [];
-  readStreamRecords(records, (id, name, icon, extension, archived) => {
-    items.push(streamItem(id, name, icon, extension, archived));
+  readStreamRecords(records, (...fields) => {
+    items.push(streamItem(...fields));
   });
   return { listType, items };
 }

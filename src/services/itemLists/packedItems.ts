@@ -23,6 +23,7 @@ type PackedStreams = {
   /** Left out when no item has one: live channels have none, and each column costs a copy. */
   extensions?: (string | undefined)[];
   archived?: boolean[];
+  adults?: boolean[];
 };
 
 type PackedSeries = {
@@ -31,6 +32,7 @@ type PackedSeries = {
   names: string[];
   streamIds: (StreamId | undefined)[];
   icons: (string | undefined)[];
+  adults?: boolean[];
 };
 
 export type PackedItems = PackedStreams | PackedSeries;
@@ -41,8 +43,11 @@ function packStreams(listType: 'live' | 'vod', records: readonly unknown[]): Pac
   const icons: (string | undefined)[] = [];
   const extensions: (string | undefined)[] = [];
   const archived: boolean[] = [];
-  const has = { extensions: false, archives: false };
-  readStreamRecords(records, (id, name, icon, extension, isArchived) => {
+  const adults: boolean[] = [];
+  const has = { extensions: false, archives: false, adults: false };
+  readStreamRecords(records, (id, name, icon, extension, isArchived, _category, adult = false) => {
+    adults.push(adult);
+    has.adults ||= adult;
     ids.push(id);
     names.push(name);
     icons.push(icon);
@@ -58,17 +63,21 @@ function packStreams(listType: 'live' | 'vod', records: readonly unknown[]): Pac
     icons,
     ...(has.extensions && { extensions }),
     ...(has.archives && { archived }),
+    ...(has.adults && { adults }),
   };
 }
 
 function packSeries(records: readonly unknown[]): PackedSeries {
   const packed: PackedSeries = { listType: 'series', ids: [], names: [], streamIds: [], icons: [] };
-  readSeriesRecords(records, (id, name, streamId, icon) => {
+  const adults: boolean[] = [];
+  readSeriesRecords(records, (id, name, streamId, icon, _category, adult = false) => {
+    adults.push(adult);
     packed.ids.push(id);
     packed.names.push(name);
     packed.streamIds.push(streamId);
     packed.icons.push(icon);
   });
+  if (adults.includes(true)) packed.adults = adults;
   return packed;
 }
 
@@ -76,18 +85,22 @@ function packSeries(records: readonly unknown[]): PackedSeries {
 export const packRecords = (listType: ListType, records: readonly unknown[]): PackedItems =>
   listType === 'series' ? packSeries(records) : packStreams(listType, records);
 
-function unpackStreams({ ids, names, icons, extensions, archived }: PackedStreams): StreamItem[] {
+function unpackStreams(packed: PackedStreams): StreamItem[] {
+  const { ids, names, icons, extensions, archived, adults } = packed;
   const items: StreamItem[] = [];
   for (let i = 0; i < ids.length; i++) {
-    items.push(streamItem(ids[i], names[i], icons[i], extensions?.[i], archived?.[i] === true));
+    const archive = archived?.[i] === true;
+    items.push(
+      streamItem(ids[i], names[i], icons[i], extensions?.[i], archive, undefined, adults?.[i]),
+    );
   }
   return items;
 }
 
-function unpackSeries({ ids, names, streamIds, icons }: PackedSeries): SeriesItem[] {
+function unpackSeries({ ids, names, streamIds, icons, adults }: PackedSeries): SeriesItem[] {
   const items: SeriesItem[] = [];
   for (let i = 0; i < ids.length; i++)
-    items.push(seriesItem(ids[i], names[i], streamIds[i], icons[i]));
+    items.push(seriesItem(ids[i], names[i], streamIds[i], icons[i], undefined, adults?.[i]));
   return items;
 }
 

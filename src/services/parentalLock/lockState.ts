@@ -55,6 +55,8 @@ export type LockView = {
   pinSet: boolean | undefined;
   /** Locked now: by the settings, a PIN set, and not opened this run. */
   isLocked(settings: ListSettings, slot: string, lockKey: string, adult: boolean): boolean;
+  /** Unlocked for good by the user, or opened with the PIN this run. */
+  isOpened(settings: ListSettings, slot: string, lockKey: string): boolean;
 };
 
 export function lockViewOf({ pinSet, openedForRun }: LockState): LockView {
@@ -64,6 +66,8 @@ export function lockViewOf({ pinSet, openedForRun }: LockState): LockView {
       pinSet !== false &&
       lockedBySettings(settings, lockKey, adult) &&
       !openedForRun.has(runKey(slot, lockKey)),
+    isOpened: (settings, slot, lockKey) =>
+      settings.unlocked.includes(lockKey) || openedForRun.has(runKey(slot, lockKey)),
   };
 }
 

@@ -27,7 +27,7 @@ import { usePlaylistBrowser } from './usePlaylistBrowser';
 import { useLevelEditor } from '../edit/editorProps';
 import { ListEditor } from '../edit/ListEditor';
 import { useListArrangement } from '../edit/useListArrangement';
-import { useLockGate, withLockMarks } from '../edit/useLockGate';
+import { lockedAt, useLockGate, withLockMarks } from '../edit/useLockGate';
 import { GuideContext, useGuideLoader } from '../list/guideContext';
 import { PlaylistList } from '../list/PlaylistList';
 
@@ -121,8 +121,11 @@ export function Playlist({ listType, onPlay, playing, handed }: PlaylistProps) {
   const taps: Record<Tap, (value: StreamId) => void> = useMemo(() => {
     const category = (value: StreamId) => shownCategories.find((c) => c.category_id === value);
     const item = (open: (value: StreamId) => void) => (value: StreamId) =>
-      unlocked(lockedItem(value), lockKey('item', value), 'This item is locked.', () =>
-        open(value),
+      unlocked(
+        lockedAt(level, value, lockedItem),
+        lockKey('item', value),
+        'This item is locked.',
+        () => open(value),
       );
     return {
       enterCategory: (value) => {
@@ -148,6 +151,7 @@ export function Playlist({ listType, onPlay, playing, handed }: PlaylistProps) {
     unlocked,
     lockedCategory,
     lockedItem,
+    level,
   ]);
   const levelRows = useMemo(() => {
     const rows = levelView(level, shownCategories);
@@ -155,7 +159,14 @@ export function Playlist({ listType, onPlay, playing, handed }: PlaylistProps) {
       return withLockMarks(rows, (_row, index) => lockedCategory(shownCategories[index]));
     }
     if (level.kind === 'items' || level.kind === 'favorites') {
-      return withLockMarks(rows, (row) => row.mark !== 'none' && lockedItem(row.value));
+      const { items } = level.list;
+      const within = level.kind === 'items' ? level.categoryId : undefined;
+      // The level's items come first in its rows, in their order (favourite episodes after).
+      return withLockMarks(
+        rows,
+        (row, index) =>
+          row.mark !== 'none' && lockedItem(row.value, items[index]?.adult === true, within),
+      );
     }
     return rows;
   }, [level, shownCategories, lockedCategory, lockedItem]);

@@ -31,7 +31,11 @@ const server: Record<string, unknown> = {
     { stream_id: 12, name: 'Beta' },
     { stream_id: 11, name: 'Alpha' },
   ],
-  'get_live_streams:3': [{ stream_id: 31, name: 'Night' }],
+  'get_live_streams:3': [{ stream_id: 31, name: 'Night', is_adult: 1 }],
+  'get_live_streams:': [
+    { stream_id: 11, name: 'Alpha' },
+    { stream_id: 31, name: 'Night', is_adult: '1' },
+  ],
   'get_vod_categories:': [
     { category_id: '5', category_name: 'Films' },
     { category_id: '6', category_name: 'More films' },
@@ -185,6 +189,26 @@ describe('the parental lock', () => {
     expect(onPlay).not.toHaveBeenCalled();
     await enterPin('2468');
     expect(shown('item')).toEqual(['31']);
+  });
+
+  it('locks an adult favourite outside its category, and not inside it once that is open', async () => {
+    await AsyncStorage.setItem(STORAGE_KEYS.favorites, '[11,31]');
+    await pinStore.setPin('2468');
+    await refreshPinSet();
+    const { onPlay } = await renderPlaylist();
+    await tap('category-favorites');
+    expect(screen.getAllByTestId('mark-locked')).toHaveLength(1);
+    await tap('item-31');
+    expect(screen.getByTestId('pin-prompt')).toBeTruthy();
+    expect(onPlay).not.toHaveBeenCalled();
+    await tap('pin-prompt-cancel');
+
+    await tap('playlist-back');
+    await tap('category-3');
+    await enterPin('2468');
+    expect(screen.queryByTestId('mark-locked')).toBeNull();
+    await tap('item-31');
+    expect(onPlay).toHaveBeenCalledTimes(1);
   });
 
   it('locks any category the user locks, and unlocks one for good only with the PIN', async () => {

@@ -10,6 +10,7 @@ import { type ListSettings, lockKey } from '@/services/listSettings/listSettings
 import { lockAgain, openForRun, runKey, useLockView } from '@/services/parentalLock/lockState';
 import type { StreamId } from '@/services/types';
 
+import type { Level } from '../browser/browserState';
 import type { LevelView, RowSpec } from '../browser/levels';
 
 type Asking = { what: string; then: () => void };
@@ -33,9 +34,21 @@ export function useLockGate(
       ),
     [lock, settings, slot],
   );
+  /**
+   * `adult`: the provider marks the item so; it is open in `within`, its category, once that
+   * was opened with the PIN or unlocked for good. The user's own lock holds anywhere.
+   */
   const lockedItem = useCallback(
-    (id: StreamId) =>
-      settings !== undefined && lock.isLocked(settings, slot, lockKey('item', id), false),
+    (id: StreamId, adult = false, within?: StreamId) => {
+      if (!settings) return false;
+      const key = lockKey('item', id);
+      if (lock.isLocked(settings, slot, key, false)) return true;
+      if (!adult) return false;
+      if (within !== undefined && lock.isOpened(settings, slot, lockKey('category', within))) {
+        return false;
+      }
+      return lock.isLocked(settings, slot, key, true);
+    },
     [lock, settings, slot],
   );
 
@@ -96,4 +109,18 @@ export function withLockMarks(
       return { ...rest, mark: 'locked' };
     },
   };
+}
+
+type LockedItem = ReturnType<typeof useLockGate>['lockedItem'];
+
+/** Whether a press on the row of `value` at `level` meets the lock, by what the level knows. */
+export function lockedAt(level: Level, value: StreamId, lockedItem: LockedItem): boolean {
+  if (level.kind !== 'items' && level.kind !== 'favorites') return lockedItem(value);
+  const { list } = level;
+  const item =
+    list.listType === 'series'
+      ? list.items.find((series) => series.series_id === value)
+      : list.items.find((stream) => stream.stream_id === value);
+  const within = level.kind === 'items' ? level.categoryId : undefined;
+  return lockedItem(value, item?.adult === true, within);
 }
