@@ -37,7 +37,7 @@ const SORT_LABELS: Record<ItemSort, string> = {
 };
 
 type Entry =
-  | { kind: 'row'; row: EditRow; index: number; count: number }
+  | { kind: 'row'; row: EditRow; index: number }
   | { kind: 'heading' }
   | { kind: 'hidden'; row: EditRow };
 
@@ -45,7 +45,7 @@ type Entry =
 export function ListEditor({ rows, hidden, actions, sort, onDone }: Props) {
   const entries = useMemo<Entry[]>(
     () => [
-      ...rows.map((row, index) => ({ kind: 'row' as const, row, index, count: rows.length })),
+      ...rows.map((row, index) => ({ kind: 'row' as const, row, index })),
       ...(hidden.length > 0 ? [{ kind: 'heading' as const }] : []),
       ...hidden.map((row) => ({ kind: 'hidden' as const, row })),
     ],
@@ -61,7 +61,7 @@ export function ListEditor({ rows, hidden, actions, sort, onDone }: Props) {
         );
       }
       return item.kind === 'row' ? (
-        <EditorRow row={item.row} index={item.index} count={item.count} actions={actions} />
+        <EditorRow row={item.row} index={item.index} actions={actions} />
       ) : (
         <HiddenRow row={item.row} restore={actions.restore} />
       );
@@ -101,12 +101,10 @@ const keyOf = (entry: Entry) =>
 const EditorRow = memo(function EditorRow({
   row,
   index,
-  count,
   actions,
 }: {
   row: EditRow;
   index: number;
-  count: number;
   actions: EditActions;
 }) {
   const { id, label, locked } = row;
@@ -120,19 +118,19 @@ const EditorRow = memo(function EditorRow({
         </Text>
       </View>
       <View style={styles.actions}>
+        {/* Never disabled at either end: a disabled button would drop the keyboard's focus
+            from the row it has just moved there; a move past the end does nothing. */}
         {move && (
           <>
             <SmallButton
               label="Move up"
               accessibilityLabel={`Move ${label} up`}
-              disabled={index === 0}
               onPress={() => move(index, -1)}
               testID={`edit-up-${id}`}
             />
             <SmallButton
               label="Move down"
               accessibilityLabel={`Move ${label} down`}
-              disabled={index === count - 1}
               onPress={() => move(index, 1)}
               testID={`edit-down-${id}`}
             />
