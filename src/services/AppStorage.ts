@@ -31,6 +31,14 @@ const SOURCE_KEYS: ReadonlySet<string> = new Set([
   STORAGE_KEYS.linkPassword,
 ]);
 
+const saveListeners = new Set<(key: string) => void>();
+
+/** Hears of every key saved (synced state follows the user's changes this way). */
+export function onKeySaved(listener: (key: string) => void): () => void {
+  saveListeners.add(listener);
+  return () => void saveListeners.delete(listener);
+}
+
 // Failures of the stores are raised to the caller, which words them for the user.
 export const AppStorage = {
   async save(key: string, value: string): Promise<void> {
@@ -45,6 +53,7 @@ export const AppStorage = {
     } finally {
       // Counted even after a failure, which may have stored the value all the same.
       if (SOURCE_KEYS.has(key)) noteSourceChange();
+      for (const listener of saveListeners) listener(key);
     }
   },
 

@@ -23,6 +23,8 @@ export type WatchedItem = {
   length: number;
   /** Milliseconds since the epoch of the last save. */
   watchedAt: number;
+  /** Shown only, never kept: the device another's place was left on. */
+  watchedOn?: string;
 };
 
 export type LastChannel = {
@@ -41,7 +43,7 @@ const isSeconds = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0;
 const optionalText = (value: unknown) => value === undefined || typeof value === 'string';
 
-function isWatchedItem(value: unknown): value is WatchedItem {
+export function isWatchedItem(value: unknown): value is WatchedItem {
   return (
     isRecord(value) &&
     (value.kind === 'movie' || value.kind === 'episode') &&

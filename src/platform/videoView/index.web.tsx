@@ -1,9 +1,11 @@
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { unstable_createElement } from 'react-native-web';
 
+import { relay } from '@/platform/fetch';
 import { colors } from '@/theme';
 
 import { loadHls, loadMpegts } from './loadEngines';
+import { relayedHlsConfig } from './relayedHls';
 import { engineFor } from './streamFormat';
 import type { ProgressReport, VideoViewComponent, VideoViewHandle, VideoViewProps } from './types';
 
@@ -65,7 +67,7 @@ async function attachHls(
 ): Promise<Teardown | null> {
   const Hls = await loadHls();
   if (isDisposed() || !Hls.isSupported()) return null;
-  const hls = new Hls({ debug: false });
+  const hls = new Hls({ debug: false, ...(await relayedHlsConfig(Hls, uri)) });
   hls.on(Hls.Events.ERROR, (_event, data) => {
     if (data.fatal) reportError(`${data.type}: ${data.details}`);
   });
@@ -156,8 +158,12 @@ export const VideoView = forwardRef<VideoViewHandle, VideoViewProps>(
       (async () => {
         const engine = engineFor(uri);
         const isDisposed = () => disposed;
-        if (engine === 'mpegts')
-          teardownEngine = await attachMpegts(video, uri, isDisposed, reportError);
+        // A live stream its server lets no other page read comes through the backend's relay.
+        if (engine === 'mpegts') {
+          const address = await relay.playbackAddress(uri);
+          if (!disposed)
+            teardownEngine = await attachMpegts(video, address, isDisposed, reportError);
+        }
         if (engine === 'hls') teardownEngine = await attachHls(video, uri, isDisposed, reportError);
         if (disposed) {
           teardownEngine?.();

@@ -4,6 +4,7 @@ import { Card, List } from 'react-native-paper';
 
 import { AppHeader } from '@/components/AppHeader';
 import { ParentalLockSettings } from '@/components/ParentalLock/ParentalLockSettings';
+import { SyncSettings } from '@/components/SyncSettings/SyncSettings';
 import { FontAwesome5, MaterialCommunityIcons } from '@/components/ui/icons';
 import { showNotice } from '@/components/ui/notices';
 import { useScreenView } from '@/hooks/useScreenView';
@@ -17,6 +18,7 @@ import { useAppDispatch, useSignIn } from '@/store/hooks';
 import { colors } from '@/theme';
 
 import { DeleteDataDialog } from './DeleteDataDialog';
+import { RelayedHosts } from './RelayedHosts';
 
 type Props = { navigation: Pick<AppNavigation, 'navigate' | 'goBack'> };
 
@@ -82,6 +84,8 @@ export function SettingsScreen({ navigation }: Props) {
             testID="settings-delete-data"
           />
         </Card>
+        <RelayedHosts />
+        <SyncSettings />
         <ParentalLockSettings />
       </ScrollView>
       {confirmingDelete && (

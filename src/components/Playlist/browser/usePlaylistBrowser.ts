@@ -21,6 +21,8 @@ import { prefetchListSettings } from '@/services/listSettings/listSettings';
 import type { SeasonNumber } from '@/services/seriesInfo';
 import { getStreamCredentials } from '@/services/streamCredentials';
 import { sameStreamId as sameStream } from '@/services/streamIds';
+import { progressKey } from '@/services/sync/localState';
+import { onSyncMerged, watchedElsewhere } from '@/services/sync/syncNews';
 import {
   isErrorResult,
   type ListType,
@@ -149,11 +151,16 @@ export function usePlaylistBrowser(
       try {
         if (categoryId === CONTINUE_WATCHING_ID) {
           const kind = created.listType === 'series' ? 'episode' : 'movie';
-          const stored = await readContinueWatching();
+          const [stored, elsewhere] = await Promise.all([
+            readContinueWatching(),
+            watchedElsewhere(),
+          ]);
           if (!current()) return undefined;
           dispatch({
             type: 'enteredContinueWatching',
-            items: stored.filter((item) => item.kind === kind),
+            items: stored
+              .filter((item) => item.kind === kind)
+              .map((item) => ({ ...item, watchedOn: elsewhere[progressKey(item)] })),
           });
           return undefined;
         }
@@ -241,6 +248,19 @@ export function usePlaylistBrowser(
       }
     },
     [enterCategory, openSeriesOf, credentials],
+  );
+
+  // What another device changed shows at once where the browser shows that list.
+  const shownKind = state.level.kind;
+  useEffect(
+    () =>
+      onSyncMerged((kinds) => {
+        if (shownKind === 'favorites' && kinds.has('favorite')) void enterCategory(FAVORITES_ID);
+        if (shownKind === 'continueWatching' && kinds.has('progress')) {
+          void enterCategory(CONTINUE_WATCHING_ID);
+        }
+      }),
+    [shownKind, enterCategory],
   );
 
   const chooseSeason = useCallback(
