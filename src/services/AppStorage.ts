@@ -14,6 +14,7 @@ export const STORAGE_KEYS = {
   lastChannel: '@lastChannel',
   volume: '@volume',
   favoriteEpisodes: '@favoriteEpisodes',
+  playerPreferences: '@playerPreferences',
   parentalPin: '@parentalPin',
   pinAttempts: '@parentalPinAttempts',
   listSettings: '@listSettings',

@@ -7,6 +7,7 @@ import { ParentalLockSettings } from '@/components/ParentalLock/ParentalLockSett
 import { SyncSettings } from '@/components/SyncSettings/SyncSettings';
 import { FontAwesome5, MaterialCommunityIcons } from '@/components/ui/icons';
 import { showNotice } from '@/components/ui/notices';
+import { PlayerSettings } from '@/components/VideoPlayer/PlayerSettings';
 import { useScreenView } from '@/hooks/useScreenView';
 import type { AppNavigation } from '@/navigation/types';
 import { reportEvent } from '@/platform/analytics/reports';
@@ -86,6 +87,7 @@ export function SettingsScreen({ navigation }: Props) {
         </Card>
         <RelayedHosts />
         <SyncSettings />
+        <PlayerSettings />
         <ParentalLockSettings />
       </ScrollView>
       {confirmingDelete && (

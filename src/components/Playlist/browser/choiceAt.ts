@@ -37,7 +37,10 @@ export function choiceAt(level: Level, value: StreamId): PlayChoice | undefined 
       }
       const item = list.items.find((element) => sameStreamId(element.stream_id, value));
       if (!item) return undefined;
-      if (list.listType === 'vod') return { ...channelOf(item), kind: 'movie', channels: [] };
+      if (list.listType === 'vod') {
+        const container = item.container_extension;
+        return { ...channelOf(item), kind: 'movie', ...(container && { container }), channels: [] };
+      }
       return {
         ...channelOf(item),
         archive: item.tv_archive === true,
