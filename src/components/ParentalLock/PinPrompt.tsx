@@ -57,7 +57,8 @@ export function PinPrompt({ what, onRight, onCancel, now = Date.now }: Props) {
     const check = await pinStore.check(pin);
     setChecking(false);
     setPin('');
-    if (check.kind === 'right') {
+    // No PIN set any more (the app's data deleted meanwhile): nothing is locked.
+    if (check.kind === 'right' || check.kind === 'noPin') {
       onRight();
       return;
     }

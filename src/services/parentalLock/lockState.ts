@@ -5,6 +5,7 @@
 import { useEffect, useMemo } from 'react';
 
 import type { ListSettings } from '@/services/listSettings/listSettings';
+import { keptForSession } from '@/services/sessionCaches';
 import { createValueStore, useValueStore } from '@/store/valueStore';
 
 import { pinStore } from './pinStore';
@@ -17,6 +18,10 @@ type LockState = {
 };
 
 const state = createValueStore<LockState>({ pinSet: undefined, openedForRun: new Set() });
+
+// Another source, another user, or the app's data deleted (the PIN with it): what was opened
+// is closed again, and whether a PIN is set is asked afresh.
+keptForSession(() => state.set({ pinSet: undefined, openedForRun: new Set() }));
 
 /** Reads again whether a PIN is set: after it was set or removed, and when a view first asks. */
 export async function refreshPinSet(): Promise<void> {

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { secureStore } from '@/platform/secureStore';
-import { STORAGE_KEYS } from '@/services/AppStorage';
+import { removeAllAppData, STORAGE_KEYS } from '@/services/AppStorage';
 import { lockAgain, refreshPinSet } from '@/services/parentalLock/lockState';
 import { pinStore } from '@/services/parentalLock/pinStore';
 import { callPlayerApi, callPlayerList } from '@/services/playerApi';
@@ -209,6 +209,19 @@ describe('the parental lock', () => {
     expect(screen.queryByTestId('mark-locked')).toBeNull();
     await tap('item-31');
     expect(onPlay).toHaveBeenCalledTimes(1);
+  });
+
+  it('locks nothing once the app data, the PIN with it, is deleted', async () => {
+    await pinStore.setPin('2468');
+    await refreshPinSet();
+    const { unmount } = await renderPlaylist();
+    expect(screen.getAllByTestId('mark-locked')).toHaveLength(1);
+    unmount();
+    await act(() => removeAllAppData());
+    await renderPlaylist();
+    expect(screen.queryByTestId('mark-locked')).toBeNull();
+    await tap('category-3');
+    expect(shown('item')).toEqual(['31']);
   });
 
   it('locks any category the user locks, and unlocks one for good only with the PIN', async () => {
