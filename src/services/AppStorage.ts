@@ -15,9 +15,15 @@ export const STORAGE_KEYS = {
   volume: '@volume',
   favoriteEpisodes: '@favoriteEpisodes',
   playerPreferences: '@playerPreferences',
+  parentalPin: '@parentalPin',
+  pinAttempts: '@parentalPinAttempts',
+  listSettings: '@listSettings',
 } as const;
 
-const PROTECTED_KEYS: ReadonlySet<string> = new Set([STORAGE_KEYS.linkPassword]);
+const PROTECTED_KEYS: ReadonlySet<string> = new Set([
+  STORAGE_KEYS.linkPassword,
+  STORAGE_KEYS.parentalPin,
+]);
 
 const SOURCE_KEYS: ReadonlySet<string> = new Set([
   STORAGE_KEYS.source,
@@ -59,6 +65,12 @@ export const AppStorage = {
     }
     return AsyncStorage.getItem(key);
   },
+
+  async remove(key: string): Promise<void> {
+    if (PROTECTED_KEYS.has(key)) await secureStore.deleteItem(key);
+    await AsyncStorage.removeItem(key);
+    if (SOURCE_KEYS.has(key)) noteSourceChange();
+  },
 };
 
 // The link, the source and the favourites go first, in the order the app has always removed
@@ -80,5 +92,5 @@ export const APP_DATA_KEYS: readonly string[] = [
 export async function removeAllAppData(): Promise<void> {
   noteSourceChange();
   await AsyncStorage.multiRemove([...APP_DATA_KEYS]);
-  await secureStore.deleteItem(STORAGE_KEYS.linkPassword);
+  for (const key of PROTECTED_KEYS) await secureStore.deleteItem(key);
 }

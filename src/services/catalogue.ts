@@ -17,7 +17,12 @@ import {
   type StreamId,
 } from './types';
 
-export type Category = { category_id: StreamId; category_name: string };
+export type Category = {
+  category_id: StreamId;
+  category_name: string;
+  /** The provider marks it for adults (`is_adult` 1): locked by default once a PIN is set. */
+  adult?: true;
+};
 
 export type { SeriesItem, StreamItem } from './itemSchema';
 
@@ -25,8 +30,13 @@ export type { SeriesItem, StreamItem } from './itemSchema';
 export type ItemList =
   { listType: 'live' | 'vod'; items: StreamItem[] } | { listType: 'series'; items: SeriesItem[] };
 
-function categoryOf({ category_id, category_name }: JsonRecord): Category[] {
-  return isStreamId(category_id) ? [{ category_id, category_name: textOf(category_name) }] : [];
+const isAdult = (value: unknown) => value === 1 || value === '1';
+
+function categoryOf({ category_id, category_name, is_adult }: JsonRecord): Category[] {
+  if (!isStreamId(category_id)) return [];
+  const category: Category = { category_id, category_name: textOf(category_name) };
+  if (isAdult(is_adult)) category.adult = true;
+  return [category];
 }
 
 function failureOf(answer: unknown): ErrorResult | undefined {

@@ -6,6 +6,7 @@ import {
   type FieldValue,
   type ItemOf,
   type ItemSchema,
+  onItems,
   SERIES_FIELDS,
   STREAM_FIELDS,
 } from './itemSchema';
@@ -32,7 +33,7 @@ export function readRecords(
   take: (values: readonly FieldValue[]) => void,
 ): void {
   // The schema is looked up once, not for every field of every record.
-  const names = schema.map((field) => field.name);
+  const names = schema.map((field) => field.from ?? field.name);
   const reads = schema.map((field) => READ_KIND[field.kind]);
   const required = schema.map((field) => !field.optional);
   const count = schema.length;
@@ -61,8 +62,9 @@ type Shape = new (values: readonly FieldValue[]) => object;
 function shapeOf(schema: ItemSchema, present: number): Shape {
   const names: string[] = [];
   const positions: number[] = [];
-  schema.forEach(({ name }, position) => {
-    if (present & (1 << position)) {
+  schema.forEach((field, position) => {
+    const { name } = field;
+    if (present & (1 << position) && onItems(field)) {
       names.push(name);
       positions.push(position);
     }

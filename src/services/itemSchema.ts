@@ -26,6 +26,8 @@ export type FieldReader =
 
 export type FieldSpec = {
   readonly name: string;
+  /** The record's key for the field, where it is not the field's name. */
+  readonly from?: string;
   readonly kind: FieldKind;
   readonly optional: boolean;
   readonly readBy: readonly FieldReader[];
@@ -47,6 +49,16 @@ export const STREAM_FIELDS = [
   { name: 'container_extension', kind: 'word', optional: true, readBy: ['play'] },
   // A live channel whose past programmes play from the server's archive.
   { name: 'tv_archive', kind: 'flag', optional: true, readBy: ['play'] },
+  // Marked by the provider for adults: locked once a PIN is set, unless its category is open.
+  {
+    name: 'adult',
+    from: 'is_adult',
+    kind: 'flag',
+    optional: true,
+    readBy: ['row', 'play', 'search'],
+  },
+  // What the user hid or locked there stays out of search.
+  { name: 'category_id', kind: 'id', optional: true, readBy: ['search'] },
 ] as const satisfies ItemSchema;
 
 /** A series within a category. */
@@ -56,14 +68,34 @@ export const SERIES_FIELDS = [
   // What the Favorites entry compares with the stored identifiers.
   { name: 'stream_id', kind: 'id', optional: true, readBy: ['row', 'favorites'] },
   { name: 'stream_icon', kind: 'address', optional: true, readBy: ['row', 'enter', 'search'] },
+  {
+    name: 'adult',
+    from: 'is_adult',
+    kind: 'flag',
+    optional: true,
+    readBy: ['row', 'enter', 'search'],
+  },
+  { name: 'category_id', kind: 'id', optional: true, readBy: ['search'] },
 ] as const satisfies ItemSchema;
+
+/** Whether the browser's items carry the field: one read by search alone stays in its columns. */
+export const onItems = (field: FieldSpec): boolean => field.readBy.some((by) => by !== 'search');
+
+type OnItems<F extends FieldSpec> =
+  Exclude<F['readBy'][number], 'search'> extends never ? never : F;
 
 type Flat<T> = T extends infer O ? { [K in keyof O]: O[K] } : never;
 
 /** The item a schema describes: its optional fields absent, never undefined, when it has none. */
 export type ItemOf<S extends ItemSchema> = Flat<
-  { [F in S[number] as F['optional'] extends true ? never : F['name']]: ValueOfKind[F['kind']] } & {
-    [F in S[number] as F['optional'] extends true ? F['name'] : never]?: ValueOfKind[F['kind']];
+  {
+    [
+      F in OnItems<S[number]> as F['optional'] extends true ? never : F['name']
+    ]: ValueOfKind[F['kind']];
+  } & {
+    [
+      F in OnItems<S[number]> as F['optional'] extends true ? F['name'] : never
+    ]?: ValueOfKind[F['kind']];
   }
 >;
 

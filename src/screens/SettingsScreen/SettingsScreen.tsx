@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
 import { AppHeader } from '@/components/AppHeader';
+import { ParentalLockSettings } from '@/components/ParentalLock/ParentalLockSettings';
 import { SyncSettings } from '@/components/SyncSettings/SyncSettings';
 import { FontAwesome5, MaterialCommunityIcons } from '@/components/ui/icons';
 import { showNotice } from '@/components/ui/notices';
@@ -87,6 +88,7 @@ export function SettingsScreen({ navigation }: Props) {
         <RelayedHosts />
         <SyncSettings />
         <PlayerSettings />
+        <ParentalLockSettings />
       </ScrollView>
       {confirmingDelete && (
         <DeleteDataDialog

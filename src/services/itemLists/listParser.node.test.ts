@@ -66,7 +66,15 @@ describe('a list handed over between the threads', () => {
     [
       'live' as const,
       [
-        { stream_id: 1, name: 'A', stream_icon: 'http://icons/1.png', tv_archive: 1, num: 1 },
+        {
+          stream_id: 1,
+          name: 'A',
+          stream_icon: 'http://icons/1.png',
+          tv_archive: 1,
+          num: 1,
+          is_adult: '1',
+          category_id: '5',
+        },
         { stream_id: '2', name: 'B', tv_archive: '1', container_extension: 'ts' },
         {
           stream_id: 3,
@@ -79,7 +87,13 @@ describe('a list handed over between the threads', () => {
         { name: 'no id', stream_icon: 'http://icons/x.png' },
       ],
       [
-        { stream_id: 1, name: 'A', stream_icon: 'http://icons/1.png', tv_archive: true },
+        {
+          stream_id: 1,
+          name: 'A',
+          stream_icon: 'http://icons/1.png',
+          tv_archive: true,
+          adult: true,
+        },
         { stream_id: '2', name: 'B', container_extension: 'ts', tv_archive: true },
         { stream_id: 3, name: '', stream_icon: 'http://icons/3.png' },
         { stream_id: 4, name: '' },
@@ -88,25 +102,29 @@ describe('a list handed over between the threads', () => {
         ids: [1, '2', 3, 4],
         names: ['A', 'B', '', ''],
         pictures: ['http://icons/1.png', '', 'http://icons/3.png', ''],
+        categories: ['5', null, null, null],
+        adult: [true, false, false, false],
       },
     ],
     [
       'series' as const,
       [
         { series_id: 7, name: 'S', stream_id: 70, stream_icon: 'http://icons/7.png' },
-        { series_id: '8', name: 'T', stream_id: { id: 80 } },
+        { series_id: '8', name: 'T', stream_id: { id: 80 }, is_adult: 1, category_id: 2 },
         { series_id: 9, name: 'U', stream_icon: 'http://icons/9.png' },
         { stream_id: 10, name: 'no series id' },
       ],
       [
         { series_id: 7, name: 'S', stream_id: 70, stream_icon: 'http://icons/7.png' },
-        { series_id: '8', name: 'T' },
+        { series_id: '8', name: 'T', adult: true },
         { series_id: 9, name: 'U', stream_icon: 'http://icons/9.png' },
       ],
       {
         ids: [7, '8', 9],
         names: ['S', 'T', 'U'],
         pictures: ['http://icons/7.png', '', 'http://icons/9.png'],
+        categories: [null, 2, null],
+        adult: [false, true, false],
       },
     ],
   ])(
@@ -119,11 +137,13 @@ describe('a list handed over between the threads', () => {
       };
       expect(await getItems(answering(), listType)).toStrictEqual({ listType, items });
       expect(parseInPieces(listType, text, 13).items).toStrictEqual(items);
-      const search = { ids: [] as unknown[], names: [] as string[], pictures: [] as string[] };
+      const search: SearchItems = { ids: [], names: [], pictures: [], categories: [], adult: [] };
       const add = (part: SearchItems) => {
         search.ids.push(...part.ids);
         search.names.push(...part.names);
         search.pictures.push(...part.pictures);
+        search.categories.push(...part.categories);
+        search.adult.push(...part.adult);
       };
       const rest = await readSearchItems(answering(), listType, add);
       if (isErrorResult(rest)) throw new Error(rest.error);

@@ -5,7 +5,7 @@
 
 import type { ItemList } from '@/services/catalogue';
 import { makeSeriesItem, makeStreamItem, readRecords } from '@/services/itemRecords';
-import { type FieldValue, schemaOf } from '@/services/itemSchema';
+import { type FieldValue, onItems, schemaOf } from '@/services/itemSchema';
 import type { ListType } from '@/services/types';
 
 export type PackedItems = {
@@ -31,7 +31,9 @@ export function packRecords(listType: ListType, records: readonly unknown[]): Pa
   });
   return {
     listType,
-    columns: columns.map((column, i) => (present & (1 << i) ? column : undefined)),
+    columns: columns.map((column, i) =>
+      present & (1 << i) && onItems(schema[i]) ? column : undefined,
+    ),
   };
 }
 

@@ -24,29 +24,48 @@ export type SearchItems = {
   names: string[];
   /** The address of each item's picture; the empty text for none. */
   pictures: string[];
+  /** Each item's category, null for none; what the user hid or locked there stays out. */
+  categories: (StreamId | null)[];
+  /** The provider marks the item for adults. */
+  adult: boolean[];
 };
 
 /** Items of the list as they arrive: the new ones only, in the answer's order. */
 export type OnSearchItems = (part: SearchItems) => void;
 
-const noItems = (): SearchItems => ({ ids: [], names: [], pictures: [] });
+const noItems = (): SearchItems => ({
+  ids: [],
+  names: [],
+  pictures: [],
+  categories: [],
+  adult: [],
+});
 
 /** Where in a record's values search finds the fields of each kind it reads. */
 function searchPositions(schema: ItemSchema) {
   const at = (kind: FieldKind) =>
     schema.findIndex((field) => field.kind === kind && field.readBy.some((by) => by === 'search'));
-  return { id: at('id'), name: at('text'), picture: at('address') };
+  const named = (fieldName: string) => schema.findIndex((field) => field.name === fieldName);
+  return {
+    id: at('id'),
+    name: at('text'),
+    picture: at('address'),
+    category: named('category_id'),
+    adult: named('adult'),
+  };
 }
 
 /** Adds the items the catalogue reads from `records` to `items`, by the browser's rules. */
 function readInto(items: SearchItems, records: unknown, listType: ListType): SearchItems {
   if (!Array.isArray(records)) return items;
   const schema = schemaOf(listType);
-  const { id, name, picture } = searchPositions(schema);
+  const { id, name, picture, category, adult } = searchPositions(schema);
   readRecords(schema, records, (values) => {
     items.ids.push(values[id] as StreamId);
     items.names.push(values[name] as string);
     items.pictures.push((values[picture] as string | undefined) ?? '');
+    items.categories.push((values[category] as StreamId | undefined) ?? null);
+    items.adult.push(values[adult] === true);
   });
   return items;
 }

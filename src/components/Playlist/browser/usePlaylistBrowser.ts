@@ -9,6 +9,7 @@ import { showNotice } from '@/components/ui/notices';
 import { useLatestRequest } from '@/hooks/useLatestRequest';
 import type { HandedChoice } from '@/navigation/handOver';
 import { getCategories, getSeriesInfo } from '@/services/catalogue';
+import { prefetchListSettings } from '@/services/listSettings/listSettings';
 import type { SeasonNumber } from '@/services/seriesInfo';
 import { getStreamCredentials } from '@/services/streamCredentials';
 import { sameStreamId as sameStream } from '@/services/streamIds';
@@ -103,6 +104,7 @@ export function usePlaylistBrowser(
         });
         return;
       }
+      void prefetchListSettings(resolved, created.listType);
       const categories = await getCategories(resolved, created.listType);
       if (!current()) return;
       dispatch(
