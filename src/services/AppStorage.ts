@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { keptData } from '@/platform/keptData';
 import { secureStore } from '@/platform/secureStore';
 
 import { noteSourceChange } from './sessionCaches';
@@ -14,15 +15,24 @@ export const STORAGE_KEYS = {
   lastChannel: '@lastChannel',
   volume: '@volume',
   favoriteEpisodes: '@favoriteEpisodes',
+  m3uUrl: '@StreamM3uUrl',
+  m3uGuideUrl: '@StreamM3uGuideUrl',
 } as const;
 
-const PROTECTED_KEYS: ReadonlySet<string> = new Set([STORAGE_KEYS.linkPassword]);
+// A plain playlist's or guide's address often carries the account in its query.
+const PROTECTED_KEYS: ReadonlySet<string> = new Set([
+  STORAGE_KEYS.linkPassword,
+  STORAGE_KEYS.m3uUrl,
+  STORAGE_KEYS.m3uGuideUrl,
+]);
 
 const SOURCE_KEYS: ReadonlySet<string> = new Set([
   STORAGE_KEYS.source,
   STORAGE_KEYS.linkUrl,
   STORAGE_KEYS.linkUsername,
   STORAGE_KEYS.linkPassword,
+  STORAGE_KEYS.m3uUrl,
+  STORAGE_KEYS.m3uGuideUrl,
 ]);
 
 // Failures of the stores are raised to the caller, which words them for the user.
@@ -70,5 +80,7 @@ export const APP_DATA_KEYS: readonly string[] = [
 export async function removeAllAppData(): Promise<void> {
   noteSourceChange();
   await AsyncStorage.multiRemove([...APP_DATA_KEYS]);
-  await secureStore.deleteItem(STORAGE_KEYS.linkPassword);
+  for (const key of PROTECTED_KEYS) await secureStore.deleteItem(key);
+  // The parsed playlists kept on the device.
+  await keptData.clear();
 }

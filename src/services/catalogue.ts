@@ -4,6 +4,8 @@
 // failed request, and an answer carrying `error`, give an ErrorResult.
 
 import { isRecord, type JsonRecord, recordsOf, textOf } from './json';
+import { m3uCategories, m3uItems, m3uSeriesInfo } from './m3u/m3uLists';
+import { isM3uSource } from './m3u/m3uSource';
 import { callPlayerApi, callPlayerList, type ListAnswer } from './playerApi';
 import { readSeriesInfo, type SeriesInfo } from './seriesInfo';
 import {
@@ -154,6 +156,7 @@ export async function getCategories(
   credentials: StreamCredentials,
   listType: ListType,
 ): Promise<Category[] | ErrorResult> {
+  if (isM3uSource(credentials)) return m3uCategories(credentials, listType);
   const answer = await ask(credentials, `get_${listType}_categories`);
   return failureOf(answer) ?? recordsOf(answer).flatMap(categoryOf);
 }
@@ -224,6 +227,7 @@ export async function getItems(
   categoryId?: StreamId,
   onArrived?: OnItemsArrived,
 ): Promise<ItemList | ErrorResult> {
+  if (isM3uSource(credentials)) return m3uItems(credentials, listType, categoryId, onArrived);
   const { url, username, password } = credentials;
   const parts: ItemList[] = [];
   const answer = await callPlayerList(
@@ -245,6 +249,7 @@ export async function getSeriesInfo(
   credentials: StreamCredentials,
   seriesId: StreamId,
 ): Promise<SeriesInfo | ErrorResult> {
+  if (isM3uSource(credentials)) return m3uSeriesInfo(credentials, seriesId);
   const { url, username, password } = credentials;
   const answer = await callPlayerApi(url, username, password, 'get_series_info', seriesId, true);
   return failureOf(answer) ?? readSeriesInfo(answer);

@@ -3,6 +3,8 @@ import { translate } from '@/messages/translate';
 import { AppStorage, STORAGE_KEYS } from './AppStorage';
 import { callCloudFunction } from './cloudClient';
 import { decimal } from './decimal';
+import { storedM3uSource } from './m3u/m3uLink';
+import { isM3uSource, openM3u } from './m3u/m3uSource';
 import { noPlaylistFound } from './playerApi';
 import { isErrorResult, type ErrorResult, type StreamCredentials, type StreamId } from './types';
 import { wallClockAt } from './wallClock';
@@ -55,6 +57,7 @@ export async function getStreamCredentials(
   }
   if (source === 'cloud') return fromCloud(firebaseToken);
   if (source === 'remote') return fromDirectLink();
+  if (source === 'm3u') return storedM3uSource().catch(getFailed);
   return noPlaylistFound();
 }
 
@@ -69,6 +72,10 @@ export async function buildStreamUrl(
   firebaseToken: string,
 ): Promise<string> {
   const resolved = await getStreamCredentials(firebaseToken);
+  if (!isErrorResult(resolved) && isM3uSource(resolved)) {
+    const opened = await openM3u(resolved);
+    return isErrorResult(opened) ? '' : (opened.catalogue.entry(streamId)?.url ?? '');
+  }
   const { url, username, password } = isErrorResult(resolved)
     ? { url: '', username: '', password: '' }
     : resolved;

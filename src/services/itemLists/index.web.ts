@@ -1,5 +1,6 @@
 import { translate } from '@/messages/translate';
 import { endedList, getItems, type ItemList, type OnItemsArrived } from '@/services/catalogue';
+import { isM3uSource } from '@/services/m3u/m3uSource';
 import type { ErrorResult, ListType, StreamCredentials, StreamId } from '@/services/types';
 
 import { unpackItems } from './packedItems';
@@ -77,7 +78,8 @@ export function readItemList(
   categoryId?: StreamId,
   onArrived?: OnItemsArrived,
 ): Promise<ItemList | ErrorResult> {
-  const running = started();
+  // A plain playlist is already parsed on this page.
+  const running = isM3uSource(credentials) ? null : started();
   if (!running) return getItems(credentials, listType, categoryId, onArrived);
   const ticket = ++tickets;
   return new Promise((resolve) => {

@@ -77,7 +77,10 @@ describe('reading a playlist as it arrives', () => {
   });
 
   it('tells a page that is no playlist from one', () => {
-    expect(read('<!doctype html><html><body>Error</body></html>').isM3u).toBe(false);
+    expect(read('<!doctype html>\n<html><body>Error</body></html>\n')).toMatchObject({
+      isM3u: false,
+      entries: [],
+    });
     expect(read('{"user_info":{}}').isM3u).toBe(false);
     expect(read('\uFEFF\r\n#EXTM3U\r\n').isM3u).toBe(true);
   });

@@ -216,6 +216,8 @@ export function createM3uReader(onEntries?: (entries: M3uEntry[]) => void): M3uR
       firstLine = false;
       isM3u = /^#EXT(M3U|INF)/i.test(line);
     }
+    // An error page's lines are no entries.
+    if (!isM3u) return;
     if (line[0] === '#') {
       const upper = line.slice(0, 12).toUpperCase();
       if (upper.startsWith('#EXTM3U')) readHeader(line.slice(7));

@@ -1,4 +1,5 @@
 import { translate } from '@/messages/translate';
+import { isM3uSource } from '@/services/m3u/m3uSource';
 import type { ErrorResult, ListType, StreamCredentials } from '@/services/types';
 
 import { type OnSearchItems, readSearchItems, type SearchItems } from '../searchItems';
@@ -62,7 +63,8 @@ export function readListForSearch(
   listType: ListType,
   onPart: OnSearchItems,
 ): Promise<SearchItems | ErrorResult> {
-  const running = started();
+  // A plain playlist is already parsed on this page.
+  const running = isM3uSource(credentials) ? null : started();
   if (!running) return readSearchItems(credentials, listType, onPart);
   const ticket = ++tickets;
   return new Promise((resolve) => {

@@ -1,0 +1,92 @@
+// The active plain playlist as the app reads it: parsed once, kept on the device, and read
+// again with a conditional request when the source opens and when the user asks to refresh.
+// A reading that fails keeps the last good copy and says so; without one it is the failure.
+
+import { keptData } from '@/platform/keptData';
+
+import { keptForSession, sessionKeyOf } from '../sessionCaches';
+import { type ErrorResult, isErrorResult, type StreamCredentials } from '../types';
+import { createM3uCatalogue, type M3uCatalogue } from './m3uCatalogue';
+import { fetchM3u, type Validators } from './m3uFetch';
+import { M3U_MESSAGES, messageWith } from './m3uMessages';
+import type { M3uEntry, M3uHeader } from './m3uReader';
+
+export type OpenedM3u = {
+  catalogue: M3uCatalogue;
+  header: M3uHeader;
+  /** Said to the user when the copy shown is not the playlist's latest. */
+  notice?: string;
+};
+
+type KeptPlaylist = { header: M3uHeader; entries: M3uEntry[]; validators: Validators };
+
+const isKept = (value: unknown): value is KeptPlaylist =>
+  typeof value === 'object' &&
+  value !== null &&
+  Array.isArray((value as KeptPlaylist).entries) &&
+  typeof (value as KeptPlaylist).header === 'object';
+
+export const isM3uSource = (source: StreamCredentials): boolean => source.m3u !== undefined;
+
+/** Where the parsed copy of the source's playlist is kept. */
+export const keptKey = (source: StreamCredentials) => `m3u:${sessionKeyOf(source)}`;
+
+async function readKept(source: StreamCredentials): Promise<KeptPlaylist | undefined> {
+  try {
+    const value = await keptData.read(keptKey(source));
+    return isKept(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function openedFrom(kept: Pick<KeptPlaylist, 'header' | 'entries'>, notice?: string): OpenedM3u {
+  const catalogue = createM3uCatalogue();
+  catalogue.add(kept.entries);
+  return { catalogue, header: kept.header, ...(notice && { notice }) };
+}
+
+/** Reads the playlist (conditionally, when a copy is kept) and keeps what it read. */
+async function load(source: StreamCredentials): Promise<OpenedM3u | ErrorResult> {
+  const kept = await readKept(source);
+  const fetched = await fetchM3u(source.url, { since: kept?.validators });
+  if (isErrorResult(fetched)) {
+    return kept ? openedFrom(kept, messageWith(M3U_MESSAGES.keptCopy, fetched.error)) : fetched;
+  }
+  if (fetched.state === 'unchanged')
+    return kept ? openedFrom(kept) : { error: M3U_MESSAGES.neither };
+  const { header, entries } = fetched.playlist;
+  const fresh: KeptPlaylist = { header, entries, validators: fetched.validators };
+  try {
+    await keptData.write(keptKey(source), fresh);
+  } catch {
+    // Not kept, it is read again next time; what was read is shown all the same.
+  }
+  return openedFrom(fresh);
+}
+
+const opened = new Map<string, Promise<OpenedM3u | ErrorResult>>();
+keptForSession(() => opened.clear());
+
+/** The playlist of `source`, read once a session. */
+export function openM3u(source: StreamCredentials): Promise<OpenedM3u | ErrorResult> {
+  const key = sessionKeyOf(source);
+  let reading = opened.get(key);
+  if (!reading) {
+    reading = load(source);
+    opened.set(key, reading);
+    // A failure is not kept: the next opening tries again.
+    void reading.then((result) => isErrorResult(result) && opened.delete(key));
+  }
+  return reading;
+}
+
+/** Reads the playlist again now; what was shown stays if the reading fails. */
+export async function refreshM3u(source: StreamCredentials): Promise<OpenedM3u | ErrorResult> {
+  const key = sessionKeyOf(source);
+  const reading = load(source);
+  opened.set(key, reading);
+  const result = await reading;
+  if (isErrorResult(result)) opened.delete(key);
+  return result;
+}
