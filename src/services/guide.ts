@@ -3,9 +3,11 @@
 // server's zone, programmes that end before they start. What can be read is kept, what cannot
 // is skipped, and nothing here throws.
 import { isRecord } from './json';
+import { isM3uSource } from './m3u/m3uSource';
 import { callPlayerAction } from './playerApi';
 import { isErrorResult, type ErrorResult, type StreamCredentials, type StreamId } from './types';
 import { isKnownTimeZone, wallClockAt } from './wallClock';
+import { m3uFullGuide, m3uShortGuide } from './xmltv/m3uGuide';
 
 export type Programme = {
   /** The listing's id as the panel gave it, else its start time. */
@@ -210,6 +212,7 @@ export function fetchShortGuide(
   streamId: StreamId,
   options: GuideOptions & { limit?: number } = {},
 ): Promise<Programme[] | ErrorResult> {
+  if (isM3uSource(source)) return m3uShortGuide(source, streamId, options.limit);
   const extra: Record<string, string | number> = { stream_id: streamId };
   if (options.limit !== undefined) extra.limit = options.limit;
   return fetchGuide(source, 'get_short_epg', extra, options);
@@ -221,5 +224,6 @@ export function fetchFullGuide(
   streamId: StreamId,
   options: GuideOptions = {},
 ): Promise<Programme[] | ErrorResult> {
+  if (isM3uSource(source)) return m3uFullGuide(source, streamId);
   return fetchGuide(source, 'get_simple_data_table', { stream_id: streamId }, options);
 }
