@@ -3,8 +3,9 @@ import { translate } from '@/messages/translate';
 import { AppStorage, STORAGE_KEYS } from './AppStorage';
 import { callCloudFunction } from './cloudClient';
 import { decimal } from './decimal';
+import { catchupAddress } from './m3u/catchupAddress';
 import { storedM3uSource } from './m3u/m3uLink';
-import { isM3uSource, openM3u } from './m3u/m3uSource';
+import { isM3uSource, openM3u, readM3u } from './m3u/m3uSource';
 import { noPlaylistFound } from './playerApi';
 import { isErrorResult, type ErrorResult, type StreamCredentials, type StreamId } from './types';
 import { wallClockAt } from './wallClock';
@@ -114,6 +115,12 @@ export function buildCatchupUrl(
   minutes: number,
   timeZone = 'UTC',
 ): string {
+  if (isM3uSource(source)) {
+    const entry = readM3u(source)?.catalogue.entry(streamId);
+    if (!entry?.catchup) return '';
+    const times = { start: from, end: from + minutes * 60_000, now: Date.now() };
+    return catchupAddress(entry.url, entry.catchup, times) ?? '';
+  }
   const { url, username, password } = source;
   const id = typeof streamId === 'number' ? decimal(streamId) : streamId;
   const length = Math.min(Math.max(Math.ceil(minutes), 1), 1440);

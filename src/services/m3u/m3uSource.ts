@@ -66,7 +66,26 @@ async function load(source: StreamCredentials): Promise<OpenedM3u | ErrorResult>
 }
 
 const opened = new Map<string, Promise<OpenedM3u | ErrorResult>>();
-keptForSession(() => opened.clear());
+/** What has been read already, for the callers that cannot wait. */
+const openedNow = new Map<string, OpenedM3u>();
+keptForSession(() => {
+  opened.clear();
+  openedNow.clear();
+});
+
+function remember(key: string, reading: Promise<OpenedM3u | ErrorResult>) {
+  opened.set(key, reading);
+  void reading.then((result) => {
+    if (opened.get(key) !== reading) return;
+    // A failure is not kept: the next opening tries again.
+    if (isErrorResult(result)) opened.delete(key);
+    else openedNow.set(key, result);
+  });
+}
+
+/** The source's playlist if it has been read this session. */
+export const readM3u = (source: StreamCredentials): OpenedM3u | undefined =>
+  openedNow.get(sessionKeyOf(source));
 
 /** The playlist of `source`, read once a session. */
 export function openM3u(source: StreamCredentials): Promise<OpenedM3u | ErrorResult> {
@@ -74,19 +93,14 @@ export function openM3u(source: StreamCredentials): Promise<OpenedM3u | ErrorRes
   let reading = opened.get(key);
   if (!reading) {
     reading = load(source);
-    opened.set(key, reading);
-    // A failure is not kept: the next opening tries again.
-    void reading.then((result) => isErrorResult(result) && opened.delete(key));
+    remember(key, reading);
   }
   return reading;
 }
 
 /** Reads the playlist again now; what was shown stays if the reading fails. */
 export async function refreshM3u(source: StreamCredentials): Promise<OpenedM3u | ErrorResult> {
-  const key = sessionKeyOf(source);
   const reading = load(source);
-  opened.set(key, reading);
-  const result = await reading;
-  if (isErrorResult(result)) opened.delete(key);
-  return result;
+  remember(sessionKeyOf(source), reading);
+  return reading;
 }

@@ -39,9 +39,11 @@ async function load(source: StreamCredentials): Promise<OpenedGuide | ErrorResul
     .map((url) => url.trim())
     .filter((url) => url !== '');
   const backDays = Math.max(1, ...days.values());
-  const { guides, failures } = await readGuides(urls, channels, { backMs: backDays * DAY });
-  // Said once, where the guide was asked for; the playlist's channels play all the same.
-  for (const failure of new Set(failures)) showNotice(failure, 'warning');
+  // Said as it happens; the playlist's channels play all the same.
+  const { guides } = await readGuides(urls, channels, {
+    backMs: backDays * DAY,
+    onFailure: (failure) => showNotice(failure, 'warning'),
+  });
   const byKey = new Map([...guides].map(([id, list]) => [streamIdKey(id), list]));
   return {
     programmes: (id) => byKey.get(streamIdKey(id)) ?? [],

@@ -107,7 +107,11 @@ export type GuideReading = { guides: ChannelGuides; failures: string[] };
 export async function readGuides(
   urls: readonly string[],
   channels: readonly GuideChannel[],
-  { now = Date.now(), backMs = DAY }: { now?: number; backMs?: number } = {},
+  {
+    now = Date.now(),
+    backMs = DAY,
+    onFailure,
+  }: { now?: number; backMs?: number; onFailure?: (message: string) => void } = {},
 ): Promise<GuideReading> {
   const matching = matchingOf(channels);
   const from = now - backMs;
@@ -167,10 +171,16 @@ export async function readGuides(
         };
       },
     );
-    if (refused) failures.push(tooBigMessage(refused.bytes));
-    else if (!answer.ok) failures.push(answer.message);
-    else if (answer.status < 200 || answer.status >= 300) {
-      failures.push(`The guide server answered with status ${answer.status}.`);
+    const failure = refused
+      ? tooBigMessage(refused.bytes)
+      : !answer.ok
+        ? answer.message
+        : answer.status < 200 || answer.status >= 300
+          ? `The guide server answered with status ${answer.status}.`
+          : undefined;
+    if (failure !== undefined) {
+      failures.push(failure);
+      onFailure?.(failure);
     }
   }
 
