@@ -86,7 +86,7 @@ function buildM3uPlaylist(
     : [];
 
   // An edited playlist has one channel more, the first of the first group, which plays the
-  // first channel's stream.
+  // first channel's stream at an address of its own.
   const [firstLive] = catalogue.live;
   if (edition > 0 && firstLive) {
     const name = editionChannelName(edition);
@@ -96,7 +96,7 @@ function buildM3uPlaylist(
     ];
     lines.push(
       `#EXTINF:-1 ${attributes(pairs)},${name}`,
-      `${base}/live/${creds}/${firstLive.id}.ts`,
+      `${base}/live/${creds}/${firstLive.id}.ts?edition=${edition}`,
     );
   }
 

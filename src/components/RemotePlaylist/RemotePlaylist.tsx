@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -11,6 +11,8 @@ import type { UserInfo } from '@/services/playerApi';
 import { saveLink as saveAnyLink } from '@/services/sourceLink';
 import { type PlaylistSource, isErrorResult } from '@/services/types';
 
+import { M3uRefreshButton } from './M3uRefreshButton';
+
 const SAVED_PREFIX = 'Data saved, IPTV account status: ';
 
 const statusOf = (userInfo: UserInfo | undefined): string | undefined =>
@@ -21,6 +23,14 @@ export function RemotePlaylist() {
   const [streamLink, setStreamLink] = useState('');
   const [guideLink, setGuideLink] = useState('');
   const [checking, setChecking] = useState(false);
+  // A plain playlist as the source can be read again.
+  const [isM3u, setIsM3u] = useState(false);
+  useEffect(() => {
+    AppStorage.get(STORAGE_KEYS.source).then(
+      (source) => setIsM3u(source === ('m3u' satisfies PlaylistSource)),
+      () => {},
+    );
+  }, []);
   // The state alone lets a second press through before the first one's render.
   const running = useRef(false);
 
@@ -31,6 +41,7 @@ export function RemotePlaylist() {
     try {
       const guide = await saveLink(streamLink, guideLink);
       if (guide !== undefined) setGuideLink(guide);
+      setIsM3u((await AppStorage.get(STORAGE_KEYS.source).catch(() => null)) === 'm3u');
     } finally {
       running.current = false;
       setChecking(false);
@@ -73,6 +84,7 @@ export function RemotePlaylist() {
       >
         Use Direct Link
       </WarningButton>
+      {isM3u && <M3uRefreshButton style={styles.button} />}
     </View>
   );
 }

@@ -5,6 +5,7 @@ export const M3U_MESSAGES = {
   neither: 'This address gives neither an IPTV login link nor an M3U playlist.',
   status: 'The playlist server answered with status %s.',
   saved: 'M3U playlist saved: %s entries.',
+  refreshed: 'Playlist refreshed: %s entries.',
   keptCopy: 'The playlist could not be read again (%s); showing the copy kept on this device.',
 } as const;
 

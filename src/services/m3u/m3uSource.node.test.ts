@@ -16,7 +16,7 @@ import { noteSourceChange } from '../sessionCaches';
 import { saveLink } from '../sourceLink';
 import { buildStreamUrl, getStreamCredentials } from '../streamCredentials';
 import { isErrorResult, type StreamCredentials } from '../types';
-import { keptKey } from './m3uSource';
+import { keptKey, refreshM3u } from './m3uSource';
 
 let provider: RunningProvider;
 
@@ -126,5 +126,25 @@ describe('a plain playlist as the source', () => {
     noteSourceChange();
     expect(await secureStore.getItem(STORAGE_KEYS.m3uUrl)).toBeNull();
     expect(await getCategories(gone, 'live')).toEqual({ error: expect.any(String) });
+  });
+
+  it('shows a change of the playlist once refreshed, and the kept copy until then', async () => {
+    await saveLink(m3uLink(provider.account));
+    const source = await activeSource();
+    const before = await everyLiveName(source);
+    const edition = await fetch(
+      `${provider.url}/playlist/edition?username=demo&password=${encodeURIComponent(provider.account.password)}`,
+      { method: 'POST' },
+    );
+    const { name } = await edition.json();
+
+    expect(await everyLiveName(source)).toEqual(before);
+    const refreshed = await refreshM3u(source);
+    expect(refreshed).toMatchObject({ entryCount: expect.any(Number) });
+    expect(refreshed).not.toHaveProperty('notice');
+    expect(await everyLiveName(source)).toEqual([name, ...before]);
+    // A new run reads the kept copy, which the server confirms unchanged.
+    noteSourceChange();
+    expect(await everyLiveName(source)).toEqual([name, ...before]);
   });
 });

@@ -4,7 +4,7 @@
 
 import { keptData } from '@/platform/keptData';
 
-import { keptForSession, sessionKeyOf } from '../sessionCaches';
+import { keptForSession, noteSourceChange, sessionKeyOf } from '../sessionCaches';
 import { type ErrorResult, isErrorResult, type StreamCredentials } from '../types';
 import { createM3uCatalogue, type M3uCatalogue } from './m3uCatalogue';
 import { fetchM3u, type Validators } from './m3uFetch';
@@ -14,6 +14,7 @@ import type { M3uEntry, M3uHeader } from './m3uReader';
 export type OpenedM3u = {
   catalogue: M3uCatalogue;
   header: M3uHeader;
+  entryCount: number;
   /** Said to the user when the copy shown is not the playlist's latest. */
   notice?: string;
 };
@@ -43,7 +44,12 @@ async function readKept(source: StreamCredentials): Promise<KeptPlaylist | undef
 function openedFrom(kept: Pick<KeptPlaylist, 'header' | 'entries'>, notice?: string): OpenedM3u {
   const catalogue = createM3uCatalogue();
   catalogue.add(kept.entries);
-  return { catalogue, header: kept.header, ...(notice && { notice }) };
+  return {
+    catalogue,
+    header: kept.header,
+    entryCount: kept.entries.length,
+    ...(notice && { notice }),
+  };
 }
 
 /** Reads the playlist (conditionally, when a copy is kept) and keeps what it read. */
@@ -98,9 +104,12 @@ export function openM3u(source: StreamCredentials): Promise<OpenedM3u | ErrorRes
   return reading;
 }
 
-/** Reads the playlist again now; what was shown stays if the reading fails. */
+/**
+ * Reads the playlist again now, and then lets every list, search and guide of the session
+ * start afresh from it; what was kept stays if the reading fails.
+ */
 export async function refreshM3u(source: StreamCredentials): Promise<OpenedM3u | ErrorResult> {
-  const reading = load(source);
-  remember(sessionKeyOf(source), reading);
-  return reading;
+  const result = await load(source);
+  noteSourceChange();
+  return result;
 }
