@@ -1,6 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { categories, env, expectPlaying, items, playFirstItem, signIn } from './support';
+import {
+  categories,
+  env,
+  expectPlaying,
+  items,
+  playFirstItem,
+  signIn,
+  uploadCloudPlaylist,
+} from './support';
 
 /** The demo account's plain playlist: its address, not the player API link. */
 function m3uLink(file = 'playlist.m3u'): string {
@@ -53,4 +61,16 @@ test('An address that is neither a login link nor a playlist changes nothing', a
   await page.getByTestId('tile-live').click();
   await expect(items(page)).toHaveCount(0);
   await expect(categories(page)).toHaveCount(0);
+});
+
+test('The cloud playlist keeps a plain M3U address, and its channels play', async ({
+  context,
+  page,
+}) => {
+  await signIn(page);
+  await uploadCloudPlaylist(context, page, m3uLink());
+  await page.getByTestId('use-cloud-playlist').click();
+  await expect(page.getByTestId('notice-success')).toContainText('Cloud Playlist will be used!');
+  await page.getByTestId('header-back').click();
+  await playFirstItem(page, 'tile-live');
 });

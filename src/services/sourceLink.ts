@@ -4,6 +4,7 @@
 import { saveDirectLink } from './directLink';
 import { saveM3uLink, type SavedM3u } from './m3u/m3uLink';
 import type { UserInfo } from './playerApi';
+import { plainPlaylistAddress } from './playlistLink';
 import { type ErrorResult, isErrorResult } from './types';
 
 /** What a link registered as: a player API account, or a plain playlist. */
@@ -13,27 +14,19 @@ export type SavedLink =
 /** A failure; `untouched` when nothing stored changed, the source included. */
 export type LinkFailure = ErrorResult & { untouched: boolean };
 
-// A panel's own link: a "/get…" path, as parsePlaylistLink reads it, or any text that is no
-// web address at all (which fails as it always has).
-function isPlayerApiLink(link: string): boolean {
-  const address = /https?:\/\/\S*/i.exec(link)?.[0];
-  if (address === undefined) return true;
-  return /\/get[^/]*$/i.test(address.split(/[?#]/)[0]);
-}
-
 /**
  * Registers whatever the link is: a player API link as `saveDirectLink` does; any other web
  * address once its body reads as an M3U playlist, with `guideUrl` (or the playlist's own
  * guide addresses) as its guide.
  */
 export async function saveLink(link: string, guideUrl = ''): Promise<SavedLink | LinkFailure> {
-  if (isPlayerApiLink(link)) {
+  const address = plainPlaylistAddress(link);
+  if (address === undefined) {
     const userInfo = await saveDirectLink(link);
     return isErrorResult(userInfo)
       ? { error: userInfo.error, untouched: false }
       : { kind: 'playerApi', userInfo };
   }
-  const address = /https?:\/\/\S*/i.exec(link)?.[0] ?? '';
   const saved = await saveM3uLink(address, guideUrl);
   return isErrorResult(saved) ? { error: saved.error, untouched: true } : { kind: 'm3u', ...saved };
 }

@@ -4,9 +4,10 @@ import { AppStorage, STORAGE_KEYS } from './AppStorage';
 import { callCloudFunction } from './cloudClient';
 import { decimal } from './decimal';
 import { catchupAddress } from './m3u/catchupAddress';
-import { storedM3uSource } from './m3u/m3uLink';
+import { m3uSourceOf, storedM3uSource } from './m3u/m3uLink';
 import { isM3uSource, openM3u, readM3u } from './m3u/m3uSource';
 import { noPlaylistFound } from './playerApi';
+import { plainPlaylistAddress } from './playlistLink';
 import { isErrorResult, type ErrorResult, type StreamCredentials, type StreamId } from './types';
 import { wallClockAt } from './wallClock';
 
@@ -28,11 +29,17 @@ async function fromCloud(firebaseToken: string): Promise<StreamCredentials | Err
   }
   if (answer === null) return getFailed();
   const record: Record<string, unknown> = typeof answer === 'object' ? { ...answer } : {};
-  return {
+  const credentials = {
     url: credentialText(record.url),
     username: credentialText(record.username),
     password: credentialText(record.password),
   };
+  // A plain playlist's address is kept without a login; its guide is the one it names.
+  const { url, username, password } = credentials;
+  if (username === '' && password === '' && plainPlaylistAddress(url) === url) {
+    return m3uSourceOf(url, '');
+  }
+  return credentials;
 }
 
 async function fromDirectLink(): Promise<StreamCredentials | ErrorResult> {

@@ -34,10 +34,12 @@ async function load(source: StreamCredentials): Promise<OpenedGuide | ErrorResul
     channels.push({ id: item.stream_id, entry });
     if (entry.catchup) days.set(streamIdKey(item.stream_id), entry.catchup.days ?? 1);
   }
-  const urls = (source.m3u?.guideUrl ?? '')
+  // Without guide addresses of its own, the source reads the ones its playlist names.
+  const given = (source.m3u?.guideUrl ?? '')
     .split(',')
     .map((url) => url.trim())
     .filter((url) => url !== '');
+  const urls = given.length > 0 ? given : playlist.header.guideUrls;
   const backDays = Math.max(1, ...days.values());
   // Said as it happens; the playlist's channels play all the same.
   const { guides } = await readGuides(urls, channels, {
