@@ -9,7 +9,7 @@ function accountQuery(): string {
   return new URLSearchParams(ACCOUNT).toString();
 }
 
-const keptPlaylists = (page: Page) =>
+const keptCopies = (page: Page) =>
   page.evaluate(
     () =>
       new Promise<number>((resolve, reject) => {
@@ -52,11 +52,11 @@ test('A plain playlist: Refresh shows its change, and deleting the application d
   await page.getByTestId('tile-live').click();
   await categories(page).first().click();
   await expect(page.getByTestId('row-label').first()).toHaveText(name);
-  expect(await keptPlaylists(page)).toBe(1);
+  expect(await keptCopies(page)).toBeGreaterThan(0);
   await page.getByTestId('header-back').click();
 
   await page.getByTestId('tile-settings').click();
   await page.getByTestId('settings-delete-data').click();
   await page.getByTestId('delete-data-confirm').click();
-  await expect.poll(() => keptPlaylists(page)).toBe(0);
+  await expect.poll(() => keptCopies(page)).toBe(0);
 });

@@ -32,6 +32,9 @@ export const isM3uSource = (source: StreamCredentials): boolean => source.m3u !=
 /** Where the parsed copy of the source's playlist is kept. */
 export const keptKey = (source: StreamCredentials) => `m3u:${sessionKeyOf(source)}`;
 
+/** Where the programmes read of the source's guide are kept. */
+export const keptGuideKey = (source: StreamCredentials) => `guide:${sessionKeyOf(source)}`;
+
 async function readKept(source: StreamCredentials): Promise<KeptPlaylist | undefined> {
   try {
     const value = await keptData.read(keptKey(source));
@@ -110,6 +113,8 @@ export function openM3u(source: StreamCredentials): Promise<OpenedM3u | ErrorRes
  */
 export async function refreshM3u(source: StreamCredentials): Promise<OpenedM3u | ErrorResult> {
   const result = await load(source);
+  // The guide is read afresh too, when it is next asked for.
+  await keptData.write(keptGuideKey(source), null).catch(() => {});
   noteSourceChange();
   return result;
 }

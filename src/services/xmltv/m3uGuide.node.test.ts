@@ -1,3 +1,6 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import {
@@ -9,6 +12,8 @@ import {
 import { removeAllAppData } from '../AppStorage';
 import { getItems } from '../catalogue';
 import { fetchFullGuide, fetchShortGuide } from '../guide';
+import { refreshM3u } from '../m3u/m3uSource';
+import { noteSourceChange } from '../sessionCaches';
 import { saveLink } from '../sourceLink';
 import { buildCatchupUrl, getStreamCredentials } from '../streamCredentials';
 import { isErrorResult, type StreamCredentials } from '../types';
@@ -96,5 +101,34 @@ describe("a plain playlist's guide", () => {
     expect(reading.failures).toEqual([
       'The guide is 1.0 GB, more than the 512 MB this device reads.',
     ]);
+  });
+});
+
+describe('the guide kept on the device', () => {
+  it('answers a new run from the kept guide without asking again, and Refresh reads it afresh', async () => {
+    const guide = await (await fetch(`${provider.url}/epg.xml?${query(provider.account)}`)).text();
+    let asked = 0;
+    const server = createServer((_request, response) => {
+      asked += 1;
+      response.writeHead(200, { 'content-type': 'application/xml' }).end(guide);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    try {
+      const source = await m3uSource(provider.account, `http://127.0.0.1:${port}/epg.xml`);
+      const [channel] = await liveChannels(source);
+      const first = await fetchShortGuide(source, channel.stream_id);
+      expect(asked).toBe(1);
+
+      noteSourceChange();
+      await expect(fetchShortGuide(source, channel.stream_id)).resolves.toEqual(first);
+      expect(asked).toBe(1);
+
+      await refreshM3u(source);
+      await fetchShortGuide(source, channel.stream_id);
+      expect(asked).toBe(2);
+    } finally {
+      server.close();
+    }
   });
 });

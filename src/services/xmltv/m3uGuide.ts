@@ -3,15 +3,39 @@
 // ask of a channel is answered from it.
 
 import { showNotice } from '@/components/ui/notices';
+import { keptData } from '@/platform/keptData';
 
 import type { Programme } from '../guide';
-import { openM3u } from '../m3u/m3uSource';
+import { keptGuideKey, openM3u } from '../m3u/m3uSource';
 import { keptForSession, sessionKeyOf } from '../sessionCaches';
 import { streamIdKey } from '../streamIds';
 import { type ErrorResult, isErrorResult, type StreamCredentials, type StreamId } from '../types';
 import { type GuideChannel, readGuides } from './xmltvGuide';
 
 const DAY = 86_400_000;
+/** How long a kept guide is used as it is, before it is read again. */
+const KEPT_GUIDE_MS = 12 * 3_600_000;
+
+type KeptGuide = { urls: string[]; savedAt: number; channels: [string, Programme[]][] };
+
+const isKeptGuide = (value: unknown): value is KeptGuide =>
+  typeof value === 'object' &&
+  value !== null &&
+  Array.isArray((value as KeptGuide).urls) &&
+  Array.isArray((value as KeptGuide).channels) &&
+  typeof (value as KeptGuide).savedAt === 'number';
+
+async function readKeptGuide(source: StreamCredentials): Promise<KeptGuide | undefined> {
+  try {
+    const value = await keptData.read(keptGuideKey(source));
+    return isKeptGuide(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const sameUrls = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((url, i) => url === b[i]);
 
 type OpenedGuide = {
   programmes(id: StreamId): Programme[];
@@ -41,16 +65,51 @@ async function load(source: StreamCredentials): Promise<OpenedGuide | ErrorResul
     .filter((url) => url !== '');
   const urls = given.length > 0 ? given : playlist.header.guideUrls;
   const backDays = Math.max(1, ...days.values());
-  // Said as it happens; the playlist's channels play all the same.
-  const { guides } = await readGuides(urls, channels, {
-    backMs: backDays * DAY,
-    onFailure: (failure) => showNotice(failure, 'warning'),
-  });
-  const byKey = new Map([...guides].map(([id, list]) => [streamIdKey(id), list]));
+  const byKey = await programmesByChannel(source, urls, channels, backDays * DAY);
   return {
     programmes: (id) => byKey.get(streamIdKey(id)) ?? [],
     archiveDays: (id) => days.get(streamIdKey(id)) ?? 0,
   };
+}
+
+/**
+ * The programmes of each channel: the kept ones while they are recent, else the guides read
+ * afresh (and kept). Guides that all fail leave the kept programmes, and say so.
+ */
+async function programmesByChannel(
+  source: StreamCredentials,
+  urls: string[],
+  channels: GuideChannel[],
+  backMs: number,
+): Promise<Map<string, Programme[]>> {
+  const kept = await readKeptGuide(source);
+  const now = Date.now();
+  const usable = kept && sameUrls(kept.urls, urls) ? kept : undefined;
+  if (usable && now - usable.savedAt < KEPT_GUIDE_MS) return new Map(usable.channels);
+  const failures: string[] = [];
+  // Said as it happens; the playlist's channels play all the same.
+  const { guides } = await readGuides(urls, channels, {
+    backMs,
+    onFailure: (failure) => {
+      failures.push(failure);
+      showNotice(failure, 'warning');
+    },
+  });
+  if (usable && urls.length > 0 && failures.length === urls.length) {
+    showNotice(
+      'The guide could not be read again; showing the copy kept on this device.',
+      'warning',
+    );
+    return new Map(usable.channels);
+  }
+  const byKey = new Map([...guides].map(([id, list]) => [streamIdKey(id), list]));
+  try {
+    const fresh: KeptGuide = { urls, savedAt: now, channels: [...byKey] };
+    await keptData.write(keptGuideKey(source), fresh);
+  } catch {
+    // Read again next time.
+  }
+  return byKey;
 }
 
 function openGuide(source: StreamCredentials): Promise<OpenedGuide | ErrorResult> {
