@@ -8,6 +8,7 @@ import { callPlayerAction } from './playerApi';
 import { isErrorResult, type ErrorResult, type StreamCredentials, type StreamId } from './types';
 import { isKnownTimeZone, wallClockAt } from './wallClock';
 import { m3uFullGuide, m3uShortGuide } from './xmltv/m3uGuide';
+import { noteShortGuideAnswered, xmltvShortGuide } from './xmltv/playerApiGuide';
 
 export type Programme = {
   /** The listing's id as the panel gave it, else its start time. */
@@ -206,8 +207,11 @@ async function fetchGuide(
   return readGuide(answer, options);
 }
 
-/** What is on now and next on a channel: `limit` programmes from the current one. */
-export function fetchShortGuide(
+/**
+ * What is on now and next on a channel: `limit` programmes from the current one. A panel that
+ * answers none is asked its xmltv.php guide instead, unless it has answered others.
+ */
+export async function fetchShortGuide(
   source: StreamCredentials,
   streamId: StreamId,
   options: GuideOptions & { limit?: number } = {},
@@ -215,7 +219,13 @@ export function fetchShortGuide(
   if (isM3uSource(source)) return m3uShortGuide(source, streamId, options.limit);
   const extra: Record<string, string | number> = { stream_id: streamId };
   if (options.limit !== undefined) extra.limit = options.limit;
-  return fetchGuide(source, 'get_short_epg', extra, options);
+  const answer = await fetchGuide(source, 'get_short_epg', extra, options);
+  if (isErrorResult(answer) || options.signal?.aborted) return answer;
+  if (answer.length > 0) {
+    noteShortGuideAnswered(source);
+    return answer;
+  }
+  return xmltvShortGuide(source, streamId, options.limit);
 }
 
 /** Every programme the panel has for a channel, archive marks included. */
