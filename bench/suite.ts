@@ -8,6 +8,7 @@ import { measureGlobalSearch } from './figures/globalSearch';
 import { measureGuideRequests } from './figures/guide';
 import { measureGuideOverhead } from './figures/guideOverhead';
 import { measureHermes } from './figures/hermes';
+import { measureM3uParse } from './figures/m3uParse';
 import { measureRendererMemory } from './figures/memory';
 import { measureProvider, readCatalogue } from './figures/provider';
 import { measureReturningStart } from './figures/returning';
@@ -48,6 +49,7 @@ export type Plan = {
 export const FIGURE_GROUPS = [
   'provider',
   'hermes',
+  'plainPlaylists',
   'startup',
   'transfer',
   'guide',
@@ -93,6 +95,11 @@ export async function runSuite(
     );
     if ('missing' in hermes) console.log(`Hermes figures left out: ${hermes.missing}`);
     else for (const figure of hermes) report(figure);
+  }
+  if (wanted('plainPlaylists')) {
+    const query = new URLSearchParams(stack.account).toString();
+    const playlist = `${stack.providerUrl}/playlist.m3u?${query}`;
+    report(await measureM3uParse(browser, playlist, stack.webUrl, plan.runs, plan.warmups));
   }
   if (wanted('startup')) {
     for (const figure of await measureStartup(browser, stack.webUrl, plan.runs, plan.warmups)) {

@@ -65,7 +65,8 @@ const ATTRIBUTE = /([A-Za-z0-9_-]+)\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"',]+))/g;
 /** The attributes of a directive's text, by lower-case name; the first of a name counts. */
 function attributesOf(text: string): Map<string, string> {
   const found = new Map<string, string>();
-  for (const match of text.matchAll(ATTRIBUTE)) {
+  ATTRIBUTE.lastIndex = 0;
+  for (let match = ATTRIBUTE.exec(text); match !== null; match = ATTRIBUTE.exec(text)) {
     const name = match[1].toLowerCase();
     if (!found.has(name)) found.set(name, (match[2] ?? match[3] ?? match[4]).trim());
   }
