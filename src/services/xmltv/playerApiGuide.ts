@@ -1,7 +1,9 @@
 // The fallback guide of player API accounts whose get_short_epg answers nothing: the panel's
 // whole guide at xmltv.php, read once a session for the account's live channels (matched by
-// their guide id, else their name). An account whose short guide has answered programmes
-// once this session is never sent there.
+// their guide id, else their name). Ordinary panels leave some channels without a guide, and
+// the whole guide of a big account is heavy: an account is judged to need it only once its
+// short guide has answered nothing for a few channels, or for a while, and programmes for
+// none; one that has answered programmes once this session is never sent there.
 
 import type { Programme } from '../guide';
 import { recordsOf, textOf } from '../json';
@@ -12,13 +14,56 @@ import { streamIdKey } from '../streamIds';
 import { isErrorResult, isStreamId, type StreamCredentials, type StreamId } from '../types';
 import { type GuideChannel, readGuides } from './xmltvGuide';
 
+/** Empty short guides that make the verdict, and how long an empty one waits for it. */
+const EMPTY_ANSWERS = 3;
+const VERDICT_AFTER_MS = 3000;
+
+type Verdict = {
+  empties: number;
+  /** Whether the account needs the fallback, once known. */
+  needs?: boolean;
+  known: Promise<boolean>;
+  decide(needs: boolean): void;
+};
+
 const opened = new Map<string, Promise<Map<string, Programme[]>>>();
-/** Accounts whose short guide has given programmes this session. */
-const answering = new Set<string>();
+const verdicts = new Map<string, Verdict>();
 keptForSession(() => {
   opened.clear();
-  answering.clear();
+  verdicts.clear();
 });
+
+function verdictOf(key: string): Verdict {
+  let verdict = verdicts.get(key);
+  if (!verdict) {
+    let decide: (needs: boolean) => void = () => {};
+    const known = new Promise<boolean>((resolve) => {
+      decide = resolve;
+    });
+    const made: Verdict = {
+      empties: 0,
+      known,
+      decide(needs) {
+        if (made.needs !== undefined) return;
+        made.needs = needs;
+        decide(needs);
+      },
+    };
+    verdict = made;
+    verdicts.set(key, verdict);
+  }
+  return verdict;
+}
+
+/** After an empty short guide: whether the account is one that needs xmltv.php. */
+function needsFallback(key: string): Promise<boolean> {
+  const verdict = verdictOf(key);
+  if (verdict.needs !== undefined) return verdict.known;
+  verdict.empties += 1;
+  if (verdict.empties >= EMPTY_ANSWERS) verdict.decide(true);
+  else setTimeout(() => verdict.decide(true), VERDICT_AFTER_MS);
+  return verdict.known;
+}
 
 async function load(source: StreamCredentials): Promise<Map<string, Programme[]>> {
   const { url, username, password } = source;
@@ -39,7 +84,7 @@ async function load(source: StreamCredentials): Promise<Map<string, Programme[]>
 
 /** Notes that the account's short guide answers programmes, so it needs no fallback. */
 export function noteShortGuideAnswered(source: StreamCredentials): void {
-  answering.add(sessionKeyOf(source));
+  verdictOf(sessionKeyOf(source)).decide(false);
 }
 
 /** `limit` programmes from the one on now, from xmltv.php; none where it has none either. */
@@ -49,7 +94,7 @@ export async function xmltvShortGuide(
   limit = 4,
 ): Promise<Programme[]> {
   const key = sessionKeyOf(source);
-  if (answering.has(key)) return [];
+  if (!(await needsFallback(key))) return [];
   let reading = opened.get(key);
   if (!reading) {
     reading = load(source);
