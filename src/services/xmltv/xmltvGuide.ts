@@ -45,8 +45,12 @@ export const tooBigMessage = (bytes: number | undefined) =>
 type Matching = {
   byTvgId: Map<string, GuideChannel[]>;
   byName: Map<string, GuideChannel[]>;
-  /** Guide channel id to the playlist channels it feeds, once its <channel> is read. */
-  matched: Map<string, GuideChannel[]>;
+  /** Guide channel id to the playlist channels its names matched, once its <channel> is read. */
+  byGuideName: Map<string, GuideChannel[]>;
+  /** Every guide channel id read so far. */
+  guideIds: Set<string>;
+  /** What each guide channel feeds, settled at its first programme. */
+  settled: Map<string, GuideChannel[] | undefined>;
 };
 
 function matchingOf(channels: readonly GuideChannel[]): Matching {
@@ -55,24 +59,33 @@ function matchingOf(channels: readonly GuideChannel[]): Matching {
   const add = (map: Map<string, GuideChannel[]>, key: string, channel: GuideChannel) => {
     if (key === '') return;
     const list = map.get(key) ?? [];
-    list.push(channel);
+    if (!list.includes(channel)) list.push(channel);
     map.set(key, list);
   };
   for (const channel of channels) {
     const { tvgId, tvgName, name } = channel.entry;
     if (tvgId) add(byTvgId, tvgId, channel);
-    else {
-      add(byName, normalisedName(tvgName ?? name), channel);
-      if (tvgName && normalisedName(name) !== normalisedName(tvgName)) {
-        add(byName, normalisedName(name), channel);
-      }
-    }
+    add(byName, normalisedName(tvgName ?? name), channel);
+    if (tvgName) add(byName, normalisedName(name), channel);
   }
-  return { byTvgId, byName, matched: new Map() };
+  return { byTvgId, byName, byGuideName: new Map(), guideIds: new Set(), settled: new Map() };
 }
 
+/**
+ * The playlist channels a guide channel feeds: those with its id as `tvg-id`, and those its
+ * names match whose own `tvg-id` names no channel of the guide. Guides list their channels
+ * before the programmes, so by a channel's first programme every id is known.
+ */
 function channelsOf(matching: Matching, guideId: string): GuideChannel[] | undefined {
-  return matching.matched.get(guideId) ?? matching.byTvgId.get(guideId);
+  if (matching.settled.has(guideId)) return matching.settled.get(guideId);
+  const byId = matching.byTvgId.get(guideId) ?? [];
+  const byName = (matching.byGuideName.get(guideId) ?? []).filter(
+    ({ entry }) => !entry.tvgId || !matching.guideIds.has(entry.tvgId),
+  );
+  const all = [...byId, ...byName.filter((channel) => !byId.includes(channel))];
+  const fed = all.length > 0 ? all : undefined;
+  matching.settled.set(guideId, fed);
+  return fed;
 }
 
 /** Fills in the programmes without a stop from the next one's start; drops what overlaps none. */
@@ -120,16 +133,19 @@ export async function readGuides(
   const failures: string[] = [];
 
   for (const url of urls) {
+    // Each guide has channels of its own.
+    matching.settled.clear();
     const controller = new AbortController();
     let refused: { bytes?: number } | undefined;
     let read = 0;
     const scanner = createXmltvScanner({
       channel({ id, names }) {
-        if (matching.byTvgId.has(id) || matching.matched.has(id)) return;
-        for (const name of [id, ...names]) {
+        matching.guideIds.add(id);
+        if (matching.byGuideName.has(id)) return;
+        for (const name of names) {
           const found = matching.byName.get(normalisedName(name));
           if (found) {
-            matching.matched.set(id, found);
+            matching.byGuideName.set(id, found);
             return;
           }
         }
