@@ -35,6 +35,8 @@ test('A plain M3U playlist with its guide: rows show now and next, and a past pr
   page,
 }) => {
   const channel = await catchupChannel(page);
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(worker.url()));
   await signIn(page);
   await registerM3u(page, m3uLink());
 
@@ -44,6 +46,8 @@ test('A plain M3U playlist with its guide: rows show now and next, and a past pr
   await expect(lines.first()).toBeVisible();
   await expect(lines.first().getByTestId('now-title')).not.toBeEmpty();
   await expect(lines.first().getByTestId('next-title')).not.toBeEmpty();
+  // The guide was read off the page's thread.
+  expect(workers.some((url) => url.includes('guideWorker'))).toBe(true);
 
   await page.getByTestId('playlist-search').fill(channel.name);
   await items(page).filter({ hasText: channel.name }).first().click();

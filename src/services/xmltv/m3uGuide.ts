@@ -10,7 +10,8 @@ import { keptGuideKey, openM3u } from '../m3u/m3uSource';
 import { keptForSession, sessionKeyOf } from '../sessionCaches';
 import { streamIdKey } from '../streamIds';
 import { type ErrorResult, isErrorResult, type StreamCredentials, type StreamId } from '../types';
-import { type GuideChannel, readGuides } from './xmltvGuide';
+import { readGuidesAside } from './guideReader';
+import type { GuideChannel } from './xmltvGuide';
 
 const DAY = 86_400_000;
 /** How long a kept guide is used as it is, before it is read again. */
@@ -88,7 +89,7 @@ async function programmesByChannel(
   if (usable && now - usable.savedAt < KEPT_GUIDE_MS) return new Map(usable.channels);
   const failures: string[] = [];
   // Said as it happens; the playlist's channels play all the same.
-  const { guides } = await readGuides(urls, channels, {
+  const { guides } = await readGuidesAside(urls, channels, {
     backMs,
     onFailure: (failure) => {
       failures.push(failure);

@@ -12,7 +12,8 @@ import { callPlayerApi } from '../playerApi';
 import { keptForSession, sessionKeyOf } from '../sessionCaches';
 import { streamIdKey } from '../streamIds';
 import { isErrorResult, isStreamId, type StreamCredentials, type StreamId } from '../types';
-import { type GuideChannel, readGuides } from './xmltvGuide';
+import { readGuidesAside } from './guideReader';
+import type { GuideChannel } from './xmltvGuide';
 
 /** Empty short guides that make the verdict, and how long an empty one waits for it. */
 const EMPTY_ANSWERS = 3;
@@ -78,7 +79,7 @@ async function load(source: StreamCredentials): Promise<Map<string, Programme[]>
     channels.push({ id: record.stream_id, entry });
   }
   const query = new URLSearchParams({ username, password }).toString();
-  const { guides } = await readGuides([`${url}/xmltv.php?${query}`], channels);
+  const { guides } = await readGuidesAside([`${url}/xmltv.php?${query}`], channels);
   return new Map([...guides].map(([id, list]) => [streamIdKey(id), list]));
 }
 

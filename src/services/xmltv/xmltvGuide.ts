@@ -113,6 +113,14 @@ function finished(list: (XmltvProgramme & { shift: number })[]): Programme[] {
 
 export type GuideReading = { guides: ChannelGuides; failures: string[] };
 
+export type GuideOptions = {
+  now?: number;
+  /** How far back programmes are kept (the catch-up window). */
+  backMs?: number;
+  /** Told each guide's failure as it happens. */
+  onFailure?: (message: string) => void;
+};
+
 /**
  * Reads every guide address in turn into one set of channel guides. `backMs`: how far back
  * programmes are kept (the catch-up window). A guide that fails leaves the others' programmes.
@@ -120,11 +128,7 @@ export type GuideReading = { guides: ChannelGuides; failures: string[] };
 export async function readGuides(
   urls: readonly string[],
   channels: readonly GuideChannel[],
-  {
-    now = Date.now(),
-    backMs = DAY,
-    onFailure,
-  }: { now?: number; backMs?: number; onFailure?: (message: string) => void } = {},
+  { now = Date.now(), backMs = DAY, onFailure }: GuideOptions = {},
 ): Promise<GuideReading> {
   const matching = matchingOf(channels);
   const from = now - backMs;
