@@ -6,6 +6,7 @@ export const M3U_MESSAGES = {
   status: 'The playlist server answered with status %s.',
   saved: 'M3U playlist saved: %s entries.',
   refreshed: 'Playlist refreshed: %s entries.',
+  cutOff: 'the playlist arrived cut short',
   keptCopy: 'The playlist could not be read again (%s); showing the copy kept on this device.',
 } as const;
 

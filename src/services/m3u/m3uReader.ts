@@ -44,6 +44,8 @@ export type M3uPlaylist = {
   entries: M3uEntry[];
   /** Whether the text began as an M3U playlist does (an #EXTM3U or #EXTINF line first). */
   isM3u: boolean;
+  /** Whether the text ended part-way through a line, as a file cut short does. */
+  endsMidLine: boolean;
 };
 
 export type M3uReader = {
@@ -266,10 +268,11 @@ export function createM3uReader(onEntries?: (entries: M3uEntry[]) => void): M3uR
     },
     end() {
       // Many playlists end their last line without a newline.
-      if (rest !== '') readLine(rest);
+      const endsMidLine = rest.trim() !== '';
+      if (endsMidLine) readLine(rest);
       rest = '';
       flush();
-      return { header, entries, isM3u };
+      return { header, entries, isM3u, endsMidLine };
     },
   };
 }

@@ -147,4 +147,16 @@ describe('a plain playlist as the source', () => {
     noteSourceChange();
     expect(await everyLiveName(source)).toEqual([name, ...before]);
   });
+
+  it('keeps the copy it has when the playlist arrives cut short mid-line', async () => {
+    await saveLink(m3uLink(provider.account));
+    const whole = await activeSource();
+    const names = await everyLiveName(whole);
+    const cut = { ...whole, url: m3uLink(faultAccount('truncated')) };
+    await keptData.write(keptKey(cut), await keptData.read(keptKey(whole)));
+
+    const opened = await refreshM3u(cut);
+    expect(opened).toMatchObject({ notice: expect.stringContaining('cut short') });
+    expect(await everyLiveName(cut)).toEqual(names);
+  });
 });

@@ -62,6 +62,16 @@ async function load(source: StreamCredentials): Promise<OpenedM3u | ErrorResult>
   if (isErrorResult(fetched)) {
     return kept ? openedFrom(kept, messageWith(M3U_MESSAGES.keptCopy, fetched.error)) : fetched;
   }
+  // A file cut short may still end cleanly; one that stops mid-line with fewer entries than
+  // the copy kept is taken for cut short, and the copy kept stays.
+  if (
+    fetched.state === 'read' &&
+    kept &&
+    fetched.playlist.endsMidLine &&
+    fetched.playlist.entries.length < kept.entries.length
+  ) {
+    return openedFrom(kept, messageWith(M3U_MESSAGES.keptCopy, M3U_MESSAGES.cutOff));
+  }
   if (fetched.state === 'unchanged')
     return kept ? openedFrom(kept) : { error: M3U_MESSAGES.neither };
   const { header, entries } = fetched.playlist;
