@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Browser } from '@playwright/test';
 import { build } from 'esbuild';
 
+import { firstEntries } from './hermesM3u';
 import type { M3uParseOutput } from '../m3u/parsing';
 import type { Figure } from '../report';
 import { ratios, summarize } from '../stats';
@@ -25,18 +26,6 @@ async function bundle(): Promise<string> {
     logLevel: 'silent',
   });
   return result.outputFiles[0].text;
-}
-
-/** The playlist's first `count` entries (all, if it has fewer), its header kept. */
-function firstEntries(text: string, count: number): string {
-  let seen = 0;
-  let at = 0;
-  for (;;) {
-    const next = text.indexOf('\n#EXTINF', at + 1);
-    if (next < 0) return text;
-    if (++seen > count) return text.slice(0, next + 1);
-    at = next;
-  }
 }
 
 export async function measureM3uParse(
