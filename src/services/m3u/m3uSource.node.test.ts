@@ -1,3 +1,6 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { keptData } from '@/platform/keptData';
@@ -128,7 +131,7 @@ describe('a plain playlist as the source', () => {
     expect(await getCategories(gone, 'live')).toEqual({ error: expect.any(String) });
   });
 
-  it('shows a change of the playlist once refreshed, and the kept copy until then', async () => {
+  it('shows a change of the playlist once refreshed', async () => {
     await saveLink(m3uLink(provider.account));
     const source = await activeSource();
     const before = await everyLiveName(source);
@@ -138,7 +141,6 @@ describe('a plain playlist as the source', () => {
     );
     const { name } = await edition.json();
 
-    expect(await everyLiveName(source)).toEqual(before);
     const refreshed = await refreshM3u(source);
     expect(refreshed).toMatchObject({ entryCount: expect.any(Number) });
     expect(refreshed).not.toHaveProperty('notice');
@@ -158,5 +160,30 @@ describe('a plain playlist as the source', () => {
     const opened = await refreshM3u(cut);
     expect(opened).toMatchObject({ notice: expect.stringContaining('cut short') });
     expect(await everyLiveName(cut)).toEqual(names);
+  });
+
+  it('opens the kept copy at once, while the playlist is still on its way', async () => {
+    await saveLink(m3uLink(provider.account));
+    const whole = await activeSource();
+    const names = await everyLiveName(whole);
+    // A playlist server that keeps sending, a line at a time, and never ends.
+    const timers = new Set<ReturnType<typeof setInterval>>();
+    const slow = createServer((_request, response) => {
+      response.writeHead(200, { 'content-type': 'audio/x-mpegurl' }).write('#EXTM3U\n');
+      const timer = setInterval(() => response.write('\n'), 200);
+      timers.add(timer);
+      response.on('close', () => clearInterval(timer));
+    });
+    await new Promise<void>((resolve) => slow.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = slow.address() as AddressInfo;
+      const trickling = { ...whole, url: `http://127.0.0.1:${port}/playlist.m3u` };
+      await keptData.write(keptKey(trickling), await keptData.read(keptKey(whole)));
+      expect(await everyLiveName(trickling)).toEqual(names);
+    } finally {
+      for (const timer of timers) clearInterval(timer);
+      slow.closeAllConnections();
+      slow.close();
+    }
   });
 });

@@ -2,6 +2,7 @@
 // again with a conditional request when the source opens and when the user asks to refresh.
 // A reading that fails keeps the last good copy and says so; without one it is the failure.
 
+import { showNotice } from '@/components/ui/notices';
 import { keptData } from '@/platform/keptData';
 
 import { keptForSession, noteSourceChange, sessionKeyOf } from '../sessionCaches';
@@ -55,33 +56,38 @@ function openedFrom(kept: Pick<KeptPlaylist, 'header' | 'entries'>, notice?: str
   };
 }
 
+type Loaded = {
+  result: OpenedM3u | ErrorResult;
+  /** Whether it is a new copy rather than the one kept. */
+  fresh: boolean;
+};
+
 /** Reads the playlist (conditionally, when a copy is kept) and keeps what it read. */
-async function load(source: StreamCredentials): Promise<OpenedM3u | ErrorResult> {
-  const kept = await readKept(source);
+async function load(source: StreamCredentials, kept: KeptPlaylist | undefined): Promise<Loaded> {
+  const keptWith = (notice?: string): Loaded => ({
+    result: kept ? openedFrom(kept, notice) : { error: M3U_MESSAGES.neither },
+    fresh: false,
+  });
   const fetched = await fetchM3u(source.url, { since: kept?.validators });
   if (isErrorResult(fetched)) {
-    return kept ? openedFrom(kept, messageWith(M3U_MESSAGES.keptCopy, fetched.error)) : fetched;
+    return kept
+      ? keptWith(messageWith(M3U_MESSAGES.keptCopy, fetched.error))
+      : { result: fetched, fresh: false };
   }
+  if (fetched.state === 'unchanged') return keptWith();
   // A file cut short may still end cleanly; one that stops mid-line with fewer entries than
   // the copy kept is taken for cut short, and the copy kept stays.
-  if (
-    fetched.state === 'read' &&
-    kept &&
-    fetched.playlist.endsMidLine &&
-    fetched.playlist.entries.length < kept.entries.length
-  ) {
-    return openedFrom(kept, messageWith(M3U_MESSAGES.keptCopy, M3U_MESSAGES.cutOff));
+  const { header, entries, endsMidLine } = fetched.playlist;
+  if (kept && endsMidLine && entries.length < kept.entries.length) {
+    return keptWith(messageWith(M3U_MESSAGES.keptCopy, M3U_MESSAGES.cutOff));
   }
-  if (fetched.state === 'unchanged')
-    return kept ? openedFrom(kept) : { error: M3U_MESSAGES.neither };
-  const { header, entries } = fetched.playlist;
   const fresh: KeptPlaylist = { header, entries, validators: fetched.validators };
   try {
     await keptData.write(keptKey(source), fresh);
   } catch {
     // Not kept, it is read again next time; what was read is shown all the same.
   }
-  return openedFrom(fresh);
+  return { result: openedFrom(fresh), fresh: true };
 }
 
 const opened = new Map<string, Promise<OpenedM3u | ErrorResult>>();
@@ -106,12 +112,31 @@ function remember(key: string, reading: Promise<OpenedM3u | ErrorResult>) {
 export const readM3u = (source: StreamCredentials): OpenedM3u | undefined =>
   openedNow.get(sessionKeyOf(source));
 
-/** The playlist of `source`, read once a session. */
+/**
+ * Opens the kept copy at once where there is one, and asks for the playlist meanwhile: a new
+ * copy is what the session reads from then on, and a failed request leaves the kept one and
+ * says so. Without a copy, the playlist is read.
+ */
+async function openQuickly(source: StreamCredentials, key: string) {
+  const kept = await readKept(source);
+  if (!kept) return (await load(source, undefined)).result;
+  const shown = opened.get(key);
+  void load(source, kept).then(({ result, fresh }) => {
+    if (opened.get(key) !== shown || isErrorResult(result)) return;
+    if (result.notice) showNotice(result.notice, 'warning');
+    if (!fresh) return;
+    opened.set(key, Promise.resolve(result));
+    openedNow.set(key, result);
+  });
+  return openedFrom(kept);
+}
+
+/** The playlist of `source`, opened once a session. */
 export function openM3u(source: StreamCredentials): Promise<OpenedM3u | ErrorResult> {
   const key = sessionKeyOf(source);
   let reading = opened.get(key);
   if (!reading) {
-    reading = load(source);
+    reading = openQuickly(source, key);
     remember(key, reading);
   }
   return reading;
@@ -122,7 +147,7 @@ export function openM3u(source: StreamCredentials): Promise<OpenedM3u | ErrorRes
  * start afresh from it; what was kept stays if the reading fails.
  */
 export async function refreshM3u(source: StreamCredentials): Promise<OpenedM3u | ErrorResult> {
-  const result = await load(source);
+  const { result } = await load(source, await readKept(source));
   // The guide is read afresh too, when it is next asked for.
   await keptData.write(keptGuideKey(source), null).catch(() => {});
   noteSourceChange();
