@@ -191,3 +191,27 @@ it('is the same list as .m3u8, gzip-encoded for clients that take it, and 401 wi
   const denied = await fetch(`${provider.url}/playlist.m3u?username=demo&password=wrong`);
   expect(denied.status).toBe(401);
 });
+
+describe('conditional requests and editions', () => {
+  const edit = async (query = demo) =>
+    fetch(`${provider.url}/playlist/edition?${query}`, { method: 'POST' });
+
+  it('answers 304 to the validators of the copy it would send, until the playlist changes', async () => {
+    const first = await fetch(provider.plainPlaylistLink);
+    const etag = first.headers.get('etag')!;
+    const lastModified = first.headers.get('last-modified')!;
+    expect(etag).toMatch(/^".+"$/);
+    const ask = (headers: Record<string, string>) =>
+      fetch(provider.plainPlaylistLink, { headers }).then((res) => res.status);
+    expect(await ask({ 'If-None-Match': etag })).toBe(304);
+    expect(await ask({ 'If-Modified-Since': lastModified })).toBe(304);
+
+    expect((await edit('username=demo&password=wrong')).status).toBe(401);
+    const { name } = await (await edit()).json();
+    expect(await ask({ 'If-None-Match': etag })).toBe(200);
+    expect(await ask({ 'If-Modified-Since': lastModified })).toBe(200);
+    const edited = parse(await (await fetch(provider.plainPlaylistLink)).text()).entries;
+    expect(edited[0].name).toBe(name);
+    expect(edited.slice(1).map((e) => e.name)).toEqual(entries.map((e) => e.name));
+  });
+});

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { keptData } from '@/platform/keptData';
 import { secureStore } from '@/platform/secureStore';
 
 import { noteSourceChange } from './sessionCaches';
@@ -18,11 +19,16 @@ export const STORAGE_KEYS = {
   parentalPin: '@parentalPin',
   pinAttempts: '@parentalPinAttempts',
   listSettings: '@listSettings',
+  m3uUrl: '@StreamM3uUrl',
+  m3uGuideUrl: '@StreamM3uGuideUrl',
 } as const;
 
+// A plain playlist's or guide's address often carries the account in its query.
 const PROTECTED_KEYS: ReadonlySet<string> = new Set([
   STORAGE_KEYS.linkPassword,
   STORAGE_KEYS.parentalPin,
+  STORAGE_KEYS.m3uUrl,
+  STORAGE_KEYS.m3uGuideUrl,
 ]);
 
 const SOURCE_KEYS: ReadonlySet<string> = new Set([
@@ -30,6 +36,8 @@ const SOURCE_KEYS: ReadonlySet<string> = new Set([
   STORAGE_KEYS.linkUrl,
   STORAGE_KEYS.linkUsername,
   STORAGE_KEYS.linkPassword,
+  STORAGE_KEYS.m3uUrl,
+  STORAGE_KEYS.m3uGuideUrl,
 ]);
 
 const saveListeners = new Set<(key: string) => void>();
@@ -93,4 +101,6 @@ export async function removeAllAppData(): Promise<void> {
   noteSourceChange();
   await AsyncStorage.multiRemove([...APP_DATA_KEYS]);
   for (const key of PROTECTED_KEYS) await secureStore.deleteItem(key);
+  // The parsed playlists kept on the device.
+  await keptData.clear();
 }

@@ -6,6 +6,8 @@
 import { makeSeriesItem, makeStreamItem, readRecords } from './itemRecords';
 import { SERIES_FIELDS, type SeriesItem, STREAM_FIELDS, type StreamItem } from './itemSchema';
 import { type JsonRecord, recordsOf, textOf } from './json';
+import { m3uCategories, m3uItems, m3uSeriesInfo } from './m3u/m3uLists';
+import { isM3uSource } from './m3u/m3uSource';
 import { callPlayerApi, callPlayerList, type ListAnswer } from './playerApi';
 import { readSeriesInfo, type SeriesInfo } from './seriesInfo';
 import {
@@ -53,6 +55,7 @@ export async function getCategories(
   credentials: StreamCredentials,
   listType: ListType,
 ): Promise<Category[] | ErrorResult> {
+  if (isM3uSource(credentials)) return m3uCategories(credentials, listType);
   const answer = await ask(credentials, `get_${listType}_categories`);
   return failureOf(answer) ?? recordsOf(answer).flatMap(categoryOf);
 }
@@ -119,6 +122,7 @@ export async function getItems(
   categoryId?: StreamId,
   onArrived?: OnItemsArrived,
 ): Promise<ItemList | ErrorResult> {
+  if (isM3uSource(credentials)) return m3uItems(credentials, listType, categoryId, onArrived);
   const { url, username, password } = credentials;
   const parts: ItemList[] = [];
   const answer = await callPlayerList(
@@ -140,6 +144,7 @@ export async function getSeriesInfo(
   credentials: StreamCredentials,
   seriesId: StreamId,
 ): Promise<SeriesInfo | ErrorResult> {
+  if (isM3uSource(credentials)) return m3uSeriesInfo(credentials, seriesId);
   const { url, username, password } = credentials;
   const answer = await callPlayerApi(url, username, password, 'get_series_info', seriesId, true);
   return failureOf(answer) ?? readSeriesInfo(answer);

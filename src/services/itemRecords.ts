@@ -90,3 +90,12 @@ function itemMaker<S extends ItemSchema>(schema: S): (values: readonly FieldValu
 
 export const makeStreamItem = itemMaker(STREAM_FIELDS);
 export const makeSeriesItem = itemMaker(SERIES_FIELDS);
+
+/** The item of a source that knows its fields by name, made as the readers make theirs. */
+const itemFrom =
+  <S extends ItemSchema>(schema: S, make: (values: readonly FieldValue[]) => ItemOf<S>) =>
+  (fields: ItemOf<S>): ItemOf<S> =>
+    make(schema.map((field) => (fields as Record<string, FieldValue>)[field.name]));
+
+export const streamItemFrom = itemFrom(STREAM_FIELDS, makeStreamItem);
+export const seriesItemFrom = itemFrom(SERIES_FIELDS, makeSeriesItem);

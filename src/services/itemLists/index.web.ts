@@ -1,5 +1,12 @@
 import { translate } from '@/messages/translate';
-import { endedList, type ItemList, listAction, type OnItemsArrived } from '@/services/catalogue';
+import {
+  endedList,
+  getItems,
+  type ItemList,
+  listAction,
+  type OnItemsArrived,
+} from '@/services/catalogue';
+import { isM3uSource } from '@/services/m3u/m3uSource';
 import { type ListAnswer, requestPlayerList } from '@/services/playerApi';
 import type { ErrorResult, ListType, StreamCredentials, StreamId } from '@/services/types';
 import { workerRequests } from '@/services/workerRequests.web';
@@ -46,6 +53,8 @@ export async function readItemList(
   categoryId?: StreamId,
   onArrived?: OnItemsArrived,
 ): Promise<ItemList | ErrorResult> {
+  // A plain playlist is already parsed on this page.
+  if (isM3uSource(credentials)) return getItems(credentials, listType, categoryId, onArrived);
   const parts: ItemList[] = [];
   const answer = await askWorkers({ credentials, listType, categoryId }, (packed) => {
     const part = unpackItems(packed);

@@ -9,6 +9,8 @@ import { listAction } from '@/services/catalogue';
 import { readRecords } from '@/services/itemRecords';
 import { type FieldKind, type ItemSchema, schemaOf } from '@/services/itemSchema';
 import { textOf } from '@/services/json';
+import { m3uSearchItems } from '@/services/m3u/m3uLists';
+import { isM3uSource } from '@/services/m3u/m3uSource';
 import { callPlayerList } from '@/services/playerApi';
 import {
   type ErrorResult,
@@ -78,10 +80,12 @@ function readInto(items: SearchItems, records: unknown, listType: ListType): Sea
  * the worker besides, would cost the page its memory and long collections.
  */
 export async function readSearchItems(
-  { url, username, password }: StreamCredentials,
+  credentials: StreamCredentials,
   listType: ListType,
   onPart: OnSearchItems,
 ): Promise<SearchItems | ErrorResult> {
+  if (isM3uSource(credentials)) return m3uSearchItems(credentials, listType);
+  const { url, username, password } = credentials;
   const answer = await callPlayerList(
     url,
     username,

@@ -8,10 +8,19 @@ export const GuideContext = createContext<GuideLoader | null>(null);
 
 /** A loader for the account's guide while the browser lives; none before credentials. */
 export function useGuideLoader(credentials: StreamCredentials, enabled: boolean) {
-  const { url, username, password } = credentials;
+  const { url, username, password, m3u } = credentials;
+  const guideUrl = m3u?.guideUrl;
   const loader = useMemo(
-    () => (enabled && url !== '' ? createGuideLoader({ url, username, password }) : null),
-    [enabled, url, username, password],
+    () =>
+      enabled && url !== ''
+        ? createGuideLoader({
+            url,
+            username,
+            password,
+            ...(guideUrl !== undefined && { m3u: { guideUrl } }),
+          })
+        : null,
+    [enabled, url, username, password, guideUrl],
   );
   useEffect(() => () => loader?.close(), [loader]);
   return loader;

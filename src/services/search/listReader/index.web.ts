@@ -1,4 +1,5 @@
 import { translate } from '@/messages/translate';
+import { isM3uSource } from '@/services/m3u/m3uSource';
 import type { ErrorResult, ListType, StreamCredentials } from '@/services/types';
 import { alone, workerRequests } from '@/services/workerRequests.web';
 
@@ -20,4 +21,8 @@ export const readListForSearch = (
   credentials: StreamCredentials,
   listType: ListType,
   onPart: OnSearchItems,
-): Promise<SearchItems | ErrorResult> => askWorker({ credentials, listType }, onPart);
+): Promise<SearchItems | ErrorResult> =>
+  // A plain playlist is already parsed on this page.
+  isM3uSource(credentials)
+    ? readSearchItems(credentials, listType, onPart)
+    : askWorker({ credentials, listType }, onPart);
