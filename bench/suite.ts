@@ -2,6 +2,7 @@ import type { Browser } from '@playwright/test';
 
 import { STEP_TIMEOUT_MS } from './app';
 import { newUser, registerLink, signIn } from '../e2e/support';
+import { measureArranged } from './figures/arranged';
 import { measureCategory } from './figures/category';
 import { measureFavorites } from './figures/favorites';
 import { measureGlobalSearch } from './figures/globalSearch';
@@ -9,6 +10,8 @@ import { measureGuideRequests } from './figures/guide';
 import { measureGuideGridOpen, measureGuideGridRequests } from './figures/guideGrid';
 import { measureGuideOverhead } from './figures/guideOverhead';
 import { measureHermes } from './figures/hermes';
+import { measureHermesM3u } from './figures/hermesM3u';
+import { measureM3uParse } from './figures/m3uParse';
 import { measureRendererMemory } from './figures/memory';
 import { measureProvider, readCatalogue } from './figures/provider';
 import { measureReturningStart } from './figures/returning';
@@ -26,6 +29,7 @@ import type { Figure } from './report';
 import { type AppSession, logRequests } from './session';
 import type { RunningStack } from '../scripts/lib/stack';
 import { faultAccount, type FaultMode } from '../servers/provider/server';
+import { createM3uReader } from '../src/services/m3u/m3uReader';
 
 // Every figure, in the order that keeps one signed-in page for the list and playback ones.
 
@@ -49,10 +53,12 @@ export type Plan = {
 export const FIGURE_GROUPS = [
   'provider',
   'hermes',
+  'plainPlaylists',
   'startup',
   'transfer',
   'guide',
   'category',
+  'arranged',
   'favorites',
   'scroll',
   'slow',
@@ -96,6 +102,19 @@ export async function runSuite(
     if ('missing' in hermes) console.log(`Hermes figures left out: ${hermes.missing}`);
     else for (const figure of hermes) report(figure);
   }
+  if (wanted('plainPlaylists')) {
+    const query = new URLSearchParams(stack.account).toString();
+    const playlist = `${stack.providerUrl}/playlist.m3u?${query}`;
+    report(await measureM3uParse(browser, playlist, stack.webUrl, plan.runs, plan.warmups));
+    const entriesAsJson = (text: string) => {
+      const reader = createM3uReader();
+      reader.push(text);
+      return JSON.stringify(reader.end().entries);
+    };
+    const hermes = await measureHermesM3u(playlist, plan.runs, plan.warmups, entriesAsJson);
+    if ('missing' in hermes) console.log(`Hermes M3U figure left out: ${hermes.missing}`);
+    else report(hermes);
+  }
   if (wanted('startup')) {
     for (const figure of await measureStartup(browser, stack.webUrl, plan.runs, plan.warmups)) {
       report(figure);
@@ -133,6 +152,9 @@ export async function runSuite(
       report(category.firstRows);
       report(category.firstLogo);
       report(category.inputDelay);
+    }
+    if (wanted('arranged')) {
+      for (const figure of await measureArranged(session, plan.runs, plan.warmups)) report(figure);
     }
     if (wanted('favorites')) report(await measureFavorites(session, plan.runs, plan.warmups));
     if (category) report(category.scroll);

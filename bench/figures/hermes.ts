@@ -33,7 +33,7 @@ const BUILDS: Partial<Record<string, string>> = {
 };
 
 /** The engine's program for this machine, or why there is none. */
-function hermesProgram(): { path: string } | { missing: string } {
+export function hermesProgram(): { path: string } | { missing: string } {
   const build = BUILDS[`${process.platform}-${process.arch}`];
   if (!build) return { missing: `no Hermes build for ${process.platform}-${process.arch}` };
   const path = join(dirname(require.resolve('hermes-engine-cli/package.json')), build);

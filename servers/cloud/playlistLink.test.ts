@@ -1,12 +1,19 @@
 import * as fc from 'fast-check';
 
 import { deconstructLink } from '@/services/directLink';
+import { plainPlaylistAddress } from '@/services/playlistLink';
 
 import { deriveFromLink, deriveFromM3u, MISSING_PARTS, NOT_A_LINK } from './playlistLink';
 
 const BASE = 'http://198.51.100.7:8080';
 
 describe('deriveFromLink', () => {
+  // The app registers a plain playlist's address as it stands, any other link taken apart.
+  const asTheAppTakes = (text: string) => {
+    const plain = plainPlaylistAddress(text);
+    return plain === undefined ? deconstructLink(text) : { url: plain, username: '', password: '' };
+  };
+
   it('takes from any pasted text exactly what the app takes from it', () => {
     const part = fc.string({ unit: 'grapheme', maxLength: 12 });
     const link = fc
@@ -32,7 +39,7 @@ describe('deriveFromLink', () => {
       );
     fc.assert(
       fc.property(fc.oneof(link, fc.string()), (text) => {
-        expect(deriveFromLink(text)).toEqual(deconstructLink(text));
+        expect(deriveFromLink(text)).toEqual(asTheAppTakes(text));
       }),
       { numRuns: 500 },
     );
@@ -48,10 +55,20 @@ describe('deriveFromLink', () => {
   it.each([
     ['', MISSING_PARTS],
     [`${BASE}/get.php?username=U&password=`, MISSING_PARTS],
-    [`${BASE}/list.php?username=U&password=P`, MISSING_PARTS],
     [`${BASE}/get.php?username=%E0%A4%A&password=P`, NOT_A_LINK],
   ])('rejects %j', (link, error) => {
     expect(deriveFromLink(link)).toEqual({ error });
+  });
+
+  it.each([
+    [`${BASE}/list.php?username=U&password=P`],
+    [`see https://lists.example/tv/playlist.m3u8 for my list`],
+  ])('keeps %j whole as a plain playlist address', (text) => {
+    expect(deriveFromLink(text)).toEqual({
+      url: /https?:\/\/\S*/i.exec(text)?.[0],
+      username: '',
+      password: '',
+    });
   });
 });
 

@@ -1,4 +1,4 @@
-import { parsePlaylistLink } from '../../src/services/playlistLink';
+import { parsePlaylistLink, plainPlaylistAddress } from '../../src/services/playlistLink';
 
 // Takes an uploaded playlist apart into the server base address, user name and password. Links
 // go through the app's own parser, so that what the upload page stores is exactly what the app
@@ -18,8 +18,17 @@ function decodeOnce(value: string): string | null {
   }
 }
 
-/** A playlist link such as `http://host:8080/get.php?username=U&password=P&type=m3u_plus`. */
+/** Whether what is kept is a plain playlist's address: kept as `url`, without a login. */
+export const isPlainPlaylist = ({ username, password }: PlaylistCredentials) =>
+  username === '' && password === '';
+
+/**
+ * A playlist link such as `http://host:8080/get.php?username=U&password=P&type=m3u_plus`, or a
+ * plain M3U playlist's address (any other web address), kept whole and as the app reads it.
+ */
 export function deriveFromLink(text: string): PlaylistCredentials | DerivationError {
+  const plain = plainPlaylistAddress(text);
+  if (plain !== undefined) return { url: plain, username: '', password: '' };
   const parts = parsePlaylistLink(text);
   if (parts === 'missing') return { error: MISSING_PARTS };
   if (parts === 'malformed') return { error: NOT_A_LINK };

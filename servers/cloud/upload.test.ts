@@ -124,6 +124,20 @@ describe.each(testEngines())('on $name', (engine) => {
     });
   });
 
+  it('keeps a plain M3U playlist address unchanged, says which kind it saved, and hides its query', async () => {
+    const link = 'http://lists.example:8080/tv/playlist.m3u8?username=carol&password=s3cret';
+    const answer = await post(form({ appToken, link }));
+    expect(answer.status).toBe(200);
+    expect(answer.html).toContain('<dd id="stored-kind">M3U playlist address</dd>');
+    expect(answer.html).toContain('http://lists.example:8080/tv/playlist.m3u8</dd>');
+    expect(answer.html).not.toContain('s3cret');
+    expect(await storedPlaylist()).toEqual({ url: link, username: '', password: '' });
+
+    const login = 'http://198.51.100.7:8080/get.php?username=carol&password=pw';
+    const saved = await post(form({ appToken, link: login }));
+    expect(saved.html).toContain('<dd id="stored-kind">Player API login</dd>');
+  });
+
   it('shows a stored user name as text, never as markup', async () => {
     const link =
       'http://198.51.100.7:8080/get.php?username=%3Cscript%3Ex%3C%2Fscript%3E&password=p';

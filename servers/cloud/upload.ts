@@ -5,7 +5,12 @@ import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import type { AppTokens } from './appTokens';
 import { logFailure, statusOf, UNAVAILABLE } from './errors';
 import { escapeHtml, page, sendPage } from './html';
-import { deriveFromLink, deriveFromM3u, type PlaylistCredentials } from './playlistLink';
+import {
+  deriveFromLink,
+  deriveFromM3u,
+  isPlainPlaylist,
+  type PlaylistCredentials,
+} from './playlistLink';
 import type { Storage } from './storage';
 
 // The upload page: a person gives the app token shown in the app and a playlist link or M3U
@@ -19,8 +24,9 @@ export type UploadOptions = { storage: Storage; tokens: AppTokens };
 const FORM = `
 <h1>Upload your playlist</h1>
 <p class="hint">The app token is on the app's Cloud Playlist tab. Give either your provider's
-playlist link or its M3U file (at most ${MAX_UPLOAD_BYTES / 1024 / 1024} MB). Only the server
-address, user name and password are kept.</p>
+playlist link (a player API link, or a plain M3U playlist's address) or its M3U file (at most
+${MAX_UPLOAD_BYTES / 1024 / 1024} MB). Only the server address, user name and password, or the
+M3U playlist's address, are kept.</p>
 <form method="post" action="upload" enctype="multipart/form-data">
 <label for="appToken">App token</label>
 <input id="appToken" name="appToken" type="text" autocomplete="off" spellcheck="false" required>
@@ -44,14 +50,24 @@ const failure = (reply: FastifyReply, status: number, message: string) =>
     ),
   );
 
+function storedParts(stored: PlaylistCredentials): string {
+  // The address's query often carries the account: only its place is shown.
+  if (isPlainPlaylist(stored)) {
+    return `<dt>Kind</dt><dd id="stored-kind">M3U playlist address</dd>
+<dt>Address</dt><dd id="stored-url">${escapeHtml(stored.url.split(/[?#]/)[0])}</dd>`;
+  }
+  return `<dt>Kind</dt><dd id="stored-kind">Player API login</dd>
+<dt>Server</dt><dd id="stored-url">${escapeHtml(stored.url)}</dd>
+<dt>User name</dt><dd id="stored-username">${escapeHtml(stored.username)}</dd>
+<dt>Password</dt><dd id="stored-password">stored (not shown)</dd>`;
+}
+
 function success(reply: FastifyReply, stored: PlaylistCredentials, from: string) {
   const notice = `
 <div id="result" role="status">
 <p class="ok">Your cloud playlist was stored from ${escapeHtml(from)}:</p>
 <dl>
-<dt>Server</dt><dd id="stored-url">${escapeHtml(stored.url)}</dd>
-<dt>User name</dt><dd id="stored-username">${escapeHtml(stored.username)}</dd>
-<dt>Password</dt><dd id="stored-password">stored (not shown)</dd>
+${storedParts(stored)}
 </dl>
 <p>In the app, choose "Use Cloud Playlist" to watch it.</p>
 </div>`;

@@ -18,8 +18,16 @@ export const isCorsMode = (value: string): value is CorsMode =>
 const OPEN: FastifyCorsOptions = {
   origin: '*',
   methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
-  allowedHeaders: ['Range', 'Content-Type'],
-  exposedHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length', 'Content-Type'],
+  // Playlists are asked again conditionally, by the validators of the copy kept.
+  allowedHeaders: ['Range', 'Content-Type', 'If-None-Match', 'If-Modified-Since'],
+  exposedHeaders: [
+    'Content-Range',
+    'Accept-Ranges',
+    'Content-Length',
+    'Content-Type',
+    'ETag',
+    'Last-Modified',
+  ],
   maxAge: 86400,
 };
 const CLOSED: FastifyCorsOptions = { origin: false };

@@ -259,6 +259,11 @@ const checks: Record<FaultMode, Check> = {
     expect(listing.title).not.toMatch(BASE64);
     expect(listing.description).not.toMatch(BASE64);
   },
+  epgShortEmpty: async (request) => {
+    const [listing] = await guide(request);
+    const short = await json(request(`&action=get_short_epg&stream_id=${listing.stream_id}`));
+    expect(short).toEqual({ epg_listings: [] });
+  },
   epgNoTimestamps: async (request) => {
     const [listing] = await guide(request);
     expect(listing).not.toHaveProperty('start_timestamp');

@@ -34,6 +34,7 @@ export const FAULT_MODES = [
   'epgBadBase64',
   'epgNoTimestamps',
   'epgEndBeforeStart',
+  'epgShortEmpty',
   'xmltvHuge',
   // What the plain playlist and the XMLTV file hold, and how they are labelled.
   'm3uNoHeader',

@@ -90,6 +90,8 @@ export function buildGuideAnswer(
   const { now } = request;
   const today = Math.floor(now / DAY);
   if (request.action === 'get_short_epg') {
+    // Some panels keep their guide only in xmltv.php.
+    if (account.fault === 'epgShortEmpty') return { epg_listings: [] };
     const asked = Number(request.limit);
     const limit = Number.isInteger(asked) && asked > 0 ? Math.min(asked, MAX_LIMIT) : DEFAULT_LIMIT;
     const coming = programmesBetween(seed, item.epgId, now, (today + 3) * DAY).slice(0, limit);

@@ -73,7 +73,7 @@ async function answer(address: string): Promise<[number, string | null]> {
 const kinds = () => ({
   live: entries.filter((e) => e.address.includes('/live/') && e.attributes.radio !== 'true'),
   radio: entries.filter((e) => e.attributes.radio === 'true'),
-  movies: entries.filter((e) => e.duration > 0 && /\/movie\/.*\.mp4$/.test(e.address)),
+  movies: entries.filter((e) => e.duration > 0 && /\/movie\/.*\.(mp4|m3u8)$/.test(e.address)),
   episodes: entries.filter((e) => / S\d\d E\d\d$/.test(e.name)),
 });
 
@@ -190,4 +190,28 @@ it('is the same list as .m3u8, gzip-encoded for clients that take it, and 401 wi
   expect(await gzipped.text()).toBe(playlist);
   const denied = await fetch(`${provider.url}/playlist.m3u?username=demo&password=wrong`);
   expect(denied.status).toBe(401);
+});
+
+describe('conditional requests and editions', () => {
+  const edit = async (query = demo) =>
+    fetch(`${provider.url}/playlist/edition?${query}`, { method: 'POST' });
+
+  it('answers 304 to the validators of the copy it would send, until the playlist changes', async () => {
+    const first = await fetch(provider.plainPlaylistLink);
+    const etag = first.headers.get('etag')!;
+    const lastModified = first.headers.get('last-modified')!;
+    expect(etag).toMatch(/^".+"$/);
+    const ask = (headers: Record<string, string>) =>
+      fetch(provider.plainPlaylistLink, { headers }).then((res) => res.status);
+    expect(await ask({ 'If-None-Match': etag })).toBe(304);
+    expect(await ask({ 'If-Modified-Since': lastModified })).toBe(304);
+
+    expect((await edit('username=demo&password=wrong')).status).toBe(401);
+    const { name } = await (await edit()).json();
+    expect(await ask({ 'If-None-Match': etag })).toBe(200);
+    expect(await ask({ 'If-Modified-Since': lastModified })).toBe(200);
+    const edited = parse(await (await fetch(provider.plainPlaylistLink)).text()).entries;
+    expect(edited[0].name).toBe(name);
+    expect(edited.slice(1).map((e) => e.name)).toEqual(entries.map((e) => e.name));
+  });
 });

@@ -4,6 +4,7 @@
 // (some several, `;`-separated, some as #EXTGRP), catch-up templates, per-entry user agents and
 // referrers, movies with a duration and a file extension, episodes named "Show S01 E02" and a
 // few radio stations. The account travels in the query, as in panels' own playlist links.
+import { createHash } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -56,11 +57,15 @@ function credentialsOf(account: Account): { path: string; query: string } {
   };
 }
 
+/** The name of the channel an edited playlist begins with. */
+export const editionChannelName = (edition: number) => `Edition ${edition} News`;
+
 function buildM3uPlaylist(
   catalogue: Catalogue,
   account: Account,
   base: string,
   withHeader: boolean,
+  edition: number,
 ): string {
   const { path: creds, query: queryCredentials } = credentialsOf(account);
   const groups = new Map(
@@ -79,6 +84,21 @@ function buildM3uPlaylist(
         ])}`,
       ]
     : [];
+
+  // An edited playlist has one channel more, the first of the first group, which plays the
+  // first channel's stream at an address of its own.
+  const [firstLive] = catalogue.live;
+  if (edition > 0 && firstLive) {
+    const name = editionChannelName(edition);
+    const pairs: [string, string][] = [
+      ['tvg-name', name],
+      ['group-title', groups.get(firstLive.categoryId) ?? ''],
+    ];
+    lines.push(
+      `#EXTINF:-1 ${attributes(pairs)},${name}`,
+      `${base}/live/${creds}/${firstLive.id}.ts?edition=${edition}`,
+    );
+  }
 
   catalogue.live.forEach((item, i) => {
     const group = groups.get(item.categoryId) ?? '';
@@ -133,7 +153,7 @@ function buildM3uPlaylist(
       ['group-title', groups.get(item.categoryId) ?? ''],
     ];
     lines.push(`#EXTINF:${CLIP_SECONDS} ${attributes(pairs)},${title(name)}`);
-    lines.push(`${base}/movie/${creds}/${item.id}.mp4`);
+    lines.push(`${base}/movie/${creds}/${item.id}.${item.container}`);
   }
 
   for (const series of catalogue.series) {
@@ -164,11 +184,16 @@ function cutMidLine(bytes: Buffer): Buffer {
 const BOM = Buffer.from([0xef, 0xbb, 0xbf]);
 
 /** The playlist's bytes as the account's fault sends them. */
-function playlistBytes(ctx: ProviderContext, account: Account, base: string): Buffer {
+function playlistBytes(
+  ctx: ProviderContext,
+  account: Account,
+  base: string,
+  edition: number,
+): Buffer {
   const fault = account.fault;
   const text = () =>
-    buildM3uPlaylist(ctx.catalogueFor(account), account, base, fault !== 'm3uNoHeader');
-  const key = ['plain-m3u', account.username, base].join('\n');
+    buildM3uPlaylist(ctx.catalogueFor(account), account, base, fault !== 'm3uNoHeader', edition);
+  const key = ['plain-m3u', account.username, base, edition].join('\n');
   return ctx.kept.get(key, () => {
     switch (fault) {
       case 'm3uCrlfBom':
@@ -196,19 +221,49 @@ function acceptsGzip(request: Pick<FastifyRequest, 'headers'>): boolean {
   });
 }
 
+/** Each account's playlist edition: how often it was changed, and when it last was. */
+type Edition = { number: number; modifiedAt: Date };
+type Editions = Map<string, Edition>;
+
+const editionOf = (editions: Editions, account: Account, startedAt: Date): Edition =>
+  editions.get(account.username) ?? { number: 0, modifiedAt: startedAt };
+
+/** A whole second, as Last-Modified and If-Modified-Since write times. */
+const wholeSecond = (date: Date) => Math.floor(date.getTime() / 1000);
+
+/** Whether the client's copy, named by its validators, is the one we would send. */
+function isFresh(request: FastifyRequest, etag: string, modifiedAt: Date): boolean {
+  const match = request.headers['if-none-match'];
+  if (typeof match === 'string') {
+    return match.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
+  }
+  const since = request.headers['if-modified-since'];
+  if (typeof since !== 'string') return false;
+  const at = Date.parse(since);
+  return Number.isFinite(at) && Math.floor(at / 1000) >= wholeSecond(modifiedAt);
+}
+
 function sendPlaylist(
   ctx: ProviderContext,
   request: FastifyRequest,
   reply: FastifyReply,
   extension: PlaylistExtension,
+  edition: Edition,
 ) {
   const account = accountFrom(ctx.accounts, request.query as Record<string, unknown>);
   const fault = account ? account.fault : ctx.serverFault;
   const base = ctx.baseFor(request);
   const type = M3U_TYPES[extension];
-  const body = () => (account ? playlistBytes(ctx, account, base) : Buffer.alloc(0));
+  const body = () =>
+    account ? playlistBytes(ctx, account, base, edition.number) : Buffer.alloc(0);
   const send = () => {
     if (!account) return reply.code(401).send();
+    const etag = `"${createHash('sha1').update(body()).digest('base64url')}"`;
+    reply
+      .header('etag', etag)
+      .header('last-modified', new Date(wholeSecond(edition.modifiedAt) * 1000).toUTCString())
+      .header('cache-control', 'no-cache');
+    if (isFresh(request, etag, edition.modifiedAt)) return reply.code(304).send();
     reply
       .type(type)
       .header('content-disposition', `inline; filename="playlist.${extension}"`)
@@ -216,7 +271,7 @@ function sendPlaylist(
     // A file already gzipped, or one cut short, goes as it is.
     const encodable = fault !== 'gzipUnlabelled' && fault !== 'truncated';
     if (encodable && acceptsGzip(request)) {
-      const key = ['plain-m3u-gz', account.username, base].join('\n');
+      const key = ['plain-m3u-gz', account.username, base, edition.number].join('\n');
       const gzipped = ctx.kept.get(key, () => gzipSync(body()));
       return sendBytes(reply.header('content-encoding', 'gzip'), gzipped, ctx.unreadAnswerMs);
     }
@@ -229,9 +284,29 @@ function sendPlaylist(
 }
 
 export function registerM3uPlaylist(app: FastifyInstance, ctx: ProviderContext): void {
+  const editions: Editions = new Map();
+  const startedAt = new Date();
   for (const extension of Object.keys(M3U_TYPES) as PlaylistExtension[]) {
-    app.get(`/playlist.${extension}`, (request, reply) =>
-      sendPlaylist(ctx, request, reply, extension),
-    );
+    app.get(`/playlist.${extension}`, (request, reply) => {
+      const account = accountFrom(ctx.accounts, request.query as Record<string, unknown>);
+      const edition = account
+        ? editionOf(editions, account, startedAt)
+        : { number: 0, modifiedAt: startedAt };
+      return sendPlaylist(ctx, request, reply, extension, edition);
+    });
   }
+  // Changes the account's playlist, as a provider's does when channels come and go: it gains
+  // a channel named for the new edition. For tests of refreshing; the login is checked.
+  app.post('/playlist/edition', (request, reply) => {
+    const account = accountFrom(ctx.accounts, request.query as Record<string, unknown>);
+    if (!account) return reply.code(401).send();
+    const previous = editionOf(editions, account, startedAt);
+    // A second later at least, so If-Modified-Since tells the editions apart.
+    const modifiedAt = new Date(
+      Math.max(Date.now(), (wholeSecond(previous.modifiedAt) + 1) * 1000),
+    );
+    const edition = { number: previous.number + 1, modifiedAt };
+    editions.set(account.username, edition);
+    return reply.send({ edition: edition.number, name: editionChannelName(edition.number) });
+  });
 }

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { keptData } from '@/platform/keptData';
 import { secureStore } from '@/platform/secureStore';
 
 import { noteSourceChange } from './sessionCaches';
@@ -14,16 +15,38 @@ export const STORAGE_KEYS = {
   lastChannel: '@lastChannel',
   volume: '@volume',
   favoriteEpisodes: '@favoriteEpisodes',
+  playerPreferences: '@playerPreferences',
+  parentalPin: '@parentalPin',
+  pinAttempts: '@parentalPinAttempts',
+  listSettings: '@listSettings',
+  m3uUrl: '@StreamM3uUrl',
+  m3uGuideUrl: '@StreamM3uGuideUrl',
 } as const;
 
-const PROTECTED_KEYS: ReadonlySet<string> = new Set([STORAGE_KEYS.linkPassword]);
+// A plain playlist's or guide's address often carries the account in its query.
+const PROTECTED_KEYS: ReadonlySet<string> = new Set([
+  STORAGE_KEYS.linkPassword,
+  STORAGE_KEYS.parentalPin,
+  STORAGE_KEYS.m3uUrl,
+  STORAGE_KEYS.m3uGuideUrl,
+]);
 
 const SOURCE_KEYS: ReadonlySet<string> = new Set([
   STORAGE_KEYS.source,
   STORAGE_KEYS.linkUrl,
   STORAGE_KEYS.linkUsername,
   STORAGE_KEYS.linkPassword,
+  STORAGE_KEYS.m3uUrl,
+  STORAGE_KEYS.m3uGuideUrl,
 ]);
+
+const saveListeners = new Set<(key: string) => void>();
+
+/** Hears of every key saved (synced state follows the user's changes this way). */
+export function onKeySaved(listener: (key: string) => void): () => void {
+  saveListeners.add(listener);
+  return () => void saveListeners.delete(listener);
+}
 
 // Failures of the stores are raised to the caller, which words them for the user.
 export const AppStorage = {
@@ -39,6 +62,7 @@ export const AppStorage = {
     } finally {
       // Counted even after a failure, which may have stored the value all the same.
       if (SOURCE_KEYS.has(key)) noteSourceChange();
+      for (const listener of saveListeners) listener(key);
     }
   },
 
@@ -48,6 +72,12 @@ export const AppStorage = {
       if (protectedValue !== null) return protectedValue;
     }
     return AsyncStorage.getItem(key);
+  },
+
+  async remove(key: string): Promise<void> {
+    if (PROTECTED_KEYS.has(key)) await secureStore.deleteItem(key);
+    await AsyncStorage.removeItem(key);
+    if (SOURCE_KEYS.has(key)) noteSourceChange();
   },
 };
 
@@ -70,5 +100,7 @@ export const APP_DATA_KEYS: readonly string[] = [
 export async function removeAllAppData(): Promise<void> {
   noteSourceChange();
   await AsyncStorage.multiRemove([...APP_DATA_KEYS]);
-  await secureStore.deleteItem(STORAGE_KEYS.linkPassword);
+  for (const key of PROTECTED_KEYS) await secureStore.deleteItem(key);
+  // The parsed playlists kept on the device.
+  await keptData.clear();
 }

@@ -1,3 +1,4 @@
+import { isM3uSource } from './m3u/m3uSource';
 import { fetchAccountInfo, type UserInfo } from './playerApi';
 import { getStreamCredentials } from './streamCredentials';
 import { isErrorResult } from './types';
@@ -40,7 +41,8 @@ export async function findAccountProblem(
   firebaseToken: string,
 ): Promise<AccountProblem | undefined> {
   const credentials = await getStreamCredentials(firebaseToken);
-  if (isErrorResult(credentials)) return undefined;
+  // A plain playlist has no account to ask about.
+  if (isErrorResult(credentials) || isM3uSource(credentials)) return undefined;
   const answer = await fetchAccountInfo(
     credentials.url,
     credentials.username,

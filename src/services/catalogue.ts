@@ -3,7 +3,11 @@
 // identifier its row acts on, is left out; an answer that is no list has no elements. A
 // failed request, and an answer carrying `error`, give an ErrorResult.
 
-import { isRecord, type JsonRecord, recordsOf, textOf } from './json';
+import { makeSeriesItem, makeStreamItem, readRecords } from './itemRecords';
+import { SERIES_FIELDS, type SeriesItem, STREAM_FIELDS, type StreamItem } from './itemSchema';
+import { type JsonRecord, recordsOf, textOf } from './json';
+import { m3uCategories, m3uItems, m3uSeriesInfo } from './m3u/m3uLists';
+import { isM3uSource } from './m3u/m3uSource';
 import { callPlayerApi, callPlayerList, type ListAnswer } from './playerApi';
 import { readSeriesInfo, type SeriesInfo } from './seriesInfo';
 import {
@@ -15,130 +19,27 @@ import {
   type StreamId,
 } from './types';
 
-export type Category = { category_id: StreamId; category_name: string };
-
-/** A live channel or a movie. */
-export type StreamItem = {
-  stream_id: StreamId;
-  name: string;
-  /** Address of its picture; absent when the server gives none. */
-  stream_icon?: string;
-  /** The file type of a movie, as its stream address needs it. */
-  container_extension?: string;
-  /** A live channel whose past programmes play from the server's archive. */
-  tv_archive?: true;
+export type Category = {
+  category_id: StreamId;
+  category_name: string;
+  /** The provider marks it for adults (`is_adult` 1): locked by default once a PIN is set. */
+  adult?: true;
 };
 
-/** A series within a category. */
-export type SeriesItem = {
-  /** Sent to ask for the series' details. */
-  series_id: StreamId;
-  /** What the Favorites entry compares with the stored identifiers. */
-  stream_id?: StreamId;
-  name: string;
-  stream_icon?: string;
-};
+export type { SeriesItem, StreamItem } from './itemSchema';
 
 /** The items of a category: channels and movies, or series in the series catalogue. */
 export type ItemList =
   { listType: 'live' | 'vod'; items: StreamItem[] } | { listType: 'series'; items: SeriesItem[] };
 
-const nonEmptyText = (value: unknown) =>
-  typeof value === 'string' && value !== '' ? value : undefined;
+const isAdult = (value: unknown) => value === 1 || value === '1';
 
-const streamIdOrNone = (value: unknown) => (isStreamId(value) ? value : undefined);
-
-function categoryOf({ category_id, category_name }: JsonRecord): Category[] {
-  return isStreamId(category_id) ? [{ category_id, category_name: textOf(category_name) }] : [];
+function categoryOf({ category_id, category_name, is_adult }: JsonRecord): Category[] {
+  if (!isStreamId(category_id)) return [];
+  const category: Category = { category_id, category_name: textOf(category_name) };
+  if (isAdult(is_adult)) category.adult = true;
+  return [category];
 }
-
-const isArchived = (value: unknown) => value === 1 || value === '1';
-
-/** The fields the app keeps of a live channel or a movie, an absent one undefined. */
-export type TakeStream = (
-  stream_id: StreamId,
-  name: string,
-  stream_icon: string | undefined,
-  container_extension: string | undefined,
-  archived: boolean,
-) => void;
-
-/** The fields the app keeps of a series, an absent one undefined. */
-export type TakeSeries = (
-  series_id: StreamId,
-  name: string,
-  stream_id: StreamId | undefined,
-  stream_icon: string | undefined,
-) => void;
-
-/** Hands the fields of each record that is a live channel or movie to `take`, in order. */
-export function readStreamRecords(records: readonly unknown[], take: TakeStream): void {
-  for (const record of records) {
-    if (!isRecord(record) || !isStreamId(record.stream_id)) continue;
-    take(
-      record.stream_id,
-      textOf(record.name),
-      nonEmptyText(record.stream_icon),
-      nonEmptyText(record.container_extension),
-      isArchived(record.tv_archive),
-    );
-  }
-}
-
-/** Hands the fields of each record that is a series to `take`, in order. */
-export function readSeriesRecords(records: readonly unknown[], take: TakeSeries): void {
-  for (const record of records) {
-    if (!isRecord(record) || !isStreamId(record.series_id)) continue;
-    take(
-      record.series_id,
-      textOf(record.name),
-      streamIdOrNone(record.stream_id),
-      nonEmptyText(record.stream_icon),
-    );
-  }
-}
-
-// Each item is made by one literal of exactly its fields, a field left out absent rather than
-// undefined: fields added one by one would sit outside the object in a store of their own,
-// megabytes more for 100,000 items.
-
-export const streamItem: (...fields: Parameters<TakeStream>) => StreamItem = (
-  stream_id,
-  name,
-  stream_icon,
-  container_extension,
-  archived,
-) => {
-  if (container_extension === undefined) {
-    if (archived) {
-      return stream_icon === undefined
-        ? { stream_id, name, tv_archive: true }
-        : { stream_id, name, stream_icon, tv_archive: true };
-    }
-    return stream_icon === undefined ? { stream_id, name } : { stream_id, name, stream_icon };
-  }
-  const item: StreamItem =
-    stream_icon === undefined
-      ? { stream_id, name, container_extension }
-      : { stream_id, name, stream_icon, container_extension };
-  // Archives are for live channels, which have no file type: this case is all but unknown.
-  if (archived) item.tv_archive = true;
-  return item;
-};
-
-export const seriesItem: (...fields: Parameters<TakeSeries>) => SeriesItem = (
-  series_id,
-  name,
-  stream_id,
-  stream_icon,
-) => {
-  if (stream_id === undefined) {
-    return stream_icon === undefined ? { series_id, name } : { series_id, name, stream_icon };
-  }
-  return stream_icon === undefined
-    ? { series_id, name, stream_id }
-    : { series_id, name, stream_id, stream_icon };
-};
 
 function failureOf(answer: unknown): ErrorResult | undefined {
   if (!isErrorResult(answer)) return undefined;
@@ -154,6 +55,7 @@ export async function getCategories(
   credentials: StreamCredentials,
   listType: ListType,
 ): Promise<Category[] | ErrorResult> {
+  if (isM3uSource(credentials)) return m3uCategories(credentials, listType);
   const answer = await ask(credentials, `get_${listType}_categories`);
   return failureOf(answer) ?? recordsOf(answer).flatMap(categoryOf);
 }
@@ -179,15 +81,11 @@ export type OnItemsArrived = (arrived: ItemList) => void;
 function shapeItems(listType: ListType, records: readonly unknown[]): ItemList {
   if (listType === 'series') {
     const items: SeriesItem[] = [];
-    readSeriesRecords(records, (id, name, streamId, icon) => {
-      items.push(seriesItem(id, name, streamId, icon));
-    });
+    readRecords(SERIES_FIELDS, records, (values) => items.push(makeSeriesItem(values)));
     return { listType, items };
   }
   const items: StreamItem[] = [];
-  readStreamRecords(records, (id, name, icon, extension, archived) => {
-    items.push(streamItem(id, name, icon, extension, archived));
-  });
+  readRecords(STREAM_FIELDS, records, (values) => items.push(makeStreamItem(values)));
   return { listType, items };
 }
 
@@ -224,6 +122,7 @@ export async function getItems(
   categoryId?: StreamId,
   onArrived?: OnItemsArrived,
 ): Promise<ItemList | ErrorResult> {
+  if (isM3uSource(credentials)) return m3uItems(credentials, listType, categoryId, onArrived);
   const { url, username, password } = credentials;
   const parts: ItemList[] = [];
   const answer = await callPlayerList(
@@ -245,6 +144,7 @@ export async function getSeriesInfo(
   credentials: StreamCredentials,
   seriesId: StreamId,
 ): Promise<SeriesInfo | ErrorResult> {
+  if (isM3uSource(credentials)) return m3uSeriesInfo(credentials, seriesId);
   const { url, username, password } = credentials;
   const answer = await callPlayerApi(url, username, password, 'get_series_info', seriesId, true);
   return failureOf(answer) ?? readSeriesInfo(answer);

@@ -3,9 +3,12 @@
 // server's zone, programmes that end before they start. What can be read is kept, what cannot
 // is skipped, and nothing here throws.
 import { isRecord } from './json';
+import { isM3uSource } from './m3u/m3uSource';
 import { callPlayerAction } from './playerApi';
 import { isErrorResult, type ErrorResult, type StreamCredentials, type StreamId } from './types';
 import { isKnownTimeZone, wallClockAt } from './wallClock';
+import { m3uFullGuide, m3uShortGuide } from './xmltv/m3uGuide';
+import { noteShortGuideAnswered, xmltvShortGuide } from './xmltv/playerApiGuide';
 
 export type Programme = {
   /** The listing's id as the panel gave it, else its start time. */
@@ -204,15 +207,25 @@ async function fetchGuide(
   return readGuide(answer, options);
 }
 
-/** What is on now and next on a channel: `limit` programmes from the current one. */
-export function fetchShortGuide(
+/**
+ * What is on now and next on a channel: `limit` programmes from the current one. A panel that
+ * answers none is asked its xmltv.php guide instead, unless it has answered others.
+ */
+export async function fetchShortGuide(
   source: StreamCredentials,
   streamId: StreamId,
   options: GuideOptions & { limit?: number } = {},
 ): Promise<Programme[] | ErrorResult> {
+  if (isM3uSource(source)) return m3uShortGuide(source, streamId, options.limit);
   const extra: Record<string, string | number> = { stream_id: streamId };
   if (options.limit !== undefined) extra.limit = options.limit;
-  return fetchGuide(source, 'get_short_epg', extra, options);
+  const answer = await fetchGuide(source, 'get_short_epg', extra, options);
+  if (isErrorResult(answer) || options.signal?.aborted) return answer;
+  if (answer.length > 0) {
+    noteShortGuideAnswered(source);
+    return answer;
+  }
+  return xmltvShortGuide(source, streamId, options.limit);
 }
 
 /** Every programme the panel has for a channel, archive marks included. */
@@ -221,5 +234,6 @@ export function fetchFullGuide(
   streamId: StreamId,
   options: GuideOptions = {},
 ): Promise<Programme[] | ErrorResult> {
+  if (isM3uSource(source)) return m3uFullGuide(source, streamId);
   return fetchGuide(source, 'get_simple_data_table', { stream_id: streamId }, options);
 }

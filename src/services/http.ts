@@ -37,8 +37,22 @@ export type BodyReaderFor<T> = (head: {
 /** A request that brought no complete answer. The message never names the address. */
 export type HttpFailure = { ok: false; code: 'TIMEOUT' | 'NETWORK'; message: string };
 
+/** Turns a body's bytes into its text, piece by piece; `end` gives what it still held. */
+export type BodyDecoder = { decode(bytes: Uint8Array): string; end(): string };
+
+const utf8Decoder = (): BodyDecoder => {
+  // UTF-8, as JSON is; the decoder also drops a byte order mark some panels put in front.
+  const decoder = new TextDecoder();
+  return {
+    decode: (bytes) => decoder.decode(bytes, { stream: true }),
+    end: () => decoder.decode(),
+  };
+};
+
 export type HttpGetOptions = {
   headers?: Record<string, string>;
+  /** How the body's bytes become text; UTF-8 unless given. */
+  decoder?: () => BodyDecoder;
   timeoutMs?: number;
   /** Ends the request early; it then fails as one that could not reach the server. */
   signal?: AbortSignal;
@@ -164,8 +178,7 @@ export async function httpRead<T>(
     const sink = readerFor({ status: answer.status, headers });
     if (answer.body) {
       const reader = answer.body.getReader();
-      // UTF-8, as JSON is; the decoder also drops a byte order mark some panels put in front.
-      const decoder = new TextDecoder();
+      const decoder = (options.decoder ?? utf8Decoder)();
       let turnFrom = Date.now();
       try {
         for (;;) {
@@ -176,14 +189,14 @@ export async function httpRead<T>(
             return fail('TIMEOUT', FAILURE_TEXTS.stalled);
           }
           if (chunk.done) break;
-          sink.push(decoder.decode(chunk.value, { stream: true }));
+          sink.push(decoder.decode(chunk.value));
           // Pieces already in are read without a break; the app must still draw meanwhile.
           if (Date.now() - turnFrom > TURN_MS) {
             await nextTurn();
             turnFrom = Date.now();
           }
         }
-        sink.push(decoder.decode());
+        sink.push(decoder.end());
       } catch {
         if (timer.hasExpired()) return fail('TIMEOUT', FAILURE_TEXTS.stalled);
         return fail('NETWORK', FAILURE_TEXTS.cutOff);

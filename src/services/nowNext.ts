@@ -6,6 +6,7 @@
 // guide does not turn into a stream of requests.
 
 import { fetchFullGuide, fetchShortGuide, type Programme, serverTimeZone } from './guide';
+import { isM3uSource } from './m3u/m3uSource';
 import { fetchAccountInfo } from './playerApi';
 import { keptForSession, sessionKeyOf } from './sessionCaches';
 import { streamIdKey } from './streamIds';
@@ -87,6 +88,8 @@ function sessionOf(source: StreamCredentials): Session {
 }
 
 function timeZoneOf(session: Session, source: StreamCredentials) {
+  // A plain playlist's guide gives its times with their offsets; it has no account to ask.
+  if (isM3uSource(source)) return Promise.resolve(undefined);
   session.timeZone ??= fetchAccountInfo(source.url, source.username, source.password).then(
     serverTimeZone,
     () => undefined,

@@ -52,3 +52,14 @@ export function parsePlaylistLink(text: string): StreamCredentials | LinkProblem
   if (username === '' || password === '') return 'missing';
   return { url: origin + path.slice(0, cut), username, password };
 }
+
+/**
+ * The address in the text when it is a plain playlist's rather than a player API link: a web
+ * address whose path has no "/get" part. Undefined for a player API link or no address.
+ */
+export function plainPlaylistAddress(text: string): string | undefined {
+  const token = LINK.exec(text)?.[0];
+  const address = token === undefined ? null : ADDRESS.exec(token);
+  if (token === undefined || address === null) return undefined;
+  return address[2].toLowerCase().includes('/get') ? undefined : token;
+}

@@ -3,7 +3,11 @@ import { translate } from '@/messages/translate';
 import { AppStorage, STORAGE_KEYS } from './AppStorage';
 import { callCloudFunction } from './cloudClient';
 import { decimal } from './decimal';
+import { catchupAddress } from './m3u/catchupAddress';
+import { m3uSourceOf, storedM3uSource } from './m3u/m3uLink';
+import { isM3uSource, openM3u, readM3u } from './m3u/m3uSource';
 import { noPlaylistFound } from './playerApi';
+import { plainPlaylistAddress } from './playlistLink';
 import { isErrorResult, type ErrorResult, type StreamCredentials, type StreamId } from './types';
 import { wallClockAt } from './wallClock';
 
@@ -25,11 +29,17 @@ async function fromCloud(firebaseToken: string): Promise<StreamCredentials | Err
   }
   if (answer === null) return getFailed();
   const record: Record<string, unknown> = typeof answer === 'object' ? { ...answer } : {};
-  return {
+  const credentials = {
     url: credentialText(record.url),
     username: credentialText(record.username),
     password: credentialText(record.password),
   };
+  // A plain playlist's address is kept without a login; its guide is the one it names.
+  const { url, username, password } = credentials;
+  if (username === '' && password === '' && plainPlaylistAddress(url) === url) {
+    return m3uSourceOf(url, '');
+  }
+  return credentials;
 }
 
 async function fromDirectLink(): Promise<StreamCredentials | ErrorResult> {
@@ -55,8 +65,12 @@ export async function getStreamCredentials(
   }
   if (source === 'cloud') return fromCloud(firebaseToken);
   if (source === 'remote') return fromDirectLink();
+  if (source === 'm3u') return storedM3uSource().catch(getFailed);
   return noPlaylistFound();
 }
+
+const fileType = (container: string | undefined) =>
+  container !== undefined && /^[A-Za-z0-9]{1,8}$/.test(container) ? container : 'mp4';
 
 /**
  * The address the player opens. Its parts are joined as they are: the server expects the
@@ -67,8 +81,14 @@ export async function buildStreamUrl(
   streamId: StreamId,
   streamType: string,
   firebaseToken: string,
+  /** The movie's file type as the list names it; anything but letters and digits reads as MP4. */
+  container?: string,
 ): Promise<string> {
   const resolved = await getStreamCredentials(firebaseToken);
+  if (!isErrorResult(resolved) && isM3uSource(resolved)) {
+    const opened = await openM3u(resolved);
+    return isErrorResult(opened) ? '' : (opened.catalogue.entry(streamId)?.url ?? '');
+  }
   const { url, username, password } = isErrorResult(resolved)
     ? { url: '', username: '', password: '' }
     : resolved;
@@ -77,7 +97,7 @@ export async function buildStreamUrl(
     case 'live':
       return `${url}/${username}/${password}/${id}`;
     case 'vod':
-      return `${url}/movie/${username}/${password}/${id}.mp4`;
+      return `${url}/movie/${username}/${password}/${id}.${fileType(container)}`;
     case 'series':
       return `${url}/series/${username}/${password}/${id}.mp4`;
     default:
@@ -107,6 +127,12 @@ export function buildCatchupUrl(
   minutes: number,
   timeZone = 'UTC',
 ): string {
+  if (isM3uSource(source)) {
+    const entry = readM3u(source)?.catalogue.entry(streamId);
+    if (!entry?.catchup) return '';
+    const times = { start: from, end: from + minutes * 60_000, now: Date.now() };
+    return catchupAddress(entry.url, entry.catchup, times) ?? '';
+  }
   const { url, username, password } = source;
   const id = typeof streamId === 'number' ? decimal(streamId) : streamId;
   const length = Math.min(Math.max(Math.ceil(minutes), 1), 1440);

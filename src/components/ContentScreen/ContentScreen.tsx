@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppHeader } from '@/components/AppHeader';
-import { Playlist } from '@/components/Playlist/Playlist';
+import { Playlist } from '@/components/Playlist/browser/Playlist';
 import { VideoPlayer } from '@/components/VideoPlayer/VideoPlayer';
 import { ScreenKeysProvider, useScreenKeyStack } from '@/hooks/useKeyHandler';
 import { useScreenView } from '@/hooks/useScreenView';
@@ -109,6 +109,7 @@ export function ContentScreen({
         onEnded={() => void nextEpisode.episodeEnded(chosen.choice)}
         onChannelUp={fullscreen ? stream.channelUp : undefined}
         onChannelDown={fullscreen ? stream.channelDown : undefined}
+        onChannelNumber={stream.channelNumber}
         onStartOver={chosen.resumed ? stream.startOver : undefined}
       />
       {nextEpisode.next && (

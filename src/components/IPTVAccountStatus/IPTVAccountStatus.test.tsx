@@ -60,3 +60,15 @@ it.each([
   render(<IPTVAccountStatus firebaseToken="fb" />);
   expect(await screen.findByText(' No details available')).toBeTruthy();
 });
+
+it('asks nothing about an account for a plain playlist, which has none', async () => {
+  credentials.mockResolvedValue({
+    url: 'http://lists.example/tv.m3u?token=t',
+    username: '',
+    password: '',
+    m3u: { guideUrl: '' },
+  });
+  render(<IPTVAccountStatus firebaseToken="fb" />);
+  expect(await screen.findByText(' No details available')).toBeTruthy();
+  expect(account).not.toHaveBeenCalled();
+});

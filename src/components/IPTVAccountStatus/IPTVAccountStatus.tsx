@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useLatestRequest } from '@/hooks/useLatestRequest';
 import { isRecord } from '@/services/json';
+import { isM3uSource } from '@/services/m3u/m3uSource';
 import { type AccountAnswer, fetchAccountInfo } from '@/services/playerApi';
 import { getStreamCredentials } from '@/services/streamCredentials';
 import { isErrorResult } from '@/services/types';
@@ -21,6 +22,8 @@ type Panel =
 async function loadAccount(firebaseToken: string): Promise<Panel> {
   const credentials = await getStreamCredentials(firebaseToken);
   if (isErrorResult(credentials)) return { state: 'failed' };
+  // A plain playlist has no account to ask about.
+  if (isM3uSource(credentials)) return { state: 'noDetails' };
   const answer = await fetchAccountInfo(
     credentials.url,
     credentials.username,

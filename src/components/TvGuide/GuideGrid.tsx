@@ -4,6 +4,7 @@ import { type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-na
 import { useGuideClock } from '@/hooks/useGuideClock';
 import { useKeyHandler } from '@/hooks/useKeyHandler';
 import { focus as platformFocus } from '@/platform/focus';
+import { remoteKeys } from '@/platform/remoteKeys';
 import type { RemoteKey } from '@/platform/remoteKeys/types';
 import type { Programme } from '@/services/guide';
 import type { GridGuide, TimeWindow } from '@/services/guideGrid/types';
@@ -39,6 +40,8 @@ import { useWheel } from './useWheel';
 const SETTLE_MS = 150;
 
 export type GuideDays = { first: number; last: number };
+
+const GRID_KEYS = ['channelUp', 'channelDown', 'seekBack', 'seekForward', 'select'] as const;
 
 /** Where the grid shows: a moment brought in view, asked again whenever `key` changes. */
 export type GridTarget = { at: number; key: number };
@@ -185,6 +188,8 @@ export function GuideGrid(props: Props) {
   };
 
   const pageRows = Math.max(1, Math.floor(view.height / ROW_HEIGHT) - 1);
+  // A TV's D-pad and centre key drive the grid's own focus, not the platform's.
+  useEffect(() => (keysActive ? remoteKeys.take(GRID_KEYS) : undefined), [keysActive]);
   useKeyHandler((key: RemoteKey): boolean => {
     if (!keysActive || channels.length === 0) return false;
     const moves: Partial<Record<RemoteKey, () => Focus>> = {
