@@ -7,6 +7,7 @@ import { measureCategory } from './figures/category';
 import { measureFavorites } from './figures/favorites';
 import { measureGlobalSearch } from './figures/globalSearch';
 import { measureGuideRequests } from './figures/guide';
+import { measureGuideGridOpen, measureGuideGridRequests } from './figures/guideGrid';
 import { measureGuideOverhead } from './figures/guideOverhead';
 import { measureHermes } from './figures/hermes';
 import { measureHermesM3u } from './figures/hermesM3u';
@@ -68,6 +69,7 @@ export const FIGURE_GROUPS = [
   'globalSearch',
   'slowSearch',
   'guideOverhead',
+  'guideGrid',
 ] as const;
 export type FigureGroup = (typeof FIGURE_GROUPS)[number];
 
@@ -218,6 +220,11 @@ export async function runSuite(
       );
     }
     if (category) report(category.heap);
+    if (wanted('guideGrid')) {
+      // The requests first: the grid's rows from the list's end are new to the session then.
+      report(await measureGuideGridRequests(session, plan.scroll.rows, plan.runs));
+      report(await measureGuideGridOpen(session, plan.runs, plan.warmups));
+    }
     // Last: it reloads the app between its runs.
     if (wanted('guideOverhead')) {
       // Its flings go through rows after those of the scroll figures.

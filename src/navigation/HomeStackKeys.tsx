@@ -15,13 +15,18 @@ import { useIsSignedIn } from '@/store/hooks';
 import type { HomeStackParamList } from './types';
 
 // The keys that mean the same on every screen of the home stack: `/` and Ctrl+K open global
-// search wherever the user is, also while something plays, and Esc leaves the screens that
-// have no keys of their own. The header's search button opens search the same way.
+// search wherever the user is, also while something plays, `G` opens the TV Guide, and Esc
+// leaves the screens that have no keys of their own. The header's search and TV Guide buttons
+// open them the same way.
 
 const OpenSearch = createContext<(() => void) | undefined>(undefined);
+const OpenGuide = createContext<(() => void) | undefined>(undefined);
 
 /** Opens global search; undefined where it cannot open (on search itself, before sign-in). */
 export const useOpenSearch = () => useContext(OpenSearch);
+
+/** Opens the TV Guide; undefined where it cannot open (on the guide itself, before sign-in). */
+export const useOpenGuide = () => useContext(OpenGuide);
 
 const BACK_ON_ESC: ReadonlySet<keyof HomeStackParamList> = new Set(['PlaylistManager', 'Settings']);
 
@@ -39,11 +44,19 @@ export function HomeStackKeys({ state, navigation, children }: Props) {
     () => (signedIn && top !== 'Search' ? () => navigation.navigate('Search') : undefined),
     [signedIn, top, navigation],
   );
+  const openGuide = useMemo(
+    () => (signedIn && top !== 'Guide' ? () => navigation.navigate('Guide') : undefined),
+    [signedIn, top, navigation],
+  );
 
   // Asked after every screen's and dialog's own keys, whichever mounted first.
   const onKey = useEffectEvent((key: RemoteKey): boolean => {
     if (key === 'search' && openSearch) {
       openSearch();
+      return true;
+    }
+    if (key === 'guide' && openGuide) {
+      openGuide();
       return true;
     }
     if (key === 'back' && BACK_ON_ESC.has(top)) {
@@ -54,5 +67,9 @@ export function HomeStackKeys({ state, navigation, children }: Props) {
   });
   useEffect(() => remoteKeys.subscribe((key) => onKey(key), 'last'), []);
 
-  return <OpenSearch.Provider value={openSearch}>{children}</OpenSearch.Provider>;
+  return (
+    <OpenSearch.Provider value={openSearch}>
+      <OpenGuide.Provider value={openGuide}>{children}</OpenGuide.Provider>
+    </OpenSearch.Provider>
+  );
 }

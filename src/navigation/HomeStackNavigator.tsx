@@ -8,6 +8,7 @@ import {
   SearchScreen,
   SeriesScreen,
   SettingsScreen,
+  TvGuideScreen,
 } from '@/screens';
 
 import { HomeStackKeys } from './HomeStackKeys';
@@ -33,6 +34,7 @@ export function HomeStackNavigator() {
       <Stack.Screen name="PlaylistManager" component={PlaylistManagerScreen} />
       <Stack.Screen name="Settings" component={SettingsScreen} />
       <Stack.Screen name="Search" component={SearchScreen} />
+      <Stack.Screen name="Guide" component={TvGuideScreen} />
     </Stack.Navigator>
   );
 }

@@ -19,6 +19,7 @@ const homeStackPaths: Record<keyof HomeStackParamList, string> = {
   PlaylistManager: 'playlist-manager',
   Settings: 'settings',
   Search: 'search',
+  Guide: 'guide',
 };
 
 const config = {

@@ -9,6 +9,7 @@ export type HomeStackParamList = {
   PlaylistManager: undefined;
   Settings: undefined;
   Search: undefined;
+  Guide: undefined;
 };
 
 /** The switch's signed-in route holds the home stack; its name differs from the stack's first screen. */

@@ -5,7 +5,7 @@
 // showing what they had meanwhile. A failed request is not repeated for a while, so a broken
 // guide does not turn into a stream of requests.
 
-import { fetchShortGuide, type Programme, serverTimeZone } from './guide';
+import { fetchFullGuide, fetchShortGuide, type Programme, serverTimeZone } from './guide';
 import { isM3uSource } from './m3u/m3uSource';
 import { fetchAccountInfo } from './playerApi';
 import { keptForSession, sessionKeyOf } from './sessionCaches';
@@ -52,9 +52,18 @@ function entryOf(programmes: Programme[], at: number): GuideEntry {
   return { state: 'known', programmes, until, checkedAt: at };
 }
 
-type Session = {
+/** What a loader asks for: now and next (the short guide), or every programme (the full one). */
+export type GuideTable = 'short' | 'full';
+
+type Table = {
   entries: Map<string, GuideEntry>;
   listeners: Map<string, Set<() => void>>;
+};
+
+const newTable = (): Table => ({ entries: new Map(), listeners: new Map() });
+
+type Session = {
+  tables: Record<GuideTable, Table>;
   /** Asked for with the first guide request. */
   timeZone?: Promise<string | undefined>;
 };
@@ -67,7 +76,7 @@ keptForSession(() => sessions.clear());
 
 function sessionOf(source: StreamCredentials): Session {
   const key = sessionKeyOf(source);
-  const session = sessions.get(key) ?? { entries: new Map(), listeners: new Map() };
+  const session = sessions.get(key) ?? { tables: { short: newTable(), full: newTable() } };
   // Kept in the order of use, the least recently used first.
   sessions.delete(key);
   sessions.set(key, session);
@@ -88,12 +97,12 @@ function timeZoneOf(session: Session, source: StreamCredentials) {
   return session.timeZone;
 }
 
-function notify(session: Session, key: string) {
-  session.listeners.get(key)?.forEach((listener) => listener());
+function notify(table: Table, key: string) {
+  table.listeners.get(key)?.forEach((listener) => listener());
 }
 
-function currentEntry(session: Session, key: string, at: number): GuideEntry | undefined {
-  const entry = session.entries.get(key);
+function currentEntry(table: Table, key: string, at: number): GuideEntry | undefined {
+  const entry = table.entries.get(key);
   if (!entry || entry.state === 'loading') return entry;
   return entry.until > at ? entry : undefined;
 }
@@ -121,6 +130,8 @@ export type GuideLoader = {
 };
 
 export type GuideLoaderOptions = {
+  /** The short guide unless told; each table is kept apart, so a full one is never cut short. */
+  table?: GuideTable;
   fetchGuide?: FetchShortGuide;
   concurrency?: number;
   clock?: () => number;
@@ -129,24 +140,26 @@ export type GuideLoaderOptions = {
 export function createGuideLoader(
   source: StreamCredentials,
   {
-    fetchGuide = fetchShortGuide,
+    table: tableName = 'short',
+    fetchGuide = tableName === 'full' ? fetchFullGuide : fetchShortGuide,
     concurrency = CONCURRENT_REQUESTS,
     clock = Date.now,
   }: GuideLoaderOptions = {},
 ): GuideLoader {
   const session = sessionOf(source);
-  const { listeners } = session;
+  const table = session.tables[tableName];
+  const { listeners } = table;
   const running = new Map<string, AbortController>();
   let wanted: StreamId[] = [];
 
-  const current = (key: string) => currentEntry(session, key, clock());
+  const current = (key: string) => currentEntry(table, key, clock());
 
   async function load(id: StreamId, key: string) {
     const controller = new AbortController();
     running.set(key, controller);
     // A refresh keeps the programmes it replaces on screen until its answer.
-    const before = session.entries.get(key);
-    if (before?.state !== 'known') session.entries.set(key, { state: 'loading' });
+    const before = table.entries.get(key);
+    if (before?.state !== 'known') table.entries.set(key, { state: 'loading' });
     const timeZone = await timeZoneOf(session, source);
     const answer = controller.signal.aborted
       ? undefined
@@ -158,11 +171,11 @@ export function createGuideLoader(
     running.delete(key);
     if (controller.signal.aborted || answer === undefined) {
       // Dropped before its answer: asked afresh when the channel comes back on screen.
-      if (session.entries.get(key)?.state === 'loading') session.entries.delete(key);
+      if (table.entries.get(key)?.state === 'loading') table.entries.delete(key);
     } else {
       const at = clock();
       const until = at + RETRY_AFTER_MS;
-      session.entries.set(
+      table.entries.set(
         key,
         !isErrorResult(answer)
           ? entryOf(answer, at)
@@ -170,7 +183,7 @@ export function createGuideLoader(
             ? { ...before, until, checkedAt: at }
             : { state: 'failed', until },
       );
-      notify(session, key);
+      notify(table, key);
     }
     pump();
   }
@@ -197,7 +210,7 @@ export function createGuideLoader(
     const at = clock();
     let soonest = Infinity;
     for (const id of wanted) {
-      const entry = session.entries.get(streamIdKey(id));
+      const entry = table.entries.get(streamIdKey(id));
       if (entry && entry.state !== 'loading' && entry.until > at) {
         soonest = Math.min(soonest, entry.until);
       }
@@ -215,7 +228,7 @@ export function createGuideLoader(
     },
     // Programmes past their refresh still tell, by the clock, what is on until the answer.
     entry(id) {
-      const entry = session.entries.get(streamIdKey(id));
+      const entry = table.entries.get(streamIdKey(id));
       return entry?.state === 'known' ? entry : current(streamIdKey(id));
     },
     subscribe(id, listener) {
@@ -249,13 +262,14 @@ export async function loadNowNext(
   }: { fetchGuide?: FetchShortGuide; signal?: AbortSignal } = {},
 ): Promise<Programme[]> {
   const session = sessionOf(source);
+  const table = session.tables.short;
   const key = streamIdKey(id);
-  const known = currentEntry(session, key, Date.now());
+  const known = currentEntry(table, key, Date.now());
   if (known?.state === 'known') return known.programmes;
   const timeZone = await timeZoneOf(session, source);
   const answer = await fetchGuide(source, id, { limit: SHORT_GUIDE_LIMIT, timeZone, signal });
   if (isErrorResult(answer)) return [];
-  session.entries.set(key, entryOf(answer, Date.now()));
-  notify(session, key);
+  table.entries.set(key, entryOf(answer, Date.now()));
+  notify(table, key);
   return answer;
 }

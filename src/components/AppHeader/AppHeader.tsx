@@ -1,6 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { Appbar, IconButton } from 'react-native-paper';
 
+import { TvGuideButton } from '@/components/TvGuide/TvGuideButton';
 import { FontAwesome5, Ionicons } from '@/components/ui/icons';
 import { settings } from '@/config';
 import { useOpenSearch } from '@/navigation/HomeStackKeys';
@@ -55,6 +56,7 @@ export function AppHeader({ screenName, navigation }: Props) {
         <HeaderLeftSide screenName={screenName} navigation={navigation} />
       </View>
       <View style={styles.middle} />
+      {screenName === 'Home' && <TvGuideButton />}
       {onSearch && (
         <IconButton
           icon={({ size }) => <Ionicons name="search" size={size} color={colors.accent} />}

@@ -20,6 +20,7 @@ import { useChosenStream } from './useChosenStream';
 import { useFullScreen } from './useFullScreen';
 import { usePlayingGuide } from './usePlayingGuide';
 import { useScreenKeys } from './useScreenKeys';
+import { useWatchHandedOver } from './useWatchHandedOver';
 
 // The one design of the Live, Movies and Series screens: the browser and the player, joined.
 // What plays, full screen, the archive, keys and the layout each have a module of their own.
@@ -59,6 +60,13 @@ export function ContentScreen({
   // first browser takes it, so one shown again after full screen starts as usual.
   const [handed, setHanded] = useState(() => handedOver(listType));
   useEffect(() => clearHandOver(), []);
+  useWatchHandedOver({
+    handed,
+    chosen,
+    choose: stream.choose,
+    archiveReady: guide !== undefined,
+    playPast: archive.playPast,
+  });
 
   // The new player picks up where the old one was.
   const onSwitch = (on: boolean, seconds: number) => {

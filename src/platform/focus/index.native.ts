@@ -7,4 +7,6 @@ export const focus = {
   // Each focusable view draws its own ring when it takes the focus.
   showFocusRings: (_color: string, _width: number) => {},
   focusesByHand: false,
+  controlFocused: () => false,
+  releaseFocus: () => {},
 } satisfies FocusApi;

@@ -66,4 +66,11 @@ export const focus = {
     document.head.appendChild(style);
   },
   focusesByHand: true,
+  controlFocused() {
+    const active = document.activeElement;
+    return active instanceof HTMLElement && active.matches(FOCUSABLE);
+  },
+  releaseFocus() {
+    if (focus.controlFocused()) (document.activeElement as HTMLElement).blur();
+  },
 } satisfies FocusApi;

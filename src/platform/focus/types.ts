@@ -22,4 +22,11 @@ export type FocusApi = {
    * platform gives it by itself (a TV's preferred focus).
    */
   focusesByHand: boolean;
+  /**
+   * Whether a control (a button, a field, a link) has the keyboard focus, so that Enter is
+   * its own; false where the platform presses the focused view by itself.
+   */
+  controlFocused(): boolean;
+  /** Takes the keyboard focus off the focused control, for a view that draws its own focus. */
+  releaseFocus(): void;
 };

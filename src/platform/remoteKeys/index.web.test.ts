@@ -24,6 +24,12 @@ describe('remoteKeyOf', () => {
     ['m', {}, 'mute'],
     ['Escape', {}, 'back'],
     ['/', {}, 'search'],
+    ['PageDown', {}, 'pageDown'],
+    ['Home', {}, 'home'],
+    ['Enter', {}, 'select'],
+    ['g', {}, 'guide'],
+    ['G', { shiftKey: true }, 'guide'],
+    ['g', { ctrlKey: true }, undefined],
     ['k', { ctrlKey: true }, 'search'],
     ['f', { ctrlKey: true }, undefined],
     ['Tab', {}, undefined],
@@ -72,6 +78,10 @@ describe('remoteKeys', () => {
 
     expect(keyDown(' ', {}, field).defaultPrevented).toBe(false);
     keyDown('m', {}, field);
+    // A G typed into search is a letter, not the way into the guide.
+    keyDown('g', {}, field);
+    keyDown('Home', {}, field);
+    keyDown('Enter', {}, field);
     keyDown('ArrowLeft', {}, field);
     keyDown('Escape', {}, field);
     keyDown('ArrowDown', {}, field);

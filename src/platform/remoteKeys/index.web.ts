@@ -18,6 +18,13 @@ const KEYS: Readonly<Record<string, RemoteKey>> = {
   Escape: 'back',
   BrowserBack: 'back',
   '/': 'search',
+  PageUp: 'pageUp',
+  PageDown: 'pageDown',
+  Home: 'home',
+  End: 'end',
+  Enter: 'select',
+  g: 'guide',
+  G: 'guide',
 };
 
 const LEAVE_FIELD: ReadonlySet<string> = new Set(['ArrowUp', 'ArrowDown']);

@@ -15,6 +15,10 @@ export type RemoteKey =
   | 'rewind'
   | 'guide'
   | 'info'
+  | 'pageUp'
+  | 'pageDown'
+  | 'home'
+  | 'end'
   | Digit;
 
 /** A number key, typing a channel number. */
