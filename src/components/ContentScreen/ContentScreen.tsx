@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppHeader } from '@/components/AppHeader';
-import { Playlist } from '@/components/Playlist/Playlist';
+import { Playlist } from '@/components/Playlist/browser/Playlist';
 import { VideoPlayer } from '@/components/VideoPlayer/VideoPlayer';
 import { ScreenKeysProvider, useScreenKeyStack } from '@/hooks/useKeyHandler';
 import { useScreenView } from '@/hooks/useScreenView';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { allEpisodesLabel } from '@/components/Playlist/labels';
 import { useLatestRequest } from '@/hooks/useLatestRequest';
 import { getSeriesInfo } from '@/services/catalogue';
+import { allEpisodesLabel } from '@/services/playing/episodeLabels';
 import type { PlayChoice } from '@/services/playing/playChoice';
 import { episodeAfter } from '@/services/seriesInfo';
 import { getStreamCredentials } from '@/services/streamCredentials';

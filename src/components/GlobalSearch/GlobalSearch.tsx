@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { PlaylistRow } from '@/components/Playlist/PlaylistRow';
+import { PlaylistRow } from '@/components/Playlist/list/PlaylistRow';
 import { SearchInput } from '@/components/ui/SearchInput';
 import { streamIdKey } from '@/services/streamIds';
 import { isErrorResult, type ListType, type StreamId } from '@/services/types';

@@ -2,7 +2,7 @@
  * @jest-environment jsdom
  */
 import { keptSvgLogo, loadSvgLogo } from './svgLogos.web';
-import { logoSvg } from '../../../servers/provider/logos';
+import { logoSvg } from '../../../../servers/provider/logos';
 
 const load = (uri: string) =>
   new Promise<SVGSVGElement | null>((resolve) => loadSvgLogo(uri, resolve));

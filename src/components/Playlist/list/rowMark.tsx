@@ -5,7 +5,7 @@ import { FontAwesome, FontAwesome5, MaterialIcons } from '@/components/ui/icons'
 import { colors } from '@/theme';
 
 import type { RowMark } from './rowModel';
-import { RowPicture } from './RowPicture';
+import { RowPicture } from '../logos/RowPicture';
 
 const ICON_SIZE = 30;
 

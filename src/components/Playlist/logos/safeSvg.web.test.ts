@@ -2,7 +2,7 @@
  * @jest-environment jsdom
  */
 import { buildSafeSvg } from './safeSvg.web';
-import { logoSvg } from '../../../servers/provider/logos';
+import { logoSvg } from '../../../../servers/provider/logos';
 
 const svg = (inner: string, attributes = 'viewBox="0 0 10 10"') =>
   `<svg xmlns="http://www.w3.org/2000/svg" ${attributes}>${inner}</svg>`;

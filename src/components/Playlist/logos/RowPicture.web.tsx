@@ -2,8 +2,8 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 're
 
 import { SCREENFUL_ROWS } from '@/services/listArrival';
 
-import { isListFast, whenListSlow } from './listMotion';
 import { keptSvgLogo, loadSvgLogo } from './svgLogos.web';
+import { isListFast, whenListSlow } from '../list/listMotion';
 
 // A plain image of a fixed size, decoded off the main thread where the browser can: no loader,
 // no state change when it arrives and no second copy as a background. It starts as soon as its

@@ -3,6 +3,7 @@
 
 import type { Category, ItemList, SeriesItem, StreamItem } from '@/services/catalogue';
 import type { FavoriteEpisode } from '@/services/favorites';
+import { allEpisodesLabel, episodeLabel } from '@/services/playing/episodeLabels';
 import type { Episode, Season } from '@/services/seriesInfo';
 import { streamIdKey } from '@/services/streamIds';
 import type { StreamId } from '@/services/types';
@@ -14,8 +15,7 @@ import {
   FAVORITES_ENTRY,
   type Level,
 } from './browserState';
-import { allEpisodesLabel, episodeLabel } from './labels';
-import type { RowProps } from './PlaylistRow';
+import type { RowProps } from '../list/PlaylistRow';
 
 /** What a tap on a row of the level does with the row's value. */
 export type Tap = 'enterCategory' | 'enterSeries' | 'chooseSeason' | 'play';

@@ -22,9 +22,9 @@ import { sameStreamId as sameStream } from '@/services/streamIds';
 import type { StreamId } from '@/services/types';
 
 import { GuideContext } from './guideContext';
-import type { LevelView, Tap } from './levels';
 import { reportScroll, resetMotion } from './listMotion';
 import { PlaylistRow, ROW_HEIGHT } from './PlaylistRow';
+import type { LevelView, Tap } from '../browser/levels';
 
 // Catalogues run to 100,000 rows: only a few screens' worth of rows exist at any time, and
 // every row has the same height so none is measured.

@@ -18,12 +18,12 @@ import { colors } from '@/theme';
 
 import type { Level } from './browserState';
 import { choiceAt } from './choiceAt';
-import { GuideContext, useGuideLoader } from './guideContext';
 import { levelView, type Tap } from './levels';
-import { PlaylistList } from './PlaylistList';
 import { SearchField } from './SearchField';
 import { useLevelSearch } from './useLevelSearch';
 import { usePlaylistBrowser } from './usePlaylistBrowser';
+import { GuideContext, useGuideLoader } from '../list/guideContext';
+import { PlaylistList } from '../list/PlaylistList';
 
 type PlaylistProps = {
   listType: ListType;

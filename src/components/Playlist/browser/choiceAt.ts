@@ -1,12 +1,12 @@
 // The choice a press on a row of the browser makes, from the level the row stands in.
 
 import type { StreamItem } from '@/services/catalogue';
+import { allEpisodesLabel } from '@/services/playing/episodeLabels';
 import type { PlayChoice, Playable } from '@/services/playing/playChoice';
 import { sameStreamId } from '@/services/streamIds';
 import type { StreamId } from '@/services/types';
 
 import { FAVORITES_ID, type Level, type SeriesRef } from './browserState';
-import { allEpisodesLabel } from './labels';
 
 const channelOf = (item: StreamItem): Playable => ({
   kind: 'live',

@@ -10,7 +10,7 @@ import { getStreamCredentials } from '@/services/streamCredentials';
 import type { ListType } from '@/services/types';
 
 import { Playlist } from './Playlist';
-import { renderWithProviders } from '../../../jest/renderWithProviders';
+import { renderWithProviders } from '../../../../jest/renderWithProviders';
 
 jest.mock('@/services/playerApi', () => ({ callPlayerApi: jest.fn(), callPlayerList: jest.fn() }));
 jest.mock('@/services/streamCredentials', () => ({ getStreamCredentials: jest.fn() }));

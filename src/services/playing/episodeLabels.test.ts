@@ -1,6 +1,6 @@
 import type { Episode } from '@/services/seriesInfo';
 
-import { allEpisodesLabel, episodeLabel } from './labels';
+import { allEpisodesLabel, episodeLabel } from './episodeLabels';
 
 const episode = (episode_num: Episode['episode_num'], season: Episode['season'] = 1): Episode => ({
   id: 1,
