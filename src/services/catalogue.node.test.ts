@@ -39,7 +39,10 @@ describe('against the demo provider', () => {
       name: expect.any(String),
       stream_icon: expect.stringContaining('/posters/vod/'),
       container_extension: 'mp4',
+      added: expect.any(Number),
+      rating: expect.any(Number),
     });
+    expect(movies.items[0].added).toBeGreaterThan(1e9);
   });
 
   it('asked without a category, gives every item of the list type', async () => {
@@ -166,12 +169,32 @@ describe('the elements of an answer', () => {
       listType: 'live',
       items: [
         { stream_id: 11, name: 'One', stream_icon: 'http://icons/11.png' },
-        { stream_id: '12', name: '', container_extension: 'mkv' },
+        { stream_id: '12', name: '', container_extension: 'mkv', added: 0, rating: 0 },
       ],
     });
     await expect(getItems(answering(body), 'series', 1)).resolves.toEqual({
       listType: 'series',
-      items: [{ series_id: 5, name: 'No id' }],
+      items: [{ series_id: 5, name: 'No id', added: 0, rating: 0 }],
+    });
+  });
+
+  it('read when a title was added and its rating, as numbers or texts, and a series poster from cover', async () => {
+    const body = [
+      {
+        series_id: 1,
+        name: 'A',
+        cover: 'http://p/1.png',
+        last_modified: '1700000000',
+        rating: '7.5',
+      },
+      { series_id: 2, name: 'B', stream_icon: 'http://p/2.png', added: 1600000000, rating: 'n/a' },
+    ];
+    await expect(getItems(answering(body), 'series', 1)).resolves.toEqual({
+      listType: 'series',
+      items: [
+        { series_id: 1, name: 'A', stream_icon: 'http://p/1.png', added: 1700000000, rating: 7.5 },
+        { series_id: 2, name: 'B', stream_icon: 'http://p/2.png', added: 1600000000, rating: 0 },
+      ],
     });
   });
 

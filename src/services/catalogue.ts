@@ -27,6 +27,9 @@ export type StreamItem = {
   container_extension?: string;
   /** A live channel whose past programmes play from the server's archive. */
   tv_archive?: true;
+  /** A movie's: when the server added it (seconds since the epoch) and its rating out of 10; 0 when unknown. */
+  added?: number;
+  rating?: number;
 };
 
 /** A series within a category. */
@@ -37,6 +40,9 @@ export type SeriesItem = {
   stream_id?: StreamId;
   name: string;
   stream_icon?: string;
+  /** When the server added or last changed it, and its rating out of 10; 0 when unknown. */
+  added?: number;
+  rating?: number;
 };
 
 /** The items of a category: channels and movies, or series in the series catalogue. */
@@ -54,6 +60,12 @@ function categoryOf({ category_id, category_name }: JsonRecord): Category[] {
 
 const isArchived = (value: unknown) => value === 1 || value === '1';
 
+/** A number the server may write as a text; 0 when there is none. */
+function numberIn(value: unknown): number {
+  const number = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : 0;
+  return Number.isFinite(number) && number > 0 ? number : 0;
+}
+
 /** The fields the app keeps of a live channel or a movie, an absent one undefined. */
 export type TakeStream = (
   stream_id: StreamId,
@@ -61,6 +73,8 @@ export type TakeStream = (
   stream_icon: string | undefined,
   container_extension: string | undefined,
   archived: boolean,
+  added: number,
+  rating: number,
 ) => void;
 
 /** The fields the app keeps of a series, an absent one undefined. */
@@ -69,6 +83,8 @@ export type TakeSeries = (
   name: string,
   stream_id: StreamId | undefined,
   stream_icon: string | undefined,
+  added: number,
+  rating: number,
 ) => void;
 
 /** Hands the fields of each record that is a live channel or movie to `take`, in order. */
@@ -81,6 +97,8 @@ export function readStreamRecords(records: readonly unknown[], take: TakeStream)
       nonEmptyText(record.stream_icon),
       nonEmptyText(record.container_extension),
       isArchived(record.tv_archive),
+      numberIn(record.added),
+      numberIn(record.rating),
     );
   }
 }
@@ -93,7 +111,10 @@ export function readSeriesRecords(records: readonly unknown[], take: TakeSeries)
       record.series_id,
       textOf(record.name),
       streamIdOrNone(record.stream_id),
-      nonEmptyText(record.stream_icon),
+      // Panels name a series' poster `cover`; some repeat it as `stream_icon`.
+      nonEmptyText(record.stream_icon) ?? nonEmptyText(record.cover),
+      numberIn(record.last_modified) || numberIn(record.added),
+      numberIn(record.rating),
     );
   }
 }
@@ -108,6 +129,8 @@ export const streamItem: (...fields: Parameters<TakeStream>) => StreamItem = (
   stream_icon,
   container_extension,
   archived,
+  added,
+  rating,
 ) => {
   if (container_extension === undefined) {
     if (archived) {
@@ -117,10 +140,11 @@ export const streamItem: (...fields: Parameters<TakeStream>) => StreamItem = (
     }
     return stream_icon === undefined ? { stream_id, name } : { stream_id, name, stream_icon };
   }
+  // A file type marks a movie, which the grid sorts by when it was added and by its rating.
   const item: StreamItem =
     stream_icon === undefined
-      ? { stream_id, name, container_extension }
-      : { stream_id, name, stream_icon, container_extension };
+      ? { stream_id, name, container_extension, added, rating }
+      : { stream_id, name, stream_icon, container_extension, added, rating };
   // Archives are for live channels, which have no file type: this case is all but unknown.
   if (archived) item.tv_archive = true;
   return item;
@@ -131,13 +155,17 @@ export const seriesItem: (...fields: Parameters<TakeSeries>) => SeriesItem = (
   name,
   stream_id,
   stream_icon,
+  added,
+  rating,
 ) => {
   if (stream_id === undefined) {
-    return stream_icon === undefined ? { series_id, name } : { series_id, name, stream_icon };
+    return stream_icon === undefined
+      ? { series_id, name, added, rating }
+      : { series_id, name, stream_icon, added, rating };
   }
   return stream_icon === undefined
-    ? { series_id, name, stream_id }
-    : { series_id, name, stream_id, stream_icon };
+    ? { series_id, name, stream_id, added, rating }
+    : { series_id, name, stream_id, stream_icon, added, rating };
 };
 
 function failureOf(answer: unknown): ErrorResult | undefined {
@@ -179,14 +207,14 @@ export type OnItemsArrived = (arrived: ItemList) => void;
 function shapeItems(listType: ListType, records: readonly unknown[]): ItemList {
   if (listType === 'series') {
     const items: SeriesItem[] = [];
-    readSeriesRecords(records, (id, name, streamId, icon) => {
-      items.push(seriesItem(id, name, streamId, icon));
+    readSeriesRecords(records, (...fields) => {
+      items.push(seriesItem(...fields));
     });
     return { listType, items };
   }
   const items: StreamItem[] = [];
-  readStreamRecords(records, (id, name, icon, extension, archived) => {
-    items.push(streamItem(id, name, icon, extension, archived));
+  readStreamRecords(records, (...fields) => {
+    items.push(streamItem(...fields));
   });
   return { listType, items };
 }

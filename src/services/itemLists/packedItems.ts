@@ -23,6 +23,9 @@ type PackedStreams = {
   /** Left out when no item has one: live channels have none, and each column costs a copy. */
   extensions?: (string | undefined)[];
   archived?: boolean[];
+  /** Left out when no item has one, as live channels have none. */
+  added?: number[];
+  ratings?: number[];
 };
 
 type PackedSeries = {
@@ -31,6 +34,8 @@ type PackedSeries = {
   names: string[];
   streamIds: (StreamId | undefined)[];
   icons: (string | undefined)[];
+  added: number[];
+  ratings: number[];
 };
 
 export type PackedItems = PackedStreams | PackedSeries;
@@ -41,13 +46,17 @@ function packStreams(listType: 'live' | 'vod', records: readonly unknown[]): Pac
   const icons: (string | undefined)[] = [];
   const extensions: (string | undefined)[] = [];
   const archived: boolean[] = [];
+  const added: number[] = [];
+  const ratings: number[] = [];
   const has = { extensions: false, archives: false };
-  readStreamRecords(records, (id, name, icon, extension, isArchived) => {
+  readStreamRecords(records, (id, name, icon, extension, isArchived, addedAt, rating) => {
     ids.push(id);
     names.push(name);
     icons.push(icon);
     extensions.push(extension);
     archived.push(isArchived);
+    added.push(addedAt);
+    ratings.push(rating);
     has.extensions ||= extension !== undefined;
     has.archives ||= isArchived;
   });
@@ -56,18 +65,28 @@ function packStreams(listType: 'live' | 'vod', records: readonly unknown[]): Pac
     ids,
     names,
     icons,
-    ...(has.extensions && { extensions }),
+    ...(has.extensions && { extensions, added, ratings }),
     ...(has.archives && { archived }),
   };
 }
 
 function packSeries(records: readonly unknown[]): PackedSeries {
-  const packed: PackedSeries = { listType: 'series', ids: [], names: [], streamIds: [], icons: [] };
-  readSeriesRecords(records, (id, name, streamId, icon) => {
+  const packed: PackedSeries = {
+    listType: 'series',
+    ids: [],
+    names: [],
+    streamIds: [],
+    icons: [],
+    added: [],
+    ratings: [],
+  };
+  readSeriesRecords(records, (id, name, streamId, icon, added, rating) => {
     packed.ids.push(id);
     packed.names.push(name);
     packed.streamIds.push(streamId);
     packed.icons.push(icon);
+    packed.added.push(added);
+    packed.ratings.push(rating);
   });
   return packed;
 }
@@ -76,18 +95,36 @@ function packSeries(records: readonly unknown[]): PackedSeries {
 export const packRecords = (listType: ListType, records: readonly unknown[]): PackedItems =>
   listType === 'series' ? packSeries(records) : packStreams(listType, records);
 
-function unpackStreams({ ids, names, icons, extensions, archived }: PackedStreams): StreamItem[] {
+function unpackStreams(packed: PackedStreams): StreamItem[] {
+  const { ids, names, icons, extensions, archived, added, ratings } = packed;
   const items: StreamItem[] = [];
   for (let i = 0; i < ids.length; i++) {
-    items.push(streamItem(ids[i], names[i], icons[i], extensions?.[i], archived?.[i] === true));
+    items.push(
+      streamItem(
+        ids[i],
+        names[i],
+        icons[i],
+        extensions?.[i],
+        archived?.[i] === true,
+        added?.[i] ?? 0,
+        ratings?.[i] ?? 0,
+      ),
+    );
   }
   return items;
 }
 
-function unpackSeries({ ids, names, streamIds, icons }: PackedSeries): SeriesItem[] {
+function unpackSeries({
+  ids,
+  names,
+  streamIds,
+  icons,
+  added,
+  ratings,
+}: PackedSeries): SeriesItem[] {
   const items: SeriesItem[] = [];
   for (let i = 0; i < ids.length; i++)
-    items.push(seriesItem(ids[i], names[i], streamIds[i], icons[i]));
+    items.push(seriesItem(ids[i], names[i], streamIds[i], icons[i], added[i], ratings[i]));
   return items;
 }
 
