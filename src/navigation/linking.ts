@@ -19,6 +19,8 @@ const homeStackPaths: Record<keyof HomeStackParamList, string> = {
   PlaylistManager: 'playlist-manager',
   Settings: 'settings',
   Search: 'search',
+  MovieDetails: 'movies/:id',
+  SeriesDetails: 'series/:id',
 };
 
 const config = {
@@ -31,7 +33,8 @@ const config = {
 const isHomeStackScreen = (name: string | undefined): name is keyof HomeStackParamList =>
   name !== undefined && Object.hasOwn(homeStackPaths, name);
 
-let requested: keyof HomeStackParamList | undefined;
+// A title's page needs its id as well as its name.
+let requested: { screen: keyof HomeStackParamList; params?: object } | undefined;
 
 export function createLinking(isSignedIn: () => boolean): LinkingOptions<RootSwitchParamList> {
   return {
@@ -41,8 +44,12 @@ export function createLinking(isSignedIn: () => boolean): LinkingOptions<RootSwi
       const state = getStateFromPath(path, options);
       if (isSignedIn()) return state;
       const main = state?.routes.find((route) => route.name === 'Main');
-      const screen = main?.state?.routes.at(-1)?.name;
-      requested = isHomeStackScreen(screen) && screen !== 'Home' ? screen : undefined;
+      const route = main?.state?.routes.at(-1);
+      const screen = route?.name;
+      requested =
+        isHomeStackScreen(screen) && screen !== 'Home'
+          ? { screen, ...(route?.params && { params: route.params }) }
+          : undefined;
       return { routes: [{ name: 'SignIn' }] };
     },
   };
@@ -50,8 +57,10 @@ export function createLinking(isSignedIn: () => boolean): LinkingOptions<RootSwi
 
 /** Where the signed-in part opens: once, the screen an address asked for before sign-in. */
 export function mainAfterSignIn(): NavigatorScreenParams<HomeStackParamList> | undefined {
-  const screen = requested;
+  const asked = requested;
   requested = undefined;
   // Not initial: the home screen stays beneath it, as if opened from its tile.
-  return screen ? { screen, initial: false } : undefined;
+  return asked
+    ? ({ ...asked, initial: false } as NavigatorScreenParams<HomeStackParamList>)
+    : undefined;
 }

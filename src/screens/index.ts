@@ -7,3 +7,4 @@ export { SearchScreen } from './SearchScreen/SearchScreen';
 export { SeriesScreen } from './SeriesScreen/SeriesScreen';
 export { SettingsScreen } from './SettingsScreen/SettingsScreen';
 export { SignInScreen } from './SignInScreen/SignInScreen';
+export { MovieDetailsScreen, SeriesDetailsScreen } from './TitleScreen/TitleScreen';
