@@ -14,6 +14,7 @@ export const STORAGE_KEYS = {
   lastChannel: '@lastChannel',
   volume: '@volume',
   favoriteEpisodes: '@favoriteEpisodes',
+  itemViews: '@itemViews',
 } as const;
 
 const PROTECTED_KEYS: ReadonlySet<string> = new Set([STORAGE_KEYS.linkPassword]);

@@ -169,7 +169,7 @@ describe('the elements of an answer', () => {
       listType: 'live',
       items: [
         { stream_id: 11, name: 'One', stream_icon: 'http://icons/11.png' },
-        { stream_id: '12', name: '', container_extension: 'mkv', added: 0, rating: 0 },
+        { stream_id: '12', name: '', container_extension: 'mkv' },
       ],
     });
     await expect(getItems(answering(body), 'series', 1)).resolves.toEqual({

@@ -27,7 +27,7 @@ export type StreamItem = {
   container_extension?: string;
   /** A live channel whose past programmes play from the server's archive. */
   tv_archive?: true;
-  /** A movie's: when the server added it (seconds since the epoch) and its rating out of 10; 0 when unknown. */
+  /** A movie's: when the server added it (seconds since the epoch) and its rating out of 10; 0 when unknown, absent when both are. */
   added?: number;
   rating?: number;
 };
@@ -132,6 +132,20 @@ export const streamItem: (...fields: Parameters<TakeStream>) => StreamItem = (
   added,
   rating,
 ) => {
+  // Movies carry when they were added and their rating, which the grid sorts by; live
+  // channels are read without them (see `withoutTitleFacts`) and so keep their few fields.
+  if (added !== 0 || rating !== 0) {
+    const item: StreamItem =
+      container_extension === undefined
+        ? stream_icon === undefined
+          ? { stream_id, name, added, rating }
+          : { stream_id, name, stream_icon, added, rating }
+        : stream_icon === undefined
+          ? { stream_id, name, container_extension, added, rating }
+          : { stream_id, name, stream_icon, container_extension, added, rating };
+    if (archived) item.tv_archive = true;
+    return item;
+  }
   if (container_extension === undefined) {
     if (archived) {
       return stream_icon === undefined
@@ -140,15 +154,20 @@ export const streamItem: (...fields: Parameters<TakeStream>) => StreamItem = (
     }
     return stream_icon === undefined ? { stream_id, name } : { stream_id, name, stream_icon };
   }
-  // A file type marks a movie, which the grid sorts by when it was added and by its rating.
   const item: StreamItem =
     stream_icon === undefined
-      ? { stream_id, name, container_extension, added, rating }
-      : { stream_id, name, stream_icon, container_extension, added, rating };
+      ? { stream_id, name, container_extension }
+      : { stream_id, name, stream_icon, container_extension };
   // Archives are for live channels, which have no file type: this case is all but unknown.
   if (archived) item.tv_archive = true;
   return item;
 };
+
+/** A live channel's fields: when it was added and any rating mean nothing for a channel. */
+export const withoutTitleFacts =
+  (take: TakeStream): TakeStream =>
+  (id, name, icon, extension, archived) =>
+    take(id, name, icon, extension, archived, 0, 0);
 
 export const seriesItem: (...fields: Parameters<TakeSeries>) => SeriesItem = (
   series_id,
@@ -213,9 +232,10 @@ function shapeItems(listType: ListType, records: readonly unknown[]): ItemList {
     return { listType, items };
   }
   const items: StreamItem[] = [];
-  readStreamRecords(records, (...fields) => {
+  const take: TakeStream = (...fields) => {
     items.push(streamItem(...fields));
-  });
+  };
+  readStreamRecords(records, listType === 'live' ? withoutTitleFacts(take) : take);
   return { listType, items };
 }
 

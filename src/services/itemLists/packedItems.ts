@@ -11,6 +11,8 @@ import {
   seriesItem,
   type StreamItem,
   streamItem,
+  type TakeStream,
+  withoutTitleFacts,
 } from '@/services/catalogue';
 import type { ListType, StreamId } from '@/services/types';
 
@@ -23,7 +25,7 @@ type PackedStreams = {
   /** Left out when no item has one: live channels have none, and each column costs a copy. */
   extensions?: (string | undefined)[];
   archived?: boolean[];
-  /** Left out when no item has one, as live channels have none. */
+  /** Left out when no item has either, as live channels have none. */
   added?: number[];
   ratings?: number[];
 };
@@ -48,8 +50,8 @@ function packStreams(listType: 'live' | 'vod', records: readonly unknown[]): Pac
   const archived: boolean[] = [];
   const added: number[] = [];
   const ratings: number[] = [];
-  const has = { extensions: false, archives: false };
-  readStreamRecords(records, (id, name, icon, extension, isArchived, addedAt, rating) => {
+  const has = { extensions: false, archives: false, facts: false };
+  const take: TakeStream = (id, name, icon, extension, isArchived, addedAt, rating) => {
     ids.push(id);
     names.push(name);
     icons.push(icon);
@@ -59,13 +61,16 @@ function packStreams(listType: 'live' | 'vod', records: readonly unknown[]): Pac
     ratings.push(rating);
     has.extensions ||= extension !== undefined;
     has.archives ||= isArchived;
-  });
+    has.facts ||= addedAt !== 0 || rating !== 0;
+  };
+  readStreamRecords(records, listType === 'live' ? withoutTitleFacts(take) : take);
   return {
     listType,
     ids,
     names,
     icons,
-    ...(has.extensions && { extensions, added, ratings }),
+    ...(has.extensions && { extensions }),
+    ...(has.facts && { added, ratings }),
     ...(has.archives && { archived }),
   };
 }

@@ -24,6 +24,9 @@ import { useLevelSearch } from './useLevelSearch';
 import { usePlaylistBrowser } from './usePlaylistBrowser';
 import { GuideContext, useGuideLoader } from '../list/guideContext';
 import { PlaylistList } from '../list/PlaylistList';
+import { PosterGrid } from '../posters/PosterGrid';
+import { TitleViewBar } from '../posters/TitleViewBar';
+import { useTitleGrid } from '../posters/useTitleGrid';
 
 type PlaylistProps = {
   listType: ListType;
@@ -108,8 +111,10 @@ export function Playlist({ listType, onPlay, playing, handed }: PlaylistProps) {
     [enter, enterCategory, enterSeries, chooseSeason, play],
   );
   const levelRows = useMemo(() => levelView(level, categories), [level, categories]);
+  const titles = useTitleGrid(listType, level, levelRows);
   const [searchFocused, setSearchFocused] = useState(false);
-  const { view, searching, preparing } = useLevelSearch(levelRows, query, searchFocused);
+  const { view, searching, preparing } = useLevelSearch(titles.rows, query, searchFocused);
+  const openTitle = useCallback((index: number) => titles.open(view, index), [titles, view]);
 
   const [lastChannel, setLastChannel] = useState<LastChannel>();
   useEffect(() => {
@@ -188,7 +193,11 @@ export function Playlist({ listType, onPlay, playing, handed }: PlaylistProps) {
           Nothing matches
         </Text>
       )}
-      {!noPlaylist && (
+      {titles.isTitles && <TitleViewBar view={titles.view} onChange={titles.change} />}
+      {!noPlaylist && titles.posters && (
+        <PosterGrid key={`${generation}:${searching}`} view={view} onOpen={openTitle} />
+      )}
+      {!noPlaylist && !titles.posters && (
         <GuideContext.Provider value={guide}>
           <PlaylistList
             // The first matches start a list of their own: a few rows drawn at once, the rest
