@@ -3,6 +3,8 @@
 // id in the type the server gave it) is kept here, so the page shows them before its details
 // arrive. A page opened from its address has none of it and waits for the details.
 
+import { CommonActions } from '@react-navigation/native';
+
 import type { PlayChoice } from '@/services/playing/playChoice';
 import { keptForSession } from '@/services/sessionCaches';
 import type { StreamId } from '@/services/types';
@@ -29,11 +31,10 @@ export function titleOf(kind: TitleKind, addressId: string): TitleSummary {
 export function openTitle(kind: TitleKind, summary: TitleSummary): void {
   const id = String(summary.id);
   known.set(`${kind}:${id}`, summary);
-  NavigationService.topLevelNavigator?.navigate('Main', {
-    screen: ROUTE[kind],
-    params: { id },
-    initial: false,
-  });
+  // Handed down from the root to the home stack, which holds the pages.
+  NavigationService.topLevelNavigator?.dispatch(
+    CommonActions.navigate({ name: ROUTE[kind], params: { id } }),
+  );
 }
 
 // A page's "Play" plays in the screen beneath it: the Movies or Series screen listens here for

@@ -762,14 +762,14 @@ describe('continue watching and the last channel', () => {
 });
 
 describe('movies and series as posters', () => {
-  const navigate = jest.fn();
+  const dispatch = jest.fn();
   const posterTitles = () =>
     screen.queryAllByTestId('poster-title').map((title) => title.props.children as string);
 
   beforeEach(async () => {
     await AsyncStorage.removeItem('@itemViews');
-    navigate.mockReset();
-    NavigationService.setTopLevelNavigator({ navigate } as never);
+    dispatch.mockReset();
+    NavigationService.setTopLevelNavigator({ dispatch } as never);
     server['get_vod_categories:'] = [
       { category_id: 5, category_name: 'Films' },
       { category_id: 6, category_name: 'More' },
@@ -793,11 +793,9 @@ describe('movies and series as posters', () => {
     expect(screen.getAllByText('alpha')).toHaveLength(2);
 
     await tap('poster-2');
-    expect(navigate).toHaveBeenCalledWith('Main', {
-      screen: 'MovieDetails',
-      params: { id: '2' },
-      initial: false,
-    });
+    expect(dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({ payload: { name: 'MovieDetails', params: { id: '2' } } }),
+    );
   });
 
   it('sorts by recently added, name and rating, and keeps the choice and the list view for the next visit', async () => {
@@ -825,9 +823,8 @@ describe('movies and series as posters', () => {
     await tap('category-5');
     expect(posterTitles()).toEqual(['Night Shift']);
     await tap('poster-9');
-    expect(navigate).toHaveBeenCalledWith(
-      'Main',
-      expect.objectContaining({ screen: 'SeriesDetails' }),
+    expect(dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({ payload: { name: 'SeriesDetails', params: { id: '9' } } }),
     );
     unmount();
 
