@@ -5,15 +5,11 @@ import {
   env,
   expectPlaying,
   playedSeconds,
+  posters,
   pressControl,
   registerLink,
   signIn,
 } from './support';
-
-const posters = (page: Page) =>
-  page.locator(
-    '[data-testid^="poster-"]:not([data-testid="poster-grid"]):not([data-testid="poster-title"])',
-  );
 
 /** An answer of the demo account's player API, asked as the app asks it. */
 async function providerAnswer<T>(page: Page, params: Record<string, string>): Promise<T> {
