@@ -88,11 +88,19 @@ test('Movies: posters carry the titles, a page shows plot and cast, Play plays, 
   await expect(categories(page).first()).toBeVisible();
 });
 
-test('Movies: a page whose details fail still plays', async ({ page }) => {
+test('Movies: a broken poster shows its title instead, and a page whose details fail still plays', async ({
+  page,
+}) => {
   await signIn(page);
   await registerLink(page);
   await page.context().route(/action=get_vod_info/, (route) => route.abort());
+  await page.context().route(/\/posters\/vod\//, (route) => route.fulfill({ status: 404 }));
   await openFirstCategory(page, 'tile-movies');
+  const first = posters(page).first();
+  const title = await first.getByTestId('poster-title').innerText();
+  await expect(first.getByTestId('picture-placeholder')).toHaveText(title);
+  await expect(first.getByTestId('title-picture')).toHaveCount(0);
+
   await posters(page).first().click();
   await expect(page.getByTestId('title-failed')).toBeVisible();
   await expect(page.getByTestId('title-name')).not.toHaveText('');
