@@ -9,6 +9,7 @@ import { measureGuideRequests } from './figures/guide';
 import { measureGuideOverhead } from './figures/guideOverhead';
 import { measureHermes } from './figures/hermes';
 import { measureRendererMemory } from './figures/memory';
+import { measurePosters } from './figures/posters';
 import { measureProvider, readCatalogue } from './figures/provider';
 import { measureReturningStart } from './figures/returning';
 import { measureScrolling, rowsFlungByScrolling, type ScrollPlan } from './figures/scroll';
@@ -62,6 +63,7 @@ export const FIGURE_GROUPS = [
   'globalSearch',
   'slowSearch',
   'guideOverhead',
+  'posters',
 ] as const;
 export type FigureGroup = (typeof FIGURE_GROUPS)[number];
 
@@ -194,6 +196,9 @@ export async function runSuite(
           plan.warmups,
         ),
       );
+    }
+    if (wanted('posters')) {
+      for (const figure of await measurePosters(session, plan.runs, plan.warmups)) report(figure);
     }
     if (category) report(category.heap);
     // Last: it reloads the app between its runs.
