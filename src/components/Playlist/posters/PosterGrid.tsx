@@ -3,6 +3,7 @@ import {
   FlatList,
   type LayoutChangeEvent,
   type ListRenderItem,
+  Platform,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -26,6 +27,19 @@ type Props = {
   view: LevelView;
   onOpen: (index: number) => void;
 };
+
+// Rows made ahead and behind, and how often: in the browser a fling at a few rows a frame must
+// find its rows made a few screens before they show, so the grid follows every frame; Android
+// keeps the list's defaults. Counts are of grid rows.
+const WINDOW = Platform.select({
+  web: {
+    windowSize: 15,
+    maxToRenderPerBatch: 15,
+    scrollEventThrottle: 16,
+    updateCellsBatchingPeriod: 16,
+  },
+  default: { windowSize: 7, maxToRenderPerBatch: 4 },
+});
 
 const ARROWS: Partial<Record<RemoteKey, FocusDirection>> = {
   channelUp: 'up',
@@ -101,8 +115,7 @@ export function PosterGrid({ view, onOpen }: Props) {
         keyExtractor={keyExtractor}
         getItemLayout={getItemLayout}
         initialNumToRender={firstScreen}
-        windowSize={5}
-        maxToRenderPerBatch={layout.columns * 2}
+        {...WINDOW}
         removeClippedSubviews
         contentContainerStyle={styles.content}
       />
