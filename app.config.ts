@@ -99,6 +99,8 @@ const config: ExpoConfig = {
     ],
     '@react-native-firebase/analytics',
     'react-native-vlc-media-player',
+    ['expo-pip', {}],
+    './plugins/withRemoteKeys',
     './plugins/withSharedLibcxx',
     ['./plugins/withMainComponentName', 'morlune'],
     ['./plugins/withAndroidTv', { banner: './assets/app/tv-banner.png' }],

@@ -2,6 +2,7 @@ import type { Browser } from '@playwright/test';
 
 import { STEP_TIMEOUT_MS } from './app';
 import { newUser, registerLink, signIn } from '../e2e/support';
+import { measureArranged } from './figures/arranged';
 import { measureCategory } from './figures/category';
 import { measureFavorites } from './figures/favorites';
 import { measureGlobalSearch } from './figures/globalSearch';
@@ -53,6 +54,7 @@ export const FIGURE_GROUPS = [
   'transfer',
   'guide',
   'category',
+  'arranged',
   'favorites',
   'scroll',
   'slow',
@@ -133,6 +135,9 @@ export async function runSuite(
       report(category.firstRows);
       report(category.firstLogo);
       report(category.inputDelay);
+    }
+    if (wanted('arranged')) {
+      for (const figure of await measureArranged(session, plan.runs, plan.warmups)) report(figure);
     }
     if (wanted('favorites')) report(await measureFavorites(session, plan.runs, plan.warmups));
     if (category) report(category.scroll);

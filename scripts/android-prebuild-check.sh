@@ -43,6 +43,11 @@ grep -q "com.google.android.gms.ads.APPLICATION_ID" android/app/src/main/Android
 grep -q "libc++_shared.so" android/app/build.gradle
 # A release without the upload key is refused unless the debug key is asked for.
 grep -q "MORLUNE_ALLOW_DEBUG_SIGNING" android/app/build.gradle
+# Leaving the app while a stream plays puts it in the system's picture-in-picture window.
+grep -q 'android:supportsPictureInPicture="true"' android/app/src/main/AndroidManifest.xml
+# The remote's keys reach the app's own key module before the focused view.
+grep -rq "RemoteKeysModule.onKeyEvent(event)" android/app/src/main/java
+npx expo-modules-autolinking resolve --platform android --json | grep -q "com.morlune.remotekeys.RemoteKeysModule"
 npx tsx "$root/scripts/check-android-project.ts" "$work"
 EXPO_OFFLINE=1 CI=1 npx expo export -p android --source-maps --output-dir "$work/bundle" >/dev/null
 npx tsx "$root/scripts/check-android-bundle.ts" "$work/bundle" "$bundle_budget"

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { bundlerCacheDir, prepareBundlerCache } from './lib/bundlerCache';
 import { choosePorts } from './lib/ports';
+import { DEFAULT_RELAY_PORTS } from '../servers/cloud/relay/addressGuard';
 import { startCloud } from '../servers/cloud/server';
 import { startProvider } from '../servers/provider/server';
 
@@ -25,7 +26,9 @@ async function main() {
   const [PROVIDER_PORT, CLOUD_PORT, WEB_PORT] = chosen.ports;
   const webOrigins = [`http://localhost:${WEB_PORT}`, `http://127.0.0.1:${WEB_PORT}`];
   const provider = await startProvider({ port: PROVIDER_PORT });
-  const cloud = await startCloud({ port: CLOUD_PORT, dataDir: '.data/cloud', webOrigins });
+  // The relay for the web app must reach the demo provider, which listens on loopback.
+  const relay = { allowPrivate: true, ports: [...DEFAULT_RELAY_PORTS, PROVIDER_PORT] };
+  const cloud = await startCloud({ port: CLOUD_PORT, dataDir: '.data/cloud', webOrigins, relay });
 
   const buildEnv = { ...process.env, MORLUNE_CLOUD_URL: `${cloud.url}/` };
   const cacheDir = bundlerCacheDir(join(__dirname, '..'), buildEnv);
@@ -48,6 +51,8 @@ async function main() {
     Open the app:        http://localhost:${WEB_PORT}
     Demo provider:       ${provider.url}
     Cloud backend:       ${cloud.url} (upload page: ${cloud.url}/upload)
+    Relay:               reaches loopback and private networks, for the demo provider
+                         (--relay-allow-private); a deployment leaves that off
     Demo playlist link:  ${provider.playlistLink}
   Paste the demo playlist link in Playlist Manager → Direct Link. Ctrl+C stops everything.
 `);

@@ -31,7 +31,7 @@ export function playerApiUrl(
   return url.toString();
 }
 
-async function getJson(url: string): Promise<{ json: unknown; bytes: number; ms: number }> {
+export async function getJson(url: string): Promise<{ json: unknown; bytes: number; ms: number }> {
   const startedAt = performance.now();
   const answer = await fetch(url);
   const body = Buffer.from(await answer.arrayBuffer());

@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import { exportWeb } from './exportWeb';
 import { precompress } from './precompress';
 import { startStaticServer } from './staticServer';
+import { DEFAULT_RELAY_PORTS } from '../../servers/cloud/relay/addressGuard';
 import { startCloud } from '../../servers/cloud/server';
 import { type ProviderOptions, startProvider } from '../../servers/provider/server';
 
@@ -34,12 +35,15 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
   const webDir = join(scratch, 'web');
 
   const web = await startStaticServer(webDir);
+  const provider = await startProvider({ port: 0, ...options.provider });
+  // The relay must reach the provider, which listens on loopback.
+  const providerPort = Number(new URL(provider.url).port);
   const cloud = await startCloud({
     port: 0,
     dataDir: join(scratch, 'cloud'),
     webOrigins: [web.url],
+    relay: { allowPrivate: true, ports: [...DEFAULT_RELAY_PORTS, providerPort] },
   });
-  const provider = await startProvider({ port: 0, ...options.provider });
 
   const close = async () => {
     await Promise.allSettled([web.close(), cloud.close(), provider.close()]);

@@ -10,7 +10,7 @@ export const NO_PLAYLIST = 'No cloud playlist has been uploaded for this account
 
 export type FunctionsOptions = { storage: Storage; tokens: AppTokens; verify: TokenVerifier };
 
-const BEARER = /^Bearer +([A-Za-z0-9._-]{1,8192})$/;
+export const BEARER = /^Bearer +([A-Za-z0-9._-]{1,8192})$/;
 
 export function registerFunctions(
   app: FastifyInstance,

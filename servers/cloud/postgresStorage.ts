@@ -1,6 +1,7 @@
 import pg from 'pg';
 
 import type { PlaylistCredentials } from './playlistLink';
+import { openPostgresSync, POSTGRES_SYNC_MIGRATION } from './postgresSync';
 import {
   StorageUnavailable,
   type Account,
@@ -64,6 +65,7 @@ const MIGRATIONS = [
      name TEXT PRIMARY KEY,
      value TEXT NOT NULL
    );`,
+  POSTGRES_SYNC_MIGRATION,
 ];
 
 const KEY_CHECK = 'storage-key-check';
@@ -130,21 +132,24 @@ export async function openPostgresStorage(options: PostgresOptions): Promise<Pos
   // A connection that breaks while idle is dropped by the pool; new ones are made on demand.
   pool.on('error', () => undefined);
 
+  const failure = (error: unknown) =>
+    isUnavailable(error as Error)
+      ? new StorageUnavailable('The database cannot be reached.', { cause: error })
+      : error;
   async function query<R extends pg.QueryResultRow>(text: string, values: unknown[] = []) {
     try {
       return (await pool.query<R>(text, values)).rows;
     } catch (error) {
-      if (isUnavailable(error as Error)) {
-        throw new StorageUnavailable('The database cannot be reached.', { cause: error });
-      }
-      throw error;
+      throw failure(error);
     }
   }
   const first = async <R extends pg.QueryResultRow>(text: string, values: unknown[] = []) =>
     (await query<R>(text, values))[0];
 
+  let sync: Awaited<ReturnType<typeof openPostgresSync>>;
   try {
     await migrate(pool);
+    sync = await openPostgresSync({ pool, url: options.url, failure });
   } catch (error) {
     await pool.end();
     throw error;
@@ -276,6 +281,11 @@ export async function openPostgresStorage(options: PostgresOptions): Promise<Pos
       ]))!.value;
     },
 
-    close: () => pool.end(),
+    sync,
+
+    close: async () => {
+      await sync.close();
+      await pool.end();
+    },
   };
 }

@@ -11,6 +11,9 @@ import { answerError, registerErrorAnswers } from './errors';
 import { registerFunctions } from './functions';
 import { issueFirebaseLikeToken, registerIdentity } from './identity';
 import { openInstanceState } from './instanceState';
+import type { RateLimit } from './rateLimit';
+import { registerRelay, RELAY_ERROR_HEADER, type RelayOptions } from './relay/routes';
+import { registerSync } from './syncRoutes';
 import { firebaseTokenVerifier, localTokenVerifier } from './tokens';
 import { registerUpload } from './upload';
 import { DEFAULT_LOG_LEVEL, serverLogger, type LogLevel, type LogSink } from '../common/logging';
@@ -46,6 +49,10 @@ export type CloudOptions = {
   silentConnectionTimeoutMs?: number;
   /** With `database`: how long a statement may take before it answers 503; 5 s by default. */
   databaseStatementTimeoutMs?: number;
+  /** What the relay for the web app may reach, and how much of it. */
+  relay?: RelayOptions;
+  /** Requests to the synced state each account may make: a burst of 120, then 2 a second. */
+  syncRateLimit?: RateLimit;
   /** Warnings and server errors only by default. */
   logLevel?: LogLevel;
   /** Standard output by default. */
@@ -109,12 +116,14 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     options.maxConnections ?? DEFAULT_MAX_CONNECTIONS,
     options.silentConnectionTimeoutMs ?? DEFAULT_SILENT_CONNECTION_TIMEOUT_MS,
   );
+  const ownPort = () => (app.server.address() as { port: number } | null)?.port ?? -1;
   try {
     registerErrorAnswers(app);
     await app.register(cors, {
       origin: webOrigins,
       methods: ['GET', 'POST'],
-      allowedHeaders: ['Authorization', 'Content-Type'],
+      allowedHeaders: ['Authorization', 'Content-Type', 'Range'],
+      exposedHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges', RELAY_ERROR_HEADER],
       maxAge: 600,
     });
     const tokens = appTokens(storage, storageKey);
@@ -122,6 +131,8 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
       ? localTokenVerifier(signingKey)
       : firebaseTokenVerifier((auth as { projectId: string }).projectId);
     registerFunctions(app, { storage, tokens, verify });
+    registerRelay(app, { verify, sealingKey: storageKey, ownPort }, options.relay);
+    registerSync(app, { storage, verify, rateLimit: options.syncRateLimit });
     await registerUpload(app, { storage, tokens });
     // The identity service signs anyone in who types an email address, so it exists only
     // where its tokens are the ones trusted: never next to a real Firebase project.

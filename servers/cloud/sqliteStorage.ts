@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
 import type { PlaylistCredentials } from './playlistLink';
+import { SQLITE_SYNC_SCHEMA, sqliteSync } from './sqliteSync';
 import type { Account, HandleKind, SignInHandle, Storage } from './storage';
 
 // The storage of one server on one machine: a SQLite file in the data folder.
@@ -99,6 +100,7 @@ export function openSqliteStorage(dataDir: string): SqliteStorage {
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  db.exec(SQLITE_SYNC_SCHEMA);
 
   const q = {
     accountById: db.prepare<[string], Account>('SELECT id, email, name FROM accounts WHERE id = ?'),
@@ -228,6 +230,8 @@ export function openSqliteStorage(dataDir: string): SqliteStorage {
     saveHandle: async (kind, handle) => saveHandle(kind, handle),
     handle: async (kind, digest, now) => handleOf(q.handle.get(kind, digest, now)),
     revokeSession: async (session) => void revokeSession(session),
+
+    sync: sqliteSync(db),
 
     close: async () => void db.close(),
   };

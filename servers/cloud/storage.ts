@@ -1,4 +1,5 @@
 import type { PlaylistCredentials } from './playlistLink';
+import type { SyncStore } from './syncState';
 
 // Everything the backend keeps, behind one interface: SQLite in the data folder on one
 // machine, or PostgreSQL shared by several instances. Secrets arrive here already digested or
@@ -43,6 +44,9 @@ export type Storage = {
   handle(kind: HandleKind, digest: string, now: number): Promise<SignInHandle | undefined>;
   /** Ends a sign-in session and every access token and refresh handle made from it. */
   revokeSession(sessionDigest: string): Promise<void>;
+
+  /** The state that follows each account from device to device. */
+  sync: SyncStore;
 
   close(): Promise<void>;
 };

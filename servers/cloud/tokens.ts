@@ -16,7 +16,12 @@ const FIREBASE_JWKS =
 
 export const ID_TOKEN_LIFETIME_S = 60 * 60;
 
-export type VerifiedUser = { id: string; email?: string };
+export type VerifiedUser = {
+  id: string;
+  email?: string;
+  /** Milliseconds since the epoch when the token stops being valid. */
+  expiresAt?: number;
+};
 export type TokenVerifier = (token: string) => Promise<VerifiedUser | null>;
 
 type KeySource = Parameters<typeof jwtVerify>[1];
@@ -54,6 +59,7 @@ function toUser(verify: ReturnType<typeof verifierFor>): TokenVerifier {
     return {
       id: payload.sub,
       email: typeof payload.email === 'string' ? payload.email : undefined,
+      expiresAt: payload.exp! * 1000,
     };
   };
 }

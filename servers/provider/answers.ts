@@ -97,7 +97,7 @@ function movieJson(item: MovieItem, num: number, base: string, adult: boolean): 
     is_adult: adultMark(adult, num),
     category_id: String(item.categoryId),
     category_ids: [item.categoryId],
-    container_extension: 'mp4',
+    container_extension: item.container,
     custom_sid: '',
     direct_source: '',
   };

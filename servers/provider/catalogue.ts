@@ -35,6 +35,8 @@ export interface LiveItem {
 export interface MovieItem {
   id: number;
   name: string;
+  /** The file type it is served as: the second movie is HLS, with two audio languages. */
+  container: 'mp4' | 'm3u8';
   year: number;
   categoryId: number;
   rating: number;
@@ -188,6 +190,7 @@ export function makeCatalogue(sizes: CatalogueSizes, shape: CatalogueShape): Cat
     vod.push({
       id: firstVodId + i,
       name: title(random),
+      container: i === 1 ? 'm3u8' : 'mp4',
       year: 1980 + Math.floor(random() * 45),
       categoryId: categoryFor(random, i, vodCategories),
       rating: Math.round(40 + random() * 55) / 10,

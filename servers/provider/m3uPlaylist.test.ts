@@ -73,7 +73,7 @@ async function answer(address: string): Promise<[number, string | null]> {
 const kinds = () => ({
   live: entries.filter((e) => e.address.includes('/live/') && e.attributes.radio !== 'true'),
   radio: entries.filter((e) => e.attributes.radio === 'true'),
-  movies: entries.filter((e) => e.duration > 0 && /\/movie\/.*\.mp4$/.test(e.address)),
+  movies: entries.filter((e) => e.duration > 0 && /\/movie\/.*\.(mp4|m3u8)$/.test(e.address)),
   episodes: entries.filter((e) => / S\d\d E\d\d$/.test(e.name)),
 });
 

@@ -133,7 +133,7 @@ function buildM3uPlaylist(
       ['group-title', groups.get(item.categoryId) ?? ''],
     ];
     lines.push(`#EXTINF:${CLIP_SECONDS} ${attributes(pairs)},${title(name)}`);
-    lines.push(`${base}/movie/${creds}/${item.id}.mp4`);
+    lines.push(`${base}/movie/${creds}/${item.id}.${item.container}`);
   }
 
   for (const series of catalogue.series) {

@@ -45,7 +45,7 @@ function buildPlaylist(
       name,
       logoUrl(logos, 'vod', item.id),
       item.categoryId,
-      `${base}/movie/${creds}/${item.id}.mp4`,
+      `${base}/movie/${creds}/${item.id}.${item.container}`,
     );
   }
   for (const series of catalogue.series) {

@@ -143,6 +143,69 @@ describe('movies and episodes', () => {
   });
 });
 
+describe('the HLS movie', () => {
+  // The second movie: its list entry names it m3u8.
+  const base = () => `${provider.url}/movie/${creds}/42`;
+
+  it('is listed as HLS and offers two audio languages and subtitles below its own address', async () => {
+    const list = await fetch(
+      `${provider.url}/player_api.php?username=demo&password=${provider.account.password}&action=get_vod_streams`,
+    );
+    const movies = (await list.json()) as { stream_id: number; container_extension: string }[];
+    expect(movies.filter((m) => m.container_extension === 'm3u8').map((m) => m.stream_id)).toEqual([
+      42,
+    ]);
+    const master = await fetch(`${base()}.m3u8`);
+    expect(master.headers.get('content-type')).toContain('mpegurl');
+    const text = await master.text();
+    expect(text).toMatch(/TYPE=AUDIO.*NAME="English",LANGUAGE="en".*URI="42\/audio-en\.m3u8"/);
+    expect(text).toMatch(/TYPE=AUDIO.*NAME="Deutsch",LANGUAGE="de".*URI="42\/audio-de\.m3u8"/);
+    expect(text).toMatch(/TYPE=SUBTITLES.*URI="42\/subtitles-en\.m3u8"/);
+    expect(text).toMatch(/^42\/video\.m3u8$/m);
+
+    // Each address resolves against the master's the way a player resolves it.
+    const rendition = new URL('42/audio-de.m3u8', `${base()}.m3u8`).href;
+    const media = await (await fetch(rendition)).text();
+    const segment = media.split('\n').find((line) => line.endsWith('.mpegts'))!;
+    const bytes = Buffer.from(await (await fetch(new URL(segment, rendition))).arrayBuffer());
+    expect(bytes[0]).toBe(0x47);
+    const cues = await (await fetch(`${base()}/subtitles-en.vtt`)).text();
+    expect(cues).toContain('Subtitle at 1 seconds');
+  });
+
+  it.each([
+    ['a wrong password', '/movie/demo/nope/42/audio-en.m3u8', 401],
+    ['a file it does not have', '/movie/{creds}/42/audio-fr.m3u8', 404],
+    ['a way out of its folder', '/movie/{creds}/42/..%2Fmovie-1.mp4', 404],
+    ['the master by its folder name', '/movie/{creds}/42/master.m3u8', 404],
+    ['a movie that is not HLS', '/movie/{creds}/41/audio-en.m3u8', 404],
+    ['an HLS address of a file movie', '/movie/{creds}/41.m3u8', 404],
+  ])('refuses %s', async (_, path, status) => {
+    const res = await fetch(provider.url + path.replace('{creds}', creds));
+    expect(res.status).toBe(status);
+    await res.body?.cancel();
+  });
+
+  it('has a live channel too: the second, its renditions a moving window over a loop', async () => {
+    const master = await (await fetch(`${provider.url}/live/${creds}/2.m3u8`)).text();
+    expect(master).toMatch(/NAME="Deutsch",LANGUAGE="de".*URI="2\/audio-de\.m3u8"/);
+    const rendition = `${provider.url}/live/${creds}/2/subtitles-en.m3u8`;
+    const answer = await fetch(rendition);
+    expect(answer.headers.get('cache-control')).toBe('no-store');
+    const media = await answer.text();
+    expect(media).not.toContain('#EXT-X-ENDLIST');
+    const cue = media.split('\n').find((line) => line.endsWith('.vtt'))!;
+    expect(await (await fetch(new URL(cue, rendition))).text()).toMatch(/Live subtitle \d/);
+    const refused = await fetch(`${provider.url}/live/${creds}/1.m3u8`);
+    expect(refused.status).toBe(404);
+  });
+
+  it('plays at its MP4 address too, for clients that ask for every movie as MP4', async () => {
+    const res = await fetch(`${base()}.mp4`, { headers: { range: 'bytes=0-3' } });
+    expect(res.status).toBe(206);
+  });
+});
+
 describe('credentials and addresses', () => {
   it.each([
     ['a wrong password', '/movie/demo/nope/41.mp4', 401],

@@ -1,5 +1,6 @@
 // Live channels as an endless MPEG-TS broadcast, movies and episodes as MP4 files that can be
-// sought. Every request carries the credentials in its address and is checked.
+// sought, and the HLS movie and channel as their playlists and segments (their MP4 and MPEG-TS
+// addresses play too). Every request carries the credentials in its address and is checked.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { sendRange } from './byteRange';
@@ -7,6 +8,7 @@ import type { Catalogue, IdRange } from './catalogue';
 import type { ProviderContext } from './context';
 import { deliverWithTransportFault, stall } from './delivery';
 import { refusedState, STREAM_FAULTS } from './faults';
+import { type HlsKind, hlsMasterFor, hlsPartOf } from './hlsMedia';
 import { liveStream } from './liveStream';
 import { liveClipFor, mp4For } from './media';
 import { readStreamAddress, type StreamAddress } from './streamAddress';
@@ -21,11 +23,43 @@ function idsOf(catalogue: Catalogue, address: StreamAddress): IdRange {
   return address.kind === 'vod' ? catalogue.vodIds : catalogue.episodeIds;
 }
 
+/** The HLS stream the address names, if its item is one: the second movie, the second channel. */
+function hlsKindOf(catalogue: Catalogue, address: StreamAddress): HlsKind | undefined {
+  if (address.kind === 'vod') {
+    const movie = catalogue.vod[address.id - catalogue.vodIds.first];
+    return movie?.container === 'm3u8' ? 'movie' : undefined;
+  }
+  return address.kind === 'live' && address.id - catalogue.liveIds.first === 1 ? 'live' : undefined;
+}
+
+const asksForHls = (address: StreamAddress) =>
+  address.part !== undefined || address.extension === 'm3u8';
+
 function isServed(catalogue: Catalogue, address: StreamAddress): boolean {
   const ids = idsOf(catalogue, address);
-  const extensionOk =
-    address.kind === 'live' ? ['', 'ts'].includes(address.extension) : address.extension === 'mp4';
-  return extensionOk && address.id >= ids.first && address.id <= ids.last;
+  if (address.id < ids.first || address.id > ids.last) return false;
+  const hls = hlsKindOf(catalogue, address);
+  if (hls && asksForHls(address)) {
+    return address.part === undefined || hlsPartOf(hls, address.part, Date.now()) !== undefined;
+  }
+  if (address.part !== undefined) return false;
+  return address.kind === 'live'
+    ? ['', 'ts'].includes(address.extension)
+    : address.extension === 'mp4';
+}
+
+function sendHls(ctx: ProviderContext, reply: FastifyReply, address: StreamAddress) {
+  const kind = hlsKindOf(ctx.catalogueFor(address.account), address);
+  const file =
+    kind &&
+    (address.part === undefined
+      ? hlsMasterFor(kind, address.id)
+      : hlsPartOf(kind, address.part, Date.now()));
+  if (!file) return reply.code(404).send();
+  // The live window moves on: a player must ask again rather than keep it.
+  reply.type(file.type).header('cache-control', 'no-store');
+  if (address.account.fault === 'stall') return stall(reply, file.bytes, file.type);
+  return reply.send(file.bytes);
 }
 
 function sendLive(
@@ -66,10 +100,12 @@ export function registerStreams(app: FastifyInstance, ctx: ProviderContext): voi
     if (refusedState(address.account.fault)) return reply.code(403).send();
     if (!isServed(ctx.catalogueFor(address.account), address)) return reply.code(404).send();
     const fault = address.account.fault;
-    const send = () =>
-      address.kind === 'live'
+    const send = () => {
+      if (asksForHls(address)) return sendHls(ctx, reply, address);
+      return address.kind === 'live'
         ? sendLive(ctx, reply, address, request.method === 'HEAD')
         : sendFile(ctx, request, reply, address);
+    };
     // A stream stalls by itself, part way through its own bytes.
     if (!fault || !STREAM_FAULTS.has(fault)) return send();
     return deliverWithTransportFault(reply, fault, ctx.delayMs, send);

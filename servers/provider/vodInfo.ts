@@ -71,7 +71,7 @@ export function vodInfoAnswer(
       added: String(movie.added),
       category_id: String(movie.categoryId),
       category_ids: [movie.categoryId],
-      container_extension: 'mp4',
+      container_extension: movie.container,
       custom_sid: '',
       direct_source: '',
     },

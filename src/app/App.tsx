@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import './startup';
+import { SyncAgent } from '@/components/SyncAgent/SyncAgent';
 import { paperSettings } from '@/components/ui/icons/PaperIcon';
 import { NoticeHost } from '@/components/ui/NoticeHost';
 import { PaperProvider } from '@/components/ui/paper';
@@ -19,6 +20,7 @@ export function App() {
           <View style={styles.root}>
             <AppNavigationContainer navigatorRef={NavigationService.setTopLevelNavigator} />
             <NoticeHost />
+            <SyncAgent />
           </View>
         </PaperProvider>
       </SafeAreaProvider>

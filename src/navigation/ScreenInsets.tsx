@@ -1,18 +1,26 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/theme';
 
+import { screenMargins } from './tvOverscan';
+
 // Keeps every routed screen clear of cut-outs, rounded corners and the navigation bar. The top
-// inset is left to each screen's header, which pads by it itself (Paper's Appbar.Header).
+// inset is left to each screen's header, which pads by it itself (Paper's Appbar.Header). On a
+// TV every edge also keeps clear of the overscan the set may crop.
 export function ScreenInsets({ children }: { children: ReactNode }) {
-  const insets = useSafeAreaInsets();
+  const margins = screenMargins(useSafeAreaInsets(), useWindowDimensions(), Platform.isTV);
   return (
     <View
       style={[
         styles.fill,
-        { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom },
+        {
+          paddingTop: margins.top,
+          paddingLeft: margins.left,
+          paddingRight: margins.right,
+          paddingBottom: margins.bottom,
+        },
       ]}
       testID="screen-insets"
     >

@@ -58,6 +58,8 @@ describe('removeAllAppData', () => {
     await AppStorage.save(STORAGE_KEYS.favorites, '[7,"7"]');
     await AppStorage.save(STORAGE_KEYS.continueWatching, '[]');
     await AppStorage.save(STORAGE_KEYS.lastChannel, '{}');
+    await AppStorage.save(STORAGE_KEYS.parentalPin, '{"salt":"00","hash":"00","iterations":1}');
+    await AppStorage.save(STORAGE_KEYS.listSettings, '{}');
 
     await removeAllAppData();
 

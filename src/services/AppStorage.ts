@@ -14,10 +14,17 @@ export const STORAGE_KEYS = {
   lastChannel: '@lastChannel',
   volume: '@volume',
   favoriteEpisodes: '@favoriteEpisodes',
+  playerPreferences: '@playerPreferences',
+  parentalPin: '@parentalPin',
+  pinAttempts: '@parentalPinAttempts',
+  listSettings: '@listSettings',
   itemViews: '@itemViews',
 } as const;
 
-const PROTECTED_KEYS: ReadonlySet<string> = new Set([STORAGE_KEYS.linkPassword]);
+const PROTECTED_KEYS: ReadonlySet<string> = new Set([
+  STORAGE_KEYS.linkPassword,
+  STORAGE_KEYS.parentalPin,
+]);
 
 const SOURCE_KEYS: ReadonlySet<string> = new Set([
   STORAGE_KEYS.source,
@@ -25,6 +32,14 @@ const SOURCE_KEYS: ReadonlySet<string> = new Set([
   STORAGE_KEYS.linkUsername,
   STORAGE_KEYS.linkPassword,
 ]);
+
+const saveListeners = new Set<(key: string) => void>();
+
+/** Hears of every key saved (synced state follows the user's changes this way). */
+export function onKeySaved(listener: (key: string) => void): () => void {
+  saveListeners.add(listener);
+  return () => void saveListeners.delete(listener);
+}
 
 // Failures of the stores are raised to the caller, which words them for the user.
 export const AppStorage = {
@@ -40,6 +55,7 @@ export const AppStorage = {
     } finally {
       // Counted even after a failure, which may have stored the value all the same.
       if (SOURCE_KEYS.has(key)) noteSourceChange();
+      for (const listener of saveListeners) listener(key);
     }
   },
 
@@ -49,6 +65,12 @@ export const AppStorage = {
       if (protectedValue !== null) return protectedValue;
     }
     return AsyncStorage.getItem(key);
+  },
+
+  async remove(key: string): Promise<void> {
+    if (PROTECTED_KEYS.has(key)) await secureStore.deleteItem(key);
+    await AsyncStorage.removeItem(key);
+    if (SOURCE_KEYS.has(key)) noteSourceChange();
   },
 };
 
@@ -71,5 +93,5 @@ export const APP_DATA_KEYS: readonly string[] = [
 export async function removeAllAppData(): Promise<void> {
   noteSourceChange();
   await AsyncStorage.multiRemove([...APP_DATA_KEYS]);
-  await secureStore.deleteItem(STORAGE_KEYS.linkPassword);
+  for (const key of PROTECTED_KEYS) await secureStore.deleteItem(key);
 }

@@ -174,17 +174,17 @@ describe('the elements of an answer', () => {
     });
     await expect(getItems(answering(body), 'series', 1)).resolves.toEqual({
       listType: 'series',
-      items: [{ series_id: 5, name: 'No id', added: 0, rating: 0 }],
+      items: [{ series_id: 5, name: 'No id' }],
     });
   });
 
-  it('read when a title was added and its rating, as numbers or texts, and a series poster from cover', async () => {
+  it('read when a title was added and its rating, as numbers or texts', async () => {
     const body = [
       {
         series_id: 1,
         name: 'A',
-        cover: 'http://p/1.png',
-        last_modified: '1700000000',
+        stream_icon: 'http://p/1.png',
+        added: '1700000000',
         rating: '7.5',
       },
       { series_id: 2, name: 'B', stream_icon: 'http://p/2.png', added: 1600000000, rating: 'n/a' },
@@ -193,7 +193,7 @@ describe('the elements of an answer', () => {
       listType: 'series',
       items: [
         { series_id: 1, name: 'A', stream_icon: 'http://p/1.png', added: 1700000000, rating: 7.5 },
-        { series_id: 2, name: 'B', stream_icon: 'http://p/2.png', added: 1600000000, rating: 0 },
+        { series_id: 2, name: 'B', stream_icon: 'http://p/2.png', added: 1600000000 },
       ],
     });
   });

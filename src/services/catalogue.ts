@@ -3,7 +3,9 @@
 // identifier its row acts on, is left out; an answer that is no list has no elements. A
 // failed request, and an answer carrying `error`, give an ErrorResult.
 
-import { isRecord, type JsonRecord, recordsOf, textOf } from './json';
+import { makeSeriesItem, makeStreamItem, readRecords } from './itemRecords';
+import { schemaOf, SERIES_FIELDS, type SeriesItem, type StreamItem } from './itemSchema';
+import { type JsonRecord, recordsOf, textOf } from './json';
 import { callPlayerApi, callPlayerList, type ListAnswer } from './playerApi';
 import { readSeriesInfo, type SeriesInfo } from './seriesInfo';
 import {
@@ -15,177 +17,27 @@ import {
   type StreamId,
 } from './types';
 
-export type Category = { category_id: StreamId; category_name: string };
-
-/** A live channel or a movie. */
-export type StreamItem = {
-  stream_id: StreamId;
-  name: string;
-  /** Address of its picture; absent when the server gives none. */
-  stream_icon?: string;
-  /** The file type of a movie, as its stream address needs it. */
-  container_extension?: string;
-  /** A live channel whose past programmes play from the server's archive. */
-  tv_archive?: true;
-  /** A movie's: when the server added it (seconds since the epoch) and its rating out of 10; 0 when unknown, absent when both are. */
-  added?: number;
-  rating?: number;
+export type Category = {
+  category_id: StreamId;
+  category_name: string;
+  /** The provider marks it for adults (`is_adult` 1): locked by default once a PIN is set. */
+  adult?: true;
 };
 
-/** A series within a category. */
-export type SeriesItem = {
-  /** Sent to ask for the series' details. */
-  series_id: StreamId;
-  /** What the Favorites entry compares with the stored identifiers. */
-  stream_id?: StreamId;
-  name: string;
-  stream_icon?: string;
-  /** When the server added or last changed it, and its rating out of 10; 0 when unknown. */
-  added?: number;
-  rating?: number;
-};
+export type { SeriesItem, StreamItem } from './itemSchema';
 
 /** The items of a category: channels and movies, or series in the series catalogue. */
 export type ItemList =
   { listType: 'live' | 'vod'; items: StreamItem[] } | { listType: 'series'; items: SeriesItem[] };
 
-const nonEmptyText = (value: unknown) =>
-  typeof value === 'string' && value !== '' ? value : undefined;
+const isAdult = (value: unknown) => value === 1 || value === '1';
 
-const streamIdOrNone = (value: unknown) => (isStreamId(value) ? value : undefined);
-
-function categoryOf({ category_id, category_name }: JsonRecord): Category[] {
-  return isStreamId(category_id) ? [{ category_id, category_name: textOf(category_name) }] : [];
+function categoryOf({ category_id, category_name, is_adult }: JsonRecord): Category[] {
+  if (!isStreamId(category_id)) return [];
+  const category: Category = { category_id, category_name: textOf(category_name) };
+  if (isAdult(is_adult)) category.adult = true;
+  return [category];
 }
-
-const isArchived = (value: unknown) => value === 1 || value === '1';
-
-/** A number the server may write as a text; 0 when there is none. */
-function numberIn(value: unknown): number {
-  const number = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : 0;
-  return Number.isFinite(number) && number > 0 ? number : 0;
-}
-
-/** The fields the app keeps of a live channel or a movie, an absent one undefined. */
-export type TakeStream = (
-  stream_id: StreamId,
-  name: string,
-  stream_icon: string | undefined,
-  container_extension: string | undefined,
-  archived: boolean,
-  added: number,
-  rating: number,
-) => void;
-
-/** The fields the app keeps of a series, an absent one undefined. */
-export type TakeSeries = (
-  series_id: StreamId,
-  name: string,
-  stream_id: StreamId | undefined,
-  stream_icon: string | undefined,
-  added: number,
-  rating: number,
-) => void;
-
-/** Hands the fields of each record that is a live channel or movie to `take`, in order. */
-export function readStreamRecords(records: readonly unknown[], take: TakeStream): void {
-  for (const record of records) {
-    if (!isRecord(record) || !isStreamId(record.stream_id)) continue;
-    take(
-      record.stream_id,
-      textOf(record.name),
-      nonEmptyText(record.stream_icon),
-      nonEmptyText(record.container_extension),
-      isArchived(record.tv_archive),
-      numberIn(record.added),
-      numberIn(record.rating),
-    );
-  }
-}
-
-/** Hands the fields of each record that is a series to `take`, in order. */
-export function readSeriesRecords(records: readonly unknown[], take: TakeSeries): void {
-  for (const record of records) {
-    if (!isRecord(record) || !isStreamId(record.series_id)) continue;
-    take(
-      record.series_id,
-      textOf(record.name),
-      streamIdOrNone(record.stream_id),
-      // Panels name a series' poster `cover`; some repeat it as `stream_icon`.
-      nonEmptyText(record.stream_icon) ?? nonEmptyText(record.cover),
-      numberIn(record.last_modified) || numberIn(record.added),
-      numberIn(record.rating),
-    );
-  }
-}
-
-// Each item is made by one literal of exactly its fields, a field left out absent rather than
-// undefined: fields added one by one would sit outside the object in a store of their own,
-// megabytes more for 100,000 items.
-
-export const streamItem: (...fields: Parameters<TakeStream>) => StreamItem = (
-  stream_id,
-  name,
-  stream_icon,
-  container_extension,
-  archived,
-  added,
-  rating,
-) => {
-  // Movies carry when they were added and their rating, which the grid sorts by; live
-  // channels are read without them (see `withoutTitleFacts`) and so keep their few fields.
-  if (added !== 0 || rating !== 0) {
-    const item: StreamItem =
-      container_extension === undefined
-        ? stream_icon === undefined
-          ? { stream_id, name, added, rating }
-          : { stream_id, name, stream_icon, added, rating }
-        : stream_icon === undefined
-          ? { stream_id, name, container_extension, added, rating }
-          : { stream_id, name, stream_icon, container_extension, added, rating };
-    if (archived) item.tv_archive = true;
-    return item;
-  }
-  if (container_extension === undefined) {
-    if (archived) {
-      return stream_icon === undefined
-        ? { stream_id, name, tv_archive: true }
-        : { stream_id, name, stream_icon, tv_archive: true };
-    }
-    return stream_icon === undefined ? { stream_id, name } : { stream_id, name, stream_icon };
-  }
-  const item: StreamItem =
-    stream_icon === undefined
-      ? { stream_id, name, container_extension }
-      : { stream_id, name, stream_icon, container_extension };
-  // Archives are for live channels, which have no file type: this case is all but unknown.
-  if (archived) item.tv_archive = true;
-  return item;
-};
-
-/** A live channel's fields: when it was added and any rating mean nothing for a channel. */
-export const withoutTitleFacts =
-  (take: TakeStream): TakeStream =>
-  (id, name, icon, extension, archived) =>
-    take(id, name, icon, extension, archived, 0, 0);
-
-export const seriesItem: (...fields: Parameters<TakeSeries>) => SeriesItem = (
-  series_id,
-  name,
-  stream_id,
-  stream_icon,
-  added,
-  rating,
-) => {
-  if (stream_id === undefined) {
-    return stream_icon === undefined
-      ? { series_id, name, added, rating }
-      : { series_id, name, stream_icon, added, rating };
-  }
-  return stream_icon === undefined
-    ? { series_id, name, stream_id, added, rating }
-    : { series_id, name, stream_id, stream_icon, added, rating };
-};
 
 function failureOf(answer: unknown): ErrorResult | undefined {
   if (!isErrorResult(answer)) return undefined;
@@ -226,16 +78,11 @@ export type OnItemsArrived = (arrived: ItemList) => void;
 function shapeItems(listType: ListType, records: readonly unknown[]): ItemList {
   if (listType === 'series') {
     const items: SeriesItem[] = [];
-    readSeriesRecords(records, (...fields) => {
-      items.push(seriesItem(...fields));
-    });
+    readRecords(SERIES_FIELDS, records, (values) => items.push(makeSeriesItem(values)));
     return { listType, items };
   }
   const items: StreamItem[] = [];
-  const take: TakeStream = (...fields) => {
-    items.push(streamItem(...fields));
-  };
-  readStreamRecords(records, listType === 'live' ? withoutTitleFacts(take) : take);
+  readRecords(schemaOf(listType), records, (values) => items.push(makeStreamItem(values)));
   return { listType, items };
 }
 

@@ -33,7 +33,7 @@ export function noteSignedInUser(id: string): void {
 }
 
 // Two independent 32-bit FNV-1a lanes: a short digest that keeps the password out of any key.
-function digest(text: string): string {
+export function digest(text: string): string {
   let a = 0x811c9dc5;
   let b = 0x01000193 ^ 0x5bd1e995;
   for (let i = 0; i < text.length; i++) {

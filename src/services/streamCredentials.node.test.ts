@@ -165,6 +165,17 @@ describe('buildStreamUrl', () => {
     await expect(buildStreamUrl(id, type, token)).resolves.toBe(expected);
   });
 
+  it.each([
+    ['m3u8', 'U/movie/N/P/42.m3u8'],
+    ['mkv', 'U/movie/N/P/42.mkv'],
+    ['', 'U/movie/N/P/42.mp4'],
+    ['../x', 'U/movie/N/P/42.mp4'],
+    ['mp4?a=1', 'U/movie/N/P/42.mp4'],
+  ])('names a movie by the file type %j its list gives', async (container, expected) => {
+    await storeLink('U', 'N', 'P');
+    await expect(buildStreamUrl(42, 'vod', token, container)).resolves.toBe(expected);
+  });
+
   it('joins the parts unencoded', async () => {
     await storeLink('http://h:1', 'a@b.c', 'p/ss?w%rd');
     await expect(buildStreamUrl(7, 'vod', token)).resolves.toBe(

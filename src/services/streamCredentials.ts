@@ -58,6 +58,9 @@ export async function getStreamCredentials(
   return noPlaylistFound();
 }
 
+const fileType = (container: string | undefined) =>
+  container !== undefined && /^[A-Za-z0-9]{1,8}$/.test(container) ? container : 'mp4';
+
 /**
  * The address the player opens. Its parts are joined as they are: the server expects the
  * credentials in the path unencoded. A failed resolution leaves them empty, and the player
@@ -67,6 +70,8 @@ export async function buildStreamUrl(
   streamId: StreamId,
   streamType: string,
   firebaseToken: string,
+  /** The movie's file type as the list names it; anything but letters and digits reads as MP4. */
+  container?: string,
 ): Promise<string> {
   const resolved = await getStreamCredentials(firebaseToken);
   const { url, username, password } = isErrorResult(resolved)
@@ -77,7 +82,7 @@ export async function buildStreamUrl(
     case 'live':
       return `${url}/${username}/${password}/${id}`;
     case 'vod':
-      return `${url}/movie/${username}/${password}/${id}.mp4`;
+      return `${url}/movie/${username}/${password}/${id}.${fileType(container)}`;
     case 'series':
       return `${url}/series/${username}/${password}/${id}.mp4`;
     default:

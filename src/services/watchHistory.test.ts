@@ -16,7 +16,6 @@ const movie = (id: number, position = 60, length = 600): WatchedItem => ({
   kind: 'movie',
   id,
   name: `Movie ${id}`,
-  extension: 'mp4',
   position,
   length,
   watchedAt: 1_700_000_000_000 + id,
@@ -61,6 +60,12 @@ describe('continue watching', () => {
     expect(list).toHaveLength(CONTINUE_WATCHING_LIMIT);
     expect(list[0].id).toBe(CONTINUE_WATCHING_LIMIT + 5);
     expect(list.at(-1)?.id).toBe(6);
+  });
+
+  it('reads a list stored by versions that kept each file type, and keeps its items', async () => {
+    const stored = [{ ...movie(1), extension: 'mkv' }, movie(2)];
+    await AsyncStorage.setItem('@continueWatching', JSON.stringify(stored));
+    expect((await readContinueWatching()).map(({ id }) => id)).toEqual([1, 2]);
   });
 
   it.each([

@@ -14,8 +14,6 @@ export type WatchedItem = {
   id: StreamId;
   name: string;
   icon?: string;
-  /** The container extension the stream address ends with. */
-  extension?: string;
   /** For an episode, the series it belongs to. */
   seriesId?: StreamId;
   /** Seconds played and the stream's length in seconds. */
@@ -23,6 +21,8 @@ export type WatchedItem = {
   length: number;
   /** Milliseconds since the epoch of the last save. */
   watchedAt: number;
+  /** Shown only, never kept: the device another's place was left on. */
+  watchedOn?: string;
 };
 
 export type LastChannel = {
@@ -41,14 +41,13 @@ const isSeconds = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0;
 const optionalText = (value: unknown) => value === undefined || typeof value === 'string';
 
-function isWatchedItem(value: unknown): value is WatchedItem {
+export function isWatchedItem(value: unknown): value is WatchedItem {
   return (
     isRecord(value) &&
     (value.kind === 'movie' || value.kind === 'episode') &&
     isStreamId(value.id) &&
     typeof value.name === 'string' &&
     optionalText(value.icon) &&
-    optionalText(value.extension) &&
     (value.seriesId === undefined || isStreamId(value.seriesId)) &&
     isSeconds(value.position) &&
     isSeconds(value.length) &&

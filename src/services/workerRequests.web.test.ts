@@ -1,4 +1,4 @@
-import { workerRequests } from './workerRequests.web';
+import { alone, workerRequests } from './workerRequests.web';
 
 type Posted = { ticket: number; request: string };
 
@@ -14,46 +14,63 @@ class FakeWorker {
   terminate() {
     this.terminated = true;
   }
-  answer(index: number, answer: string) {
-    this.onmessage?.({ data: { ticket: this.posted[index].ticket, answer } });
+  reply(index: number, reply: { answer: string } | { progress: string }) {
+    this.onmessage?.({ data: { ticket: this.posted[index].ticket, ...reply } });
   }
 }
 
 function setUp(opens: 'yes' | 'throws') {
   const workers: FakeWorker[] = [];
-  const readHere = jest.fn((request: string) => `here:${request}`);
-  const ask = workerRequests<string, string>(() => {
-    if (opens === 'throws') throw new Error('no workers in this browser');
-    const worker = new FakeWorker();
-    workers.push(worker);
-    return worker as unknown as Worker;
-  }, readHere);
+  const readHere = jest.fn((request: string, onProgress: (progress: string) => void) => {
+    onProgress(`here:${request}:part`);
+    return `here:${request}`;
+  });
+  const ask = workerRequests<string, string, string>({
+    open: () => {
+      if (opens === 'throws') throw new Error('no workers in this browser');
+      const worker = new FakeWorker();
+      workers.push(worker);
+      return alone(worker as unknown as Worker);
+    },
+    readHere,
+    stopped: (request) => `stopped:${request}`,
+  });
   return { ask, workers, readHere };
 }
 
 it('answers each request with the worker answer for its ticket, the page doing none of the work', async () => {
   const { ask, workers, readHere } = setUp('yes');
-  const first = ask('a');
+  const progress: string[] = [];
+  const first = ask('a', (part) => progress.push(part));
   const second = ask('b');
-  workers[0].answer(1, 'worker:b');
-  workers[0].answer(0, 'worker:a');
+  workers[0].reply(0, { progress: 'worker:a:1' });
+  workers[0].reply(1, { answer: 'worker:b' });
+  workers[0].reply(0, { progress: 'worker:a:2' });
+  workers[0].reply(0, { answer: 'worker:a' });
   expect(await Promise.all([first, second])).toEqual(['worker:a', 'worker:b']);
+  expect(progress).toEqual(['worker:a:1', 'worker:a:2']);
   expect(workers).toHaveLength(1);
   expect(readHere).not.toHaveBeenCalled();
 });
 
-it('reads on the page where the worker cannot start', async () => {
+it('reads on the page, with its progress, where the worker cannot start', async () => {
   const { ask, readHere } = setUp('throws');
-  expect(await ask('a')).toBe('here:a');
+  const progress: string[] = [];
+  expect(await ask('a', (part) => progress.push(part))).toBe('here:a');
   expect(await ask('b')).toBe('here:b');
+  expect(progress).toEqual(['here:a:part']);
   expect(readHere).toHaveBeenCalledTimes(2);
 });
 
-it('once the worker fails, reads the waiting requests and every later one on the page', async () => {
+it('once the worker fails, reads on the page what it had not begun to hand over, and stops the rest', async () => {
   const { ask, workers } = setUp('yes');
-  const waiting = [ask('a'), ask('b')];
+  const progress: string[] = [];
+  const waiting = [ask('a', (part) => progress.push(part)), ask('b')];
+  workers[0].reply(0, { progress: 'worker:a:1' });
   workers[0].onerror?.();
-  expect(await Promise.all(waiting)).toEqual(['here:a', 'here:b']);
+  // The part already handed over is not handed again.
+  expect(await Promise.all(waiting)).toEqual(['stopped:a', 'here:b']);
+  expect(progress).toEqual(['worker:a:1']);
   expect(workers[0].terminated).toBe(true);
   expect(await ask('c')).toBe('here:c');
   expect(workers).toHaveLength(1);

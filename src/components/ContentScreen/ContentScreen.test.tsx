@@ -134,7 +134,7 @@ it('plays the item chosen last, whichever address arrives last', async () => {
   await press('category-1');
   await press('item-11');
   await press('item-12');
-  expect(buildStreamUrl).toHaveBeenCalledWith(12, 'live', 'fb-token');
+  expect(buildStreamUrl).toHaveBeenCalledWith(12, 'live', 'fb-token', undefined);
   await act(async () => pending.get(12)?.(addressOf(12, 'live')));
   await act(async () => pending.get(11)?.(addressOf(11, 'live')));
   expect(currentView().props.source.uri).toBe(addressOf(12, 'live'));
@@ -511,5 +511,55 @@ describe("the web browser's Back", () => {
     fire((p) => p.onPlaying?.({ isPlaying: true }));
     expect(currentView().seeks).toEqual([70]);
     expect(await leave('GO_BACK')).not.toHaveBeenCalled();
+  });
+});
+
+describe('the remote on a TV', () => {
+  const taken = () =>
+    jest.requireMock<{ taken: readonly string[][] }>('@/platform/remoteKeys').taken.flat();
+
+  afterEach(() => jest.useRealTimers());
+
+  it('Live in full screen: the D-pad is the player’s while its bar is hidden, centre shows the bar, number keys zap', async () => {
+    await renderScreen('Live');
+    await press('category-1');
+    await press('item-11');
+    expect(taken()).toEqual([]);
+    await switchFullScreen();
+    jest.useFakeTimers();
+    // The bar shown by the switch hides by itself; then the D-pad is the player's.
+    await act(async () => void jest.advanceTimersByTime(5000));
+    expect(screen.queryByTestId('player-controls')).toBeNull();
+    expect(taken()).toEqual(['channelUp', 'channelDown', 'seekBack', 'seekForward', 'select']);
+    await pressKey('select');
+    expect(screen.getByTestId('player-controls')).toBeTruthy();
+    expect(taken()).toEqual([]);
+
+    await pressKey('digit0');
+    await pressKey('digit2');
+    expect(screen.getByTestId('typed-channel')).toHaveTextContent('02');
+    await act(async () => void jest.advanceTimersByTime(1499));
+    expect(currentView().props.source.uri).toBe(addressOf(11, 'live'));
+    await act(async () => void jest.advanceTimersByTime(1));
+    await act(async () => {});
+    expect(currentView().props.source.uri).toBe(addressOf(12, 'live'));
+    expect(screen.queryByTestId('typed-channel')).toBeNull();
+    // A number beyond the list plays nothing new.
+    await pressKey('digit9');
+    await act(async () => void jest.advanceTimersByTime(1500));
+    await act(async () => {});
+    expect(currentView().props.source.uri).toBe(addressOf(12, 'live'));
+  });
+
+  it('Movies: rewind and fast-forward seek by 10 s, and Info shows the figures', async () => {
+    await renderScreen('Movies');
+    await press('category-1');
+    await press('item-11');
+    playedTo(100);
+    await pressKey('fastForward');
+    await pressKey('rewind');
+    expect(currentView().seeks).toEqual([110, 90]);
+    await pressKey('info');
+    expect(screen.getByTestId('stream-info')).toBeTruthy();
   });
 });

@@ -103,6 +103,7 @@ export function ContentScreen({
         onEnded={() => void nextEpisode.episodeEnded(chosen.choice)}
         onChannelUp={fullscreen ? stream.channelUp : undefined}
         onChannelDown={fullscreen ? stream.channelDown : undefined}
+        onChannelNumber={stream.channelNumber}
         onStartOver={chosen.resumed ? stream.startOver : undefined}
       />
       {nextEpisode.next && (

@@ -59,7 +59,7 @@ export function useChosenStream(listType: ListType, firebaseToken: string) {
       }
       // A movie or episode left part-way comes back where it was, from whichever list.
       const [channelSource, at] = await Promise.all([
-        buildStreamUrl(next.id, listType, firebaseToken),
+        buildStreamUrl(next.id, listType, firebaseToken, next.container),
         next.kind === 'live' || next.startAt !== undefined
           ? next.startAt
           : resumePosition(next.kind, next.id),
@@ -115,6 +115,14 @@ export function useChosenStream(listType: ListType, firebaseToken: string) {
     return () => void play({ ...chosen.choice, ...next, startAt: undefined });
   };
 
+  /** Plays the channel at this place (from 1) of the list it came from; none beyond it. */
+  const channelNumber = chosen.choice.channels.length
+    ? (number: number) => {
+        const next = chosen.choice.channels[number - 1];
+        if (next) void play({ ...chosen.choice, ...next, startAt: undefined });
+      }
+    : undefined;
+
   const backToLive = chosen.catchup
     ? () => void play({ ...chosen.choice, startAt: undefined })
     : undefined;
@@ -131,6 +139,7 @@ export function useChosenStream(listType: ListType, firebaseToken: string) {
     backToLive,
     channelUp: neighbour(-1),
     channelDown: neighbour(1),
+    channelNumber,
     nextEpisode,
   };
 }

@@ -14,6 +14,7 @@ import { streamIdKey } from '@/services/streamIds';
 import { isErrorResult, type ListType, type StreamId } from '@/services/types';
 import { colors } from '@/theme';
 
+import { IncludeHidden } from './IncludeHidden';
 import { arrivedOf, type SearchGroup, useGlobalSearch } from './useGlobalSearch';
 
 const GROUP_TITLES: Record<ListType, string> = {
@@ -96,7 +97,8 @@ type GlobalSearchProps = {
 
 export function GlobalSearch({ firebaseToken, onChoose }: GlobalSearchProps) {
   const [query, setQuery] = useState('');
-  const groups = useGlobalSearch(firebaseToken, query);
+  const [includeHidden, setIncludeHidden] = useState(false);
+  const groups = useGlobalSearch(firebaseToken, query, includeHidden);
   const entries = useMemo(() => entriesOf(groups), [groups]);
 
   const choosers = useMemo(
@@ -149,6 +151,11 @@ export function GlobalSearch({ firebaseToken, onChoose }: GlobalSearchProps) {
         maxToRenderPerBatch={12}
         windowSize={2}
         style={styles.list}
+      />
+      {/* After the results, so the arrows go from the field straight to the first of them. */}
+      <IncludeHidden
+        checked={includeHidden}
+        onToggle={() => setIncludeHidden((before) => !before)}
       />
     </View>
   );

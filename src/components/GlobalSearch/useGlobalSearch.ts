@@ -4,12 +4,15 @@ import { useEffect, useMemo, useState } from 'react';
 
 import { useLatestRequest } from '@/hooks/useLatestRequest';
 import { useSearchMatches } from '@/hooks/useSearchMatches';
+import { readListSettings, slotOf } from '@/services/listSettings/listSettings';
+import { useLockView } from '@/services/parentalLock/lockState';
 import {
   loadSearchLists,
   type SearchItem,
   type SearchList,
   type StoppedList,
 } from '@/services/search/searchLists';
+import { type ListFilter, type ShownTest, shownTestOf } from '@/services/search/searchShown';
 import { getStreamCredentials } from '@/services/streamCredentials';
 import { type ErrorResult, isErrorResult, type ListType } from '@/services/types';
 
@@ -38,15 +41,29 @@ export function arrivedOf(state: ListState): SearchList | undefined {
   return state;
 }
 
-function groupOf(listType: ListType, state: ListState, matches: number[] | undefined): SearchGroup {
+function groupOf(
+  listType: ListType,
+  state: ListState,
+  found: number[] | undefined,
+  shown: ShownTest,
+): SearchGroup {
   const list = arrivedOf(state);
-  if (!matches || !list) return { listType, state, found: undefined };
+  if (!found || !list) return { listType, state, found: undefined };
+  const matches = shown ? found.filter((position) => shown(list.placeAt(position))) : found;
   const best = matches.slice(0, SHOWN_PER_LIST).map(list.itemAt);
   return { listType, state, found: { count: matches.length, best } };
 }
 
-export function useGlobalSearch(firebaseToken: string, query: string): SearchGroup[] {
+type Filters = Partial<Record<ListType, ListFilter>>;
+
+export function useGlobalSearch(
+  firebaseToken: string,
+  query: string,
+  includeHidden = false,
+): SearchGroup[] {
   const [lists, setLists] = useState(LOADING);
+  const [filters, setFilters] = useState<Filters>({});
+  const lock = useLockView();
   const loading = useLatestRequest();
   const [token] = useState(firebaseToken);
 
@@ -58,6 +75,12 @@ export function useGlobalSearch(firebaseToken: string, query: string): SearchGro
       if (isErrorResult(credentials)) {
         setLists({ live: credentials, vod: credentials, series: credentials });
         return;
+      }
+      for (const listType of ['live', 'vod', 'series'] as const) {
+        void readListSettings(credentials, listType).then((settings) => {
+          const filter = { slot: slotOf(credentials, listType), settings };
+          if (current()) setFilters((before) => ({ ...before, [listType]: filter }));
+        });
       }
       loadSearchLists(
         credentials,
@@ -76,12 +99,12 @@ export function useGlobalSearch(firebaseToken: string, query: string): SearchGro
   const live = useSearchMatches(arrivedOf(lists.live)?.keys, query);
   const vod = useSearchMatches(arrivedOf(lists.vod)?.keys, query);
   const series = useSearchMatches(arrivedOf(lists.series)?.keys, query);
-  return useMemo(
-    () => [
-      groupOf('live', lists.live, live),
-      groupOf('vod', lists.vod, vod),
-      groupOf('series', lists.series, series),
-    ],
-    [lists, live, vod, series],
-  );
+  return useMemo(() => {
+    const shown = (listType: ListType) => shownTestOf(filters[listType], lock, includeHidden);
+    return [
+      groupOf('live', lists.live, live, shown('live')),
+      groupOf('vod', lists.vod, vod, shown('vod')),
+      groupOf('series', lists.series, series, shown('series')),
+    ];
+  }, [lists, live, vod, series, filters, lock, includeHidden]);
 }

@@ -5,6 +5,7 @@ import { useFocusRing } from '@/components/ui/focusRing';
 import { FontAwesome, MaterialCommunityIcons, MaterialIcons } from '@/components/ui/icons';
 import { colors } from '@/theme';
 
+import { useBarFocus } from './barActivity';
 import { formatPlaybackTime } from './formatPlaybackTime';
 import { ProgressBar } from './ProgressBar';
 import type { Volume } from './sessionVolume';
@@ -52,11 +53,12 @@ function ControlButton({
   children: ReactNode;
 }) {
   const focus = useFocusRing();
+  const barFocus = useBarFocus(focus);
   return (
     <Pressable
       onPress={onPress}
-      onFocus={focus.onFocus}
-      onBlur={focus.onBlur}
+      onFocus={barFocus.onFocus}
+      onBlur={barFocus.onBlur}
       focusable
       accessibilityRole="button"
       accessibilityLabel={label}

@@ -1,7 +1,10 @@
 import { useRef } from 'react';
 import { type GestureResponderEvent, Pressable, StyleSheet, View } from 'react-native';
 
+import { useFocusRing } from '@/components/ui/focusRing';
 import { colors } from '@/theme';
+
+import { useBarFocus } from './barActivity';
 
 type ProgressBarProps = {
   /** Played fraction, 0 to 1. */
@@ -29,9 +32,14 @@ export function ProgressBar({ progress, width, onPressAt }: ProgressBarProps) {
       if (barWidth > 0 && Number.isFinite(pageX)) onPressAt(clamp((pageX - left) / barWidth));
     });
   };
+  const focus = useFocusRing();
+  const barFocus = useBarFocus(focus);
   return (
     <Pressable
       onPress={press}
+      onFocus={barFocus.onFocus}
+      onBlur={barFocus.onBlur}
+      style={focus.style}
       hitSlop={{ top: 10, bottom: 10 }}
       testID="progress-bar"
       accessibilityRole="progressbar"

@@ -8,6 +8,7 @@ import { currentView, forgetViews, shownViews } from '@/platform/videoView/fake'
 import type { VideoViewProps } from '@/platform/videoView/types';
 import * as accountState from '@/services/accountState';
 
+import { DEFAULT_PREFERENCES, playerPreferences } from './playerPreferences';
 import { VideoPlayer } from './VideoPlayer';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 
@@ -78,7 +79,7 @@ it('gives the view the address and how it plays', () => {
     paused: false,
     volume: 1,
     muted: false,
-    resizeMode: 'contain',
+    aspect: 'fit',
     repeat: false,
   });
 });
@@ -475,5 +476,167 @@ describe('a past programme from the archive', () => {
     expect(paused()).toBe(true);
     show({ ...archived(earlier.start), catchup: { ...earlier, from: earlier.start } });
     expect(paused()).toBe(false);
+  });
+});
+
+describe('tracks, picture and figures', () => {
+  const twoLanguages = {
+    audio: [
+      { id: 0, name: 'English', language: 'en' },
+      { id: 1, name: 'Deutsch', language: 'de' },
+    ],
+    subtitles: [{ id: 0, name: 'English', language: 'en' }],
+    switchable: true,
+  };
+  const report = (tracks = twoLanguages) => fire((p) => p.onTracks?.(tracks));
+  const radio = (menu: string, name: string) =>
+    within(screen.getByTestId(menu)).getByRole('radio', { name });
+
+  afterEach(() => {
+    // The preferences hold for the run; each test starts from the defaults.
+    act(() => playerPreferences.change(DEFAULT_PREFERENCES));
+  });
+
+  // First: a choice made in a later test holds for the rest of the run, over any preference.
+  it('opens a stream in the preferred languages', () => {
+    playerPreferences.change({ audioLanguage: 'ger', subtitleLanguage: 'English' });
+    renderPlayer();
+    report();
+    expect(currentView().props).toMatchObject({ audioTrack: 1, subtitleTrack: 0 });
+  });
+
+  it('offers the menus only for several audio tracks or any subtitle', () => {
+    renderPlayer();
+    tap();
+    expect(screen.queryByText('Audio')).toBeNull();
+    report({
+      audio: [{ id: 0, name: 'English', language: 'en' }],
+      subtitles: [],
+      switchable: true,
+    });
+    expect(screen.queryByText('Audio')).toBeNull();
+    report();
+    expect(screen.getByText('Audio')).toBeTruthy();
+    expect(screen.getByText('Subtitles')).toBeTruthy();
+  });
+
+  it('applies a choice at once to the same view, and keeps it for the next player', () => {
+    const { unmount } = renderPlayer();
+    report();
+    tap();
+    press('control-audio');
+    expect(radio('audio-menu', 'English (en)').props.accessibilityState.checked).toBe(true);
+    fireEvent.press(radio('audio-menu', 'Deutsch (de)'));
+    press('control-subtitles');
+    fireEvent.press(radio('subtitles-menu', 'English (en)'));
+    expect(shownViews).toHaveLength(1);
+    expect(currentView().props).toMatchObject({ audioTrack: 1, subtitleTrack: 0 });
+    // The bar stays while a menu is open.
+    wait(10_000);
+    expect(barShown()).toBe(true);
+
+    // Full screen shows a new player, which finds the same tracks in its stream.
+    unmount();
+    renderPlayer({ channelSrc: 'http://provider:8080/movie/demo/secret/8.mp4' });
+    report({
+      audio: [
+        { id: 5, name: 'Deutsch', language: 'de' },
+        { id: 6, name: 'English', language: 'en' },
+      ],
+      subtitles: [],
+      switchable: true,
+    });
+    expect(currentView().props).toMatchObject({ audioTrack: 5, subtitleTrack: undefined });
+
+    tap();
+    press('control-audio');
+    fireEvent.press(radio('audio-menu', 'English (en)'));
+    expect(currentView().props.audioTrack).toBe(6);
+  });
+
+  it('goes back to the default with a notice when a chosen track fails, and stays there', () => {
+    playerPreferences.change({ audioLanguage: 'de' });
+    renderPlayer();
+    report();
+    fire((p) => p.onTrackFailed?.('audio'));
+    expect(currentView().props.audioTrack).toBeUndefined();
+    expect(screen.getByText(/chosen audio track could not be played/)).toBeTruthy();
+    report();
+    expect(currentView().props.audioTrack).toBeUndefined();
+  });
+
+  it('says the stream offers no choice where the player cannot switch', () => {
+    renderPlayer();
+    report({ audio: [], subtitles: [], switchable: false, player: 'mpegts.js' } as never);
+    tap();
+    press('control-audio');
+    expect(
+      screen.getByText('This stream offers no choice here: mpegts.js plays its own default.'),
+    ).toBeTruthy();
+  });
+
+  it('remembers the picture shape for each list type', () => {
+    const { unmount } = renderPlayer();
+    tap();
+    press('control-picture');
+    fireEvent.press(radio('picture-menu', '4:3'));
+    expect(currentView().props.aspect).toBe('4:3');
+    unmount();
+    renderPlayer({ streamType: 'live' });
+    expect(currentView().props.aspect).toBe('fit');
+    renderPlayer({ streamType: 'vod' });
+    expect(currentView().props.aspect).toBe('4:3');
+  });
+
+  it('shows the figures the view reports, and no address among them', () => {
+    renderPlayer();
+    currentView().facts = {
+      width: 640,
+      height: 360,
+      frameRate: 25,
+      bitRate: 400_000,
+      droppedFrames: 2,
+    };
+    tap();
+    press('control-info');
+    const info = within(screen.getByTestId('stream-info'));
+    expect(info.getByText('Resolution: 640 × 360')).toBeTruthy();
+    expect(info.getByText('Bit rate: 400 kbit/s')).toBeTruthy();
+    expect(info.getByText('Dropped frames: 2')).toBeTruthy();
+    expect(info.getByText('Video codec: not reported')).toBeTruthy();
+    expect(JSON.stringify(screen.toJSON())).not.toContain('secret');
+  });
+
+  it('shows the cue text the view hands over, and none for the next stream', () => {
+    const { rerender } = renderPlayer();
+    fire((p) => p.onCue?.('Subtitle at 6 seconds'));
+    expect(screen.getByTestId('subtitle-cue')).toHaveTextContent('Subtitle at 6 seconds');
+    rerender(
+      <VideoPlayer
+        channelSrc="http://provider:8080/movie/demo/secret/8.mp4"
+        streamId={8}
+        streamType="vod"
+        handleFullScreen={jest.fn()}
+      />,
+    );
+    expect(screen.queryByTestId('subtitle-cue')).toBeNull();
+  });
+});
+
+describe('focus in the control bar', () => {
+  it('keeps the bar up while the focus moves across it, and gives the focus to the video when it hides', () => {
+    renderPlayer();
+    tap();
+    wait(4000);
+    fireEvent(screen.getByTestId('control-play'), 'focus');
+    wait(4000);
+    fireEvent(screen.getByTestId('control-mute'), 'blur');
+    fireEvent(screen.getByTestId('control-mute'), 'focus');
+    wait(4000);
+    expect(barShown()).toBe(true);
+    expect(screen.getByTestId('video-touch').props.hasTVPreferredFocus).toBeFalsy();
+    wait(1500);
+    expect(barShown()).toBe(false);
+    expect(screen.getByTestId('video-touch').props.hasTVPreferredFocus).toBe(true);
   });
 });

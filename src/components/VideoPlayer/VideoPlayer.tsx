@@ -1,11 +1,11 @@
-import { useEffect, useEffectEvent, useId, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { useCallback, useEffect, useEffectEvent, useId, useMemo, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useKeyHandler } from '@/hooks/useKeyHandler';
-import { translate } from '@/messages/translate';
+import { FOCUS_RING_WIDTH } from '@/components/ui/focusRing';
+import { showNotice } from '@/components/ui/notices';
 import { device } from '@/platform/device';
-import type { RemoteKey } from '@/platform/remoteKeys/types';
+import { otherPlayer } from '@/platform/otherPlayer';
+import { pictureInPicture } from '@/platform/pictureInPicture';
 import { VideoView } from '@/platform/videoView';
 import type {
   PlayingReport,
@@ -19,14 +19,25 @@ import type { Playable } from '@/services/playing/playChoice';
 import type { ListType, StreamId } from '@/services/types';
 import { colors } from '@/theme';
 
+import { BarActivityContext } from './barActivity';
 import { type Catchup, CatchupBar, programmeSeconds } from './CatchupBar';
 import { ChannelBanner } from './ChannelBanner';
+import { CornerButtons } from './CornerButtons';
 import { PlayerControls } from './PlayerControls';
+import { type Panel, PlayerExtras } from './PlayerExtras';
+import { playerPreferences, SUBTITLE_SIZES, usePlayerPreferences } from './playerPreferences';
 import { sessionVolume, useSessionVolume } from './sessionVolume';
+import { StreamStateOverlay } from './StreamStateOverlay';
+import { SubtitleText } from './SubtitleText';
 import { useBanner } from './useBanner';
+import { useChannelNumber } from './useChannelNumber';
 import { useControlBar } from './useControlBar';
 import { useFavorite } from './useFavorite';
+import { usePlayback } from './usePlayback';
+import { usePlayerKeys } from './usePlayerKeys';
 import { useStreamOutcome } from './useStreamOutcome';
+import { useTakenKeys } from './useTakenKeys';
+import { useTracks } from './useTracks';
 import { useWatchProgress } from './useWatchProgress';
 
 const logo = require('./morlunelogo-black.png');
@@ -64,16 +75,9 @@ type VideoPlayerProps = {
   onStartOver?: () => void;
   onChannelUp?: () => void;
   onChannelDown?: () => void;
+  /** Plays the channel at this place of its list, typed on the number keys. */
+  onChannelNumber?: (number: number) => void;
 };
-
-/** What the progress reports tell, with the played fraction (0 when the length is unknown). */
-type Playback = ProgressReport & { progress: number };
-
-const playbackOf = ({ currentTime, duration }: ProgressReport): Playback => ({
-  currentTime,
-  duration,
-  progress: duration > 0 ? Math.min(Math.max(currentTime / duration, 0), 1) : 0,
-});
 
 export function VideoPlayer(props: VideoPlayerProps) {
   const { channelSrc, streamId, streamType, handleFullScreen } = props;
@@ -91,10 +95,10 @@ export function VideoPlayer(props: VideoPlayerProps) {
     setCatchupShown(catchup);
     if (catchup && catchup.start !== catchupShown?.start) setPaused(false);
   }
-  const [playback, setPlayback] = useState<Playback>({ currentTime: 0, duration: 0, progress: 0 });
+  const player = useRef<VideoViewHandle>(null);
+  const { playback, seek, ...seeking } = usePlayback(player);
   const [progressBarWidth] = useState(() => 0.4 * device.windowWidth());
   const keepAwakeTag = `video-player-${useId()}`;
-  const player = useRef<VideoViewHandle>(null);
   const outcome = useStreamOutcome(channelSrc);
   const streamState = outcome.state;
 
@@ -107,6 +111,59 @@ export function VideoPlayer(props: VideoPlayerProps) {
     return device.onWindowFullScreenLeft(() => leaveWithWindow());
   }, [followsWindow]);
   const volume = useSessionVolume();
+  const tracks = useTracks(channelSrc);
+  const preferences = usePlayerPreferences();
+  const aspect = preferences.aspects[streamType] ?? 'fit';
+  const [cue, setCue] = useState({ uri: channelSrc, text: '' });
+  const cueText = cue.uri === channelSrc ? cue.text : '';
+  const readFacts = useCallback(() => player.current?.facts() ?? {}, []);
+  const [panel, setPanel] = useState<Panel | null>(null);
+  const openPanel = (next: Panel | null) => {
+    setPanel(next);
+    if (next) controls.cancelHide();
+    else controls.hideLater();
+  };
+  const channelNumber = useChannelNumber(streamType === 'live' ? props.onChannelNumber : undefined);
+
+  // The focus in the bar keeps it up; a bar that hides with it gives it to the video.
+  const videoTouch = useRef<View>(null);
+  const barHasFocus = useRef(false);
+  const [videoTakesFocus, setVideoTakesFocus] = useState(false);
+  // The video area's ring is drawn inside it and never scaled: it fills the screen.
+  const [videoFocused, setVideoFocused] = useState(false);
+  const barActivity = {
+    focused: () => {
+      barHasFocus.current = true;
+      controls.show();
+      controls.hideLater();
+    },
+    blurred: () => {
+      barHasFocus.current = false;
+    },
+  };
+  useEffect(() => {
+    if (controls.shown || !barHasFocus.current) return;
+    barHasFocus.current = false;
+    setVideoTakesFocus(true);
+    videoTouch.current?.focus();
+  }, [controls.shown]);
+
+  // Leaving the app while a stream plays puts it in the system's small window, if wanted.
+  const playingNow = Boolean(channelSrc) && !paused && streamState !== 'failed';
+  const enterOnLeave = playingNow && preferences.pictureInPictureOnLeave;
+  useEffect(() => {
+    pictureInPicture.setEnterOnLeave(enterOnLeave);
+    return () => pictureInPicture.setEnterOnLeave(false);
+  }, [enterOnLeave]);
+
+  const openPictureInPicture = () =>
+    player.current
+      ?.enterPictureInPicture()
+      .catch(() => showNotice('Picture-in-picture could not be opened.', 'warning'));
+  const openElsewhere = () =>
+    otherPlayer
+      .open(channelSrc)
+      .catch(() => showNotice('No other app could open the stream.', 'warning'));
   const progress = useWatchProgress(props.watched);
 
   useEffect(() => {
@@ -118,8 +175,6 @@ export function VideoPlayer(props: VideoPlayerProps) {
       device.setStatusBarHidden(false);
     };
   }, [keepAwakeTag]);
-
-  const seek = (seconds: number) => player.current?.seek(seconds);
 
   const handleFullScreenChange = (seconds: number | undefined) => {
     // Only a player that has not yet reported any played time jumps to the handed time.
@@ -137,8 +192,7 @@ export function VideoPlayer(props: VideoPlayerProps) {
   };
 
   const onProgress = (report: ProgressReport) => {
-    const next = playbackOf(report);
-    setPlayback(next);
+    const next = seeking.report(report);
     progress.playedTo(next.currentTime, next.duration);
   };
 
@@ -176,48 +230,26 @@ export function VideoPlayer(props: VideoPlayerProps) {
     if (paused) controls.hideLater();
   };
 
-  const handleProgressPress = (fraction: number) => seek(fraction * playback.duration);
-
-  const handleGoForward = () => {
-    const target = playback.currentTime + 10;
-    seek(target >= playback.duration ? playback.duration : target);
-  };
-
-  const handleGoBack = () => {
-    const target = playback.currentTime - 10;
-    seek(target <= 1 ? 0 : target);
-  };
-
-  // Keys that show what they did bring the control bar up for a while.
-  const withBar = (act: () => void) => {
-    act();
-    controls.show();
-    controls.hideLater();
-    return true;
-  };
-
-  // The keys of the keyboard or remote the player answers, in the stack of the screen it is on.
-  useKeyHandler((key: RemoteKey): boolean => {
-    if (!channelSrc) return false;
-    const seekable = streamType !== 'live' && playback.duration > 0;
-    switch (key) {
-      case 'playPause':
-        return withBar(() => {
-          if (playback.progress >= 1) seek(0);
-          setPaused(!paused);
-        });
-      case 'seekBack':
-        return seekable && withBar(handleGoBack);
-      case 'seekForward':
-        return seekable && withBar(handleGoForward);
-      case 'mute':
-        return withBar(sessionVolume.toggleMute);
-      case 'fullScreen':
-        handleFullScreen(playback.currentTime);
-        return true;
-      default:
-        return false;
-    }
+  // A player shown alone with its bar hidden has nothing to focus: the D-pad is its own.
+  useTakenKeys(PLAYER_KEYS, followsWindow && !controls.shown && Boolean(channelSrc));
+  usePlayerKeys({
+    barShown: controls.shown,
+    openInfo: () => openPanel('info'),
+    openGuide: props.onOpenGuide,
+    typeDigit: channelNumber.type,
+    playing: Boolean(channelSrc),
+    seekable: streamType !== 'live' && playback.duration > 0,
+    playPause: () => {
+      if (playback.progress >= 1) seek(0);
+      setPaused(!paused);
+    },
+    seekBack: seeking.back,
+    seekForward: seeking.forward,
+    fullScreen: () => handleFullScreen(playback.currentTime),
+    showBar: () => {
+      controls.show();
+      controls.hideLater();
+    },
   });
 
   const kind: VideoKind = catchup ? 'catchup' : streamType === 'live' ? 'live' : 'file';
@@ -235,115 +267,136 @@ export function VideoPlayer(props: VideoPlayerProps) {
   }
 
   return (
-    <View style={styles.player}>
-      <Pressable style={styles.touch} onPress={handleVideoTap} testID="video-touch">
-        <VideoView
-          // A retry opens the same address in a new video view.
-          key={outcome.attempt}
-          ref={player}
-          source={source}
-          rate={1}
-          paused={paused}
-          volume={volume.level}
-          muted={volume.muted}
-          resizeMode="contain"
-          repeat={false}
-          style={styles.video}
-          testID="video-view"
-          onLoad={onLoad}
-          onProgress={onProgress}
-          onPlaying={onPlaying}
-          onIsPlaying={onIsPlaying}
-          onEnd={onEnd}
-          onError={outcome.failed}
-        />
-      </Pressable>
-      {banner.shown && (
-        <ChannelBanner name={props.channelName ?? ''} programmes={props.programmes ?? []} />
-      )}
-      {catchup && (
-        <CatchupBar
-          catchup={catchup}
-          playedSeconds={catchupPlayed}
-          width={progressBarWidth}
-          onSeek={(at) => props.onSeekCatchup?.(at)}
-          onBackToLive={props.onBackToLive}
-        />
-      )}
-      {controls.shown && props.onOpenGuide && (
-        <Button
-          compact
-          mode="contained"
-          buttonColor={colors.accent}
-          textColor={colors.black}
-          onPress={props.onOpenGuide}
-          style={styles.openGuide}
-          testID="open-guide"
+    <BarActivityContext.Provider value={barActivity}>
+      <View style={styles.player}>
+        <Pressable
+          ref={videoTouch}
+          style={[styles.touch, videoFocused && styles.videoFocused]}
+          onPress={handleVideoTap}
+          onFocus={() => setVideoFocused(true)}
+          onBlur={() => {
+            setVideoFocused(false);
+            setVideoTakesFocus(false);
+          }}
+          hasTVPreferredFocus={videoTakesFocus}
+          testID="video-touch"
         >
-          Guide
-        </Button>
-      )}
-      {controls.shown && props.onStartOver && (
-        <Button
-          compact
-          mode="contained"
-          buttonColor={colors.accent}
-          textColor={colors.black}
-          onPress={startOver}
-          style={styles.startOver}
-          testID="start-over"
-        >
-          Start over
-        </Button>
-      )}
-      {streamState === 'opening' && (
-        <View style={styles.overlay} pointerEvents="none" testID="player-opening">
-          <ActivityIndicator size="large" color={colors.accent} />
-        </View>
-      )}
-      {streamState === 'failed' && (
-        <View style={[styles.overlay, styles.failed]} testID="player-failed">
-          <Text style={styles.failedText}>
-            {outcome.failureText ?? translate('player.streamFailed')}
+          <VideoView
+            // A retry opens the same address in a new video view.
+            key={outcome.attempt}
+            ref={player}
+            source={source}
+            rate={1}
+            paused={paused}
+            volume={volume.level}
+            muted={volume.muted}
+            aspect={aspect}
+            audioTrack={tracks.audioTrack}
+            subtitleTrack={tracks.subtitleTrack}
+            subtitleSize={SUBTITLE_SIZES[preferences.subtitleSize]}
+            repeat={false}
+            style={styles.video}
+            testID="video-view"
+            onLoad={onLoad}
+            onProgress={onProgress}
+            onPlaying={onPlaying}
+            onIsPlaying={onIsPlaying}
+            onEnd={onEnd}
+            onError={outcome.failed}
+            onTracks={tracks.reported}
+            onTrackFailed={tracks.failed}
+            onCue={(text) => setCue({ uri: channelSrc, text })}
+          />
+        </Pressable>
+        <SubtitleText text={cueText} size={SUBTITLE_SIZES[preferences.subtitleSize]} />
+        {banner.shown && (
+          <ChannelBanner name={props.channelName ?? ''} programmes={props.programmes ?? []} />
+        )}
+        {catchup && (
+          <CatchupBar
+            catchup={catchup}
+            playedSeconds={catchupPlayed}
+            width={progressBarWidth}
+            onSeek={(at) => props.onSeekCatchup?.(at)}
+            onBackToLive={props.onBackToLive}
+          />
+        )}
+        {controls.shown && (
+          <CornerButtons
+            onOpenGuide={props.onOpenGuide}
+            onStartOver={props.onStartOver && startOver}
+          />
+        )}
+        {controls.shown && (
+          <PlayerExtras
+            tracks={tracks.tracks}
+            tracksOffered={tracks.offered}
+            audioTrack={tracks.audioTrack}
+            subtitleTrack={tracks.subtitleTrack}
+            onChooseTrack={tracks.choose}
+            aspect={aspect}
+            onChooseAspect={(next) => playerPreferences.setAspect(streamType, next)}
+            readFacts={readFacts}
+            onPictureInPicture={pictureInPicture.button ? openPictureInPicture : undefined}
+            onOpenElsewhere={otherPlayer.offered ? openElsewhere : undefined}
+            panel={panel}
+            onPanel={openPanel}
+          />
+        )}
+        {channelNumber.typed !== '' && (
+          <Text style={styles.typedNumber} testID="typed-channel">
+            {channelNumber.typed}
           </Text>
-          <Button mode="contained" onPress={outcome.retry} testID="player-retry">
-            Retry
-          </Button>
-        </View>
-      )}
-      {controls.shown && (
-        <PlayerControls
-          live={streamType === 'live'}
-          programme={
-            catchup && {
-              played: programmeSeconds(catchup, catchupPlayed),
-              length: (catchup.end - catchup.start) / 1000,
-            }
-          }
-          currentTime={playback.currentTime}
-          duration={playback.duration}
-          progress={playback.progress}
-          progressBarWidth={progressBarWidth}
-          paused={paused}
-          isFavoriteChannel={favorite.isFavorite}
-          onProgressPress={handleProgressPress}
-          onToggleFavorite={favorite.toggle}
-          onGoBack={handleGoBack}
-          onPlayPause={handleVideoTap}
-          onGoForward={handleGoForward}
-          onFullScreen={() => handleFullScreen(playback.currentTime)}
-          volume={volume}
-          onToggleMute={sessionVolume.toggleMute}
-          onVolumeStep={sessionVolume.step}
-          onChannelUp={props.onChannelUp}
-          onChannelDown={props.onChannelDown}
+        )}
+        <StreamStateOverlay
+          state={streamState}
+          failureText={outcome.failureText}
+          onRetry={outcome.retry}
         />
-      )}
-    </View>
+        {controls.shown && (
+          <PlayerControls
+            live={streamType === 'live'}
+            programme={
+              catchup && {
+                played: programmeSeconds(catchup, catchupPlayed),
+                length: (catchup.end - catchup.start) / 1000,
+              }
+            }
+            currentTime={playback.currentTime}
+            duration={playback.duration}
+            progress={playback.progress}
+            progressBarWidth={progressBarWidth}
+            paused={paused}
+            isFavoriteChannel={favorite.isFavorite}
+            onProgressPress={seeking.seekToFraction}
+            onToggleFavorite={favorite.toggle}
+            onGoBack={seeking.back}
+            onPlayPause={handleVideoTap}
+            onGoForward={seeking.forward}
+            onFullScreen={() => handleFullScreen(playback.currentTime)}
+            volume={volume}
+            onToggleMute={sessionVolume.toggleMute}
+            onVolumeStep={sessionVolume.step}
+            onChannelUp={props.onChannelUp}
+            onChannelDown={props.onChannelDown}
+          />
+        )}
+      </View>
+    </BarActivityContext.Provider>
   );
 }
 
+const PLAYER_KEYS = ['channelUp', 'channelDown', 'seekBack', 'seekForward', 'select'] as const;
+
 const styles = StyleSheet.create({
+  typedNumber: {
+    position: 'absolute',
+    top: 16,
+    right: 24,
+    color: colors.accent,
+    fontSize: 40,
+    fontWeight: '700',
+  },
   player: {
     flex: 1,
     backgroundColor: colors.black,
@@ -352,18 +405,11 @@ const styles = StyleSheet.create({
   },
   logo: { width: '100%', height: '100%' },
   touch: { flex: 1, width: '100%' },
-  video: { flex: 1, width: '100%', height: 240 },
-  openGuide: { position: 'absolute', right: 8, bottom: 56 },
-  startOver: { position: 'absolute', left: 8, bottom: 56 },
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
+  videoFocused: {
+    outlineWidth: FOCUS_RING_WIDTH,
+    outlineColor: colors.accent,
+    outlineStyle: 'solid',
+    outlineOffset: -FOCUS_RING_WIDTH,
   },
-  failed: { backgroundColor: colors.black, gap: 12 },
-  failedText: { color: colors.text, fontSize: 14 },
+  video: { flex: 1, width: '100%', height: 240 },
 });

@@ -14,6 +14,8 @@ import { streamFailureText } from './streamFailureText';
  */
 type Outcome = { uri: string; attempt: number; state: 'opened' | 'failed'; text?: string };
 
+export type StreamState = 'opening' | Outcome['state'];
+
 /**
  * Whether the address `uri` is opening, has opened or has failed, and why it failed as far as
  * the account tells; a retry opens it again as a new attempt.
@@ -45,7 +47,7 @@ export function useStreamOutcome(uri: string) {
 
   return {
     attempt,
-    state: current?.state ?? 'opening',
+    state: (current?.state ?? 'opening') as StreamState,
     /** What the user is told of a failure, once the account has been asked. */
     failureText: current?.text,
     opened: () => settle('opened'),

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { colors } from '@/theme';
 
@@ -9,13 +9,25 @@ import { colors } from '@/theme';
 
 export const FOCUS_RING_WIDTH = 3;
 
+// Seen from across a room, the focused control is also drawn larger, with a wider ring.
+const TV_RING_WIDTH = 4;
+
 export const focusRing = StyleSheet.create({
-  ring: {
-    outlineWidth: FOCUS_RING_WIDTH,
-    outlineColor: colors.accent,
-    outlineStyle: 'solid',
-    outlineOffset: -FOCUS_RING_WIDTH,
-  },
+  ring: Platform.isTV
+    ? {
+        outlineWidth: TV_RING_WIDTH,
+        outlineColor: colors.accent,
+        outlineStyle: 'solid',
+        outlineOffset: -TV_RING_WIDTH,
+        transform: [{ scale: 1.1 }],
+        zIndex: 1,
+      }
+    : {
+        outlineWidth: FOCUS_RING_WIDTH,
+        outlineColor: colors.accent,
+        outlineStyle: 'solid',
+        outlineOffset: -FOCUS_RING_WIDTH,
+      },
 });
 
 /** Focus handlers for a control, and the style of its ring while it has the focus. */

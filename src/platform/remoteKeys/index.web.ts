@@ -63,7 +63,7 @@ function onKeyUp(event: KeyboardEvent) {
   if (handledDown.delete(event.key)) swallow(event);
 }
 
-export const remoteKeys = {
+export const remoteKeys: RemoteKeysApi = {
   subscribe(handler: RemoteKeyHandler, order?: KeyOrder) {
     if (stack.size === 0) {
       window.addEventListener('keydown', onKeyDown, true);
@@ -79,4 +79,6 @@ export const remoteKeys = {
       }
     };
   },
-} satisfies RemoteKeysApi;
+  // A handled key is swallowed before the focused control sees it: nothing to take.
+  take: () => () => {},
+};

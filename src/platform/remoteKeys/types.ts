@@ -8,7 +8,20 @@ export type RemoteKey =
   | 'back'
   | 'channelUp'
   | 'channelDown'
-  | 'search';
+  | 'search'
+  /** The remote's centre or Enter, when a screen takes it from the focus. */
+  | 'select'
+  | 'fastForward'
+  | 'rewind'
+  | 'guide'
+  | 'info'
+  | Digit;
+
+/** A number key, typing a channel number. */
+export type Digit = `digit${0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9}`;
+
+/** The D-pad's keys and its centre, which move and press the focus unless a screen takes them. */
+export type FocusKey = 'channelUp' | 'channelDown' | 'seekBack' | 'seekForward' | 'select';
 
 /** Answers true when it acted on the key, which then goes no further. */
 export type RemoteKeyHandler = (key: RemoteKey) => boolean;
@@ -26,4 +39,10 @@ export type RemoteKeysApi = {
    * answers first); `last` for the keys that mean the same on every screen. Returns its removal.
    */
   subscribe(handler: RemoteKeyHandler, order?: KeyOrder): () => void;
+  /**
+   * Takes these keys from the focus for the app's handlers until the returned release, where
+   * the platform moves the focus with them by itself (Android's D-pad); elsewhere it does
+   * nothing, as a handler that acts on a key keeps it from the focus there already.
+   */
+  take(keys: readonly FocusKey[]): () => void;
 };

@@ -22,7 +22,7 @@ const baseProps: VideoViewProps = {
   paused: false,
   volume: 1,
   muted: false,
-  resizeMode: 'contain',
+  aspect: 'fit',
   repeat: false,
   testID: 'video',
 };
@@ -150,4 +150,78 @@ it('reports an error without the address', () => {
   send('onVideoError', report({ type: 'Error', isPlaying: false }));
   expect(onError).toHaveBeenCalledWith({ message: 'libVLC could not play the stream' });
   expect(JSON.stringify(onError.mock.calls)).not.toContain('pw');
+});
+
+describe('tracks and picture', () => {
+  const media = {
+    duration: 60000,
+    audioTracks: [
+      { id: -1, name: 'Disable' },
+      { id: 1, name: 'Track 1 - [English]' },
+      { id: 2, name: 'Deutsch - [Deutsch]' },
+    ],
+    textTracks: [
+      { id: -1, name: 'Disable' },
+      { id: 3, name: 'Track 1 - [English]' },
+    ],
+    videoSize: { width: 640, height: 360 },
+  };
+  const sentAll = (native: ReturnType<typeof show>['native']) =>
+    (native.parent?.instance as { setNativeProps: jest.Mock }).setNativeProps.mock.calls.map(
+      ([props]) => props as Record<string, unknown>,
+    );
+
+  it('lists the tracks of the media report without libVLC’s Disable entries, named by language', () => {
+    const onTracks = jest.fn();
+    const { ref, send } = show({ onTracks });
+    send('onVideoLoad', media);
+    expect(onTracks).toHaveBeenLastCalledWith({
+      audio: [
+        { id: 1, name: 'English', language: 'English' },
+        { id: 2, name: 'Deutsch', language: 'Deutsch' },
+      ],
+      subtitles: [{ id: 3, name: 'English', language: 'English' }],
+      switchable: true,
+    });
+    expect(ref.current?.facts()).toEqual({ width: 640, height: 360 });
+    // A stream without subtitles, or whose lists go, still reports: empty lists.
+    send('onVideoLoad', { duration: 60000 });
+    expect(onTracks).toHaveBeenLastCalledWith({ audio: [], subtitles: [], switchable: true });
+  });
+
+  it('gives the chosen tracks as the library’s props, subtitles off as its Disable id, and the first track once the choice goes', () => {
+    const { native, send, update } = show();
+    expect(native.props.textTrack).toBe(-1);
+    expect(native.props.audioTrack).toBeUndefined();
+    update({ audioTrack: 2, subtitleTrack: 3 });
+    expect(native.props).toMatchObject({ audioTrack: 2, textTrack: 3 });
+    send('onVideoLoad', media);
+    update({ audioTrack: undefined, subtitleTrack: undefined });
+    expect(native.props).toMatchObject({ audioTrack: 1, textTrack: -1 });
+  });
+
+  // Like the volume, the view hands the tracks and the shape only to a player that exists.
+  it('sends the chosen tracks and shape again once the player opens and reports its media', () => {
+    const { native, send } = show({ audioTrack: 2, subtitleTrack: 3, aspect: '4:3' });
+    const before = sentAll(native).length;
+    send('onVideoOpen', report({ type: 'Opening', isPlaying: false }));
+    send('onVideoLoad', media);
+    const after = sentAll(native).slice(before);
+    expect(after).toHaveLength(2);
+    for (const sent of after) {
+      expect(sent).toMatchObject({ audioTrack: 2, textTrack: 3, videoAspectRatio: '4:3' });
+    }
+  });
+
+  it.each([
+    ['fit', ''],
+    ['original', ''],
+    ['16:9', '16:9'],
+    ['4:3', '4:3'],
+    ['fill', '1280:600'],
+  ] as const)('stretches the picture for %s to %j', (aspect, ratio) => {
+    const { native } = show({ aspect });
+    act(() => native.props.onLayout({ nativeEvent: { layout: { width: 1280, height: 600 } } }));
+    expect(native.props.videoAspectRatio).toBe(ratio);
+  });
 });

@@ -1,7 +1,13 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
-import VLCPlayer, { type VlcReport } from 'react-native-vlc-media-player/VLCPlayer';
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import VLCPlayer, {
+  type VlcMediaInfo,
+  type VlcReport,
+} from 'react-native-vlc-media-player/VLCPlayer';
+
+import { pictureInPicture } from '@/platform/pictureInPicture';
 
 import type { VideoKind, VideoViewComponent, VideoViewHandle, VideoViewProps } from './types';
+import { aspectRatioFor, factsOf, tracksOf, VLC_DISABLED } from './vlcMapping';
 
 // libVLC reports times in milliseconds and seeks to a played fraction; the player speaks in
 // seconds, so the length from the latest report turns seconds into that fraction.
@@ -39,16 +45,36 @@ export const VideoView = forwardRef<VideoViewHandle, VideoViewProps>(
   function VideoView(props, ref) {
     const vlc = useRef<VLCPlayer>(null);
     const lengthMs = useRef(0);
+    const media = useRef<VlcMediaInfo | undefined>(undefined);
+    const [layout, setLayout] = useState<{ width: number; height: number }>();
 
-    // The Android view hands `volume` only to a player that exists, forgets it, and starts each
-    // new player (one per stream) at 100; its own mute brings back the volume it had when muted.
-    // So the binding mutes by volume 0 as well, and sends the volume it means again once a
-    // player has opened or plays, and after every change, so it is the view's last word.
+    // The Android view hands `volume`, the tracks and the shape only to a player that exists,
+    // forgets them, and starts each new player (one per stream) at 100 with the stream's default
+    // tracks; its own mute brings back the volume it had when muted. So the binding mutes by
+    // volume 0 as well, and sends what it means again once a player has opened, plays or
+    // reports its media, and after every change, so it is the view's last word.
     const heard = props.muted ? 0 : percent(props.volume);
-    const resendVolume = () => vlc.current?.setNativeProps({ volume: heard });
+    // Without a choice the stream's first track: also what a choice falls back to.
+    const [firstAudio, setFirstAudio] = useState<number>();
+    const audioTrack = props.audioTrack ?? firstAudio;
+    const textTrack = props.subtitleTrack ?? VLC_DISABLED;
+    const videoAspectRatio = aspectRatioFor(props.aspect, layout) ?? '';
+    const resend = () =>
+      vlc.current?.setNativeProps({
+        volume: heard,
+        textTrack,
+        videoAspectRatio,
+        ...(audioTrack !== undefined && { audioTrack }),
+      });
     useEffect(() => {
       vlc.current?.setNativeProps({ volume: heard });
     }, [heard, props.muted]);
+    useEffect(() => {
+      vlc.current?.setNativeProps({ textTrack, ...(audioTrack !== undefined && { audioTrack }) });
+    }, [audioTrack, textTrack]);
+    useEffect(() => {
+      vlc.current?.setNativeProps({ videoAspectRatio });
+    }, [videoAspectRatio]);
 
     const noteLength = (report: { duration?: number } | undefined) => {
       const length = numberOr0(report?.duration);
@@ -63,7 +89,18 @@ export const VideoView = forwardRef<VideoViewHandle, VideoViewProps>(
         }
         vlc.current?.seek(Math.min(Math.max((seconds * 1000) / lengthMs.current, 0), 1));
       },
+      facts: () => factsOf(media.current),
+      enterPictureInPicture: pictureInPicture.enter,
     }));
+
+    const onLoad = (info: VlcMediaInfo) => {
+      noteLength(info);
+      media.current = info;
+      resend();
+      const tracks = tracksOf(info);
+      setFirstAudio(tracks.audio[0]?.id);
+      props.onTracks?.(tracks);
+    };
 
     const onProgress = (report: VlcReport) => {
       noteLength(report);
@@ -74,7 +111,7 @@ export const VideoView = forwardRef<VideoViewHandle, VideoViewProps>(
     };
 
     const onPlaying = (report: VlcReport) => {
-      resendVolume();
+      resend();
       noteLength(report);
       props.onPlaying?.({ isPlaying: report?.isPlaying !== false });
       props.onIsPlaying?.({ isPlaying: report?.isPlaying !== false });
@@ -99,17 +136,20 @@ export const VideoView = forwardRef<VideoViewHandle, VideoViewProps>(
         paused={props.paused}
         volume={heard}
         muted={props.muted}
-        resizeMode={props.resizeMode}
+        audioTrack={audioTrack}
+        textTrack={textTrack}
+        videoAspectRatio={videoAspectRatio}
         repeat={props.repeat}
         style={props.style}
         testID={props.testID}
+        onLayout={(event) => setLayout(event.nativeEvent.layout)}
         // Opening comes once per stream; the media report comes again whenever the length,
         // tracks or picture size change, which would restart the player's control-bar timer.
         onOpen={() => {
-          resendVolume();
+          resend();
           props.onLoad?.();
         }}
-        onLoad={noteLength}
+        onLoad={onLoad}
         onProgress={onProgress}
         onPlaying={onPlaying}
         onPaused={onNotPlaying}

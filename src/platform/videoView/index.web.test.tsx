@@ -10,13 +10,42 @@ import type { VideoViewHandle, VideoViewProps } from './types';
 // The browser binding on a DOM: which engine takes which address, what it reports, and that
 // it lets go of every engine and connection when its source changes or it goes away.
 
+// hls.js as far as the binding uses it: track lists and choices, events, the level's figures.
+class MockHls {
+  static isSupported = () => true;
+  static Events = {
+    ERROR: 'error',
+    MANIFEST_PARSED: 'manifestParsed',
+    AUDIO_TRACKS_UPDATED: 'audioTracksUpdated',
+    SUBTITLE_TRACKS_UPDATED: 'subtitleTracksUpdated',
+  };
+  audioTracks: { name: string; lang?: string; default: boolean }[] = [];
+  subtitleTracks: { name: string; lang?: string }[] = [];
+  audioTrack = 0;
+  subtitleTrack = -1;
+  subtitleDisplay = true;
+  levels: unknown[] = [];
+  currentLevel = -1;
+  listeners = new Map<string, (event: string, data: unknown) => void>();
+  constructor() {
+    mockHls.instances.push(this);
+  }
+  on(event: string, listener: (event: string, data: unknown) => void) {
+    this.listeners.set(event, listener);
+  }
+  loadSource() {}
+  attachMedia() {}
+  destroy() {}
+}
+const mockHls = { instances: [] as MockHls[] };
+
 const mockMpegts = {
   players: [] as { calls: string[]; listeners: Map<string, (...args: unknown[]) => void> }[],
 };
 
 jest.mock('expo', () => ({}));
 jest.mock('./loadEngines', () => ({
-  loadHls: jest.fn(),
+  loadHls: async () => MockHls,
   loadMpegts: async () => ({
     isSupported: () => true,
     Events: { ERROR: 'error' },
@@ -51,7 +80,7 @@ const baseProps: VideoViewProps = {
   paused: false,
   volume: 1,
   muted: false,
-  resizeMode: 'contain',
+  aspect: 'fit',
   repeat: false,
   testID: 'video-view',
 };
@@ -74,6 +103,7 @@ const video = () => container.querySelector('video') as HTMLVideoElement;
 
 beforeEach(() => {
   mockMpegts.players.length = 0;
+  mockHls.instances.length = 0;
   playResult = () => Promise.resolve();
   jest.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => playResult());
   jest.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
@@ -138,4 +168,77 @@ it('says that nothing plays when the browser refuses to start without a gesture'
     onIsPlaying: ({ isPlaying }) => states.push(isPlaying),
   });
   expect(states).toEqual([false]);
+});
+
+describe('tracks', () => {
+  const hlsMovie = 'http://p:1/movie/demo/pw/42.m3u8';
+
+  async function showHls(props: Partial<VideoViewProps> = {}) {
+    await show(hlsMovie, props);
+    const hls = mockHls.instances.at(-1)!;
+    hls.audioTracks = [
+      { name: 'English', lang: 'en', default: true },
+      { name: 'Deutsch', lang: 'de', default: false },
+    ];
+    hls.subtitleTracks = [{ name: 'English', lang: 'en' }];
+    const emit = (event: string, data: unknown = {}) =>
+      act(() => hls.listeners.get(event)?.(event, data));
+    return { hls, emit };
+  }
+
+  it('lists what hls.js parsed, and switches the tracks chosen without a new engine', async () => {
+    const onTracks = jest.fn();
+    const { hls, emit } = await showHls({ onTracks, audioTrack: 1, subtitleTrack: 0 });
+    // The player draws the cues itself.
+    expect(hls.subtitleDisplay).toBe(false);
+    emit('manifestParsed');
+    expect(onTracks).toHaveBeenLastCalledWith({
+      audio: [
+        { id: 0, name: 'English', language: 'en' },
+        { id: 1, name: 'Deutsch', language: 'de' },
+      ],
+      subtitles: [{ id: 0, name: 'English', language: 'en' }],
+      switchable: true,
+    });
+    expect([hls.audioTrack, hls.subtitleTrack]).toEqual([1, 0]);
+    await show(hlsMovie, { onTracks, audioTrack: undefined, subtitleTrack: undefined });
+    expect([hls.audioTrack, hls.subtitleTrack]).toEqual([0, -1]);
+    expect(mockHls.instances).toHaveLength(1);
+  });
+
+  it('goes back to the default track when a chosen one fails to load, and says so', async () => {
+    const onTrackFailed = jest.fn();
+    const onError = jest.fn();
+    const { hls, emit } = await showHls({
+      onTrackFailed,
+      onError,
+      audioTrack: 1,
+      subtitleTrack: 0,
+    });
+    emit('manifestParsed');
+    emit('error', { details: 'audioTrackLoadError', fatal: false, type: 'networkError' });
+    emit('error', { details: 'subtitleTrackLoadError', fatal: false, type: 'networkError' });
+    expect([hls.audioTrack, hls.subtitleTrack]).toEqual([0, -1]);
+    expect(onTrackFailed.mock.calls).toEqual([['audio'], ['subtitles']]);
+    expect(onError).not.toHaveBeenCalled();
+  });
+
+  it('keeps playing when the list empties, and ignores a choice beyond it', async () => {
+    const onTracks = jest.fn();
+    const { hls, emit } = await showHls({ onTracks, audioTrack: 1 });
+    hls.audioTracks = [];
+    hls.subtitleTracks = [];
+    emit('audioTracksUpdated');
+    expect(onTracks).toHaveBeenLastCalledWith({ audio: [], subtitles: [], switchable: true });
+    expect(hls.audioTrack).toBe(0);
+  });
+
+  it.each([
+    ['http://p:1/demo/pw/42', 'mpegts.js'],
+    ['http://p:1/movie/demo/pw/7.mp4', 'the browser’s own player'],
+  ])('says %s offers no choice through %s', async (uri, player) => {
+    const onTracks = jest.fn();
+    await show(uri, { onTracks });
+    expect(onTracks).toHaveBeenCalledWith({ audio: [], subtitles: [], switchable: false, player });
+  });
 });

@@ -1,17 +1,23 @@
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { unstable_createElement } from 'react-native-web';
 
+import { relay } from '@/platform/fetch';
 import { colors } from '@/theme';
 
-import { loadHls, loadMpegts } from './loadEngines';
 import { engineFor } from './streamFormat';
-import type { ProgressReport, VideoViewComponent, VideoViewHandle, VideoViewProps } from './types';
+import type {
+  Aspect,
+  ProgressReport,
+  VideoViewComponent,
+  VideoViewHandle,
+  VideoViewProps,
+} from './types';
+import { attachHls, attachMpegts, type Engine, noChoice } from './webEngines';
 
 // The browser's video view: an HTML5 <video> that plays MP4 itself, live MPEG-TS through
-// mpegts.js and HLS through hls.js (each loaded only when a stream needs it). Reports never
-// carry the address: it holds the account's credentials.
-
-type Teardown = () => void;
+// mpegts.js and HLS through hls.js (each loaded only when a stream needs it). Only hls.js can
+// switch tracks; the element alone and mpegts.js play the stream's default. Reports never carry
+// the address: it holds the account's credentials.
 
 const MEDIA_ERRORS: Record<number, string> = {
   1: 'playback aborted',
@@ -26,53 +32,47 @@ const progressOf = (video: HTMLVideoElement): ProgressReport => ({
   duration: Number.isFinite(video.duration) && video.duration > 0 ? video.duration : 0,
 });
 
-async function attachMpegts(
-  video: HTMLVideoElement,
-  uri: string,
-  isDisposed: () => boolean,
-  reportError: (message: string) => void,
-): Promise<Teardown | null> {
-  const mpegts = await loadMpegts();
-  if (isDisposed() || !mpegts.isSupported()) return null;
-  // Its log lines would name the address.
-  mpegts.LoggingControl.applyConfig({
-    enableAll: false,
-    enableDebug: false,
-    enableVerbose: false,
-    enableInfo: false,
-    enableWarn: false,
-    enableError: false,
-  });
-  const player = mpegts.createPlayer({ type: 'mpegts', isLive: true, url: uri });
-  player.on(mpegts.Events.ERROR, (type: unknown, detail: unknown) =>
-    reportError(`${String(type)}: ${String(detail)}`),
-  );
-  player.attachMediaElement(video);
-  player.load();
-  return () => {
-    player.pause();
-    player.unload();
-    player.detachMediaElement();
-    player.destroy();
-  };
+/** The text of the cues showing now on the text track the engine keeps for the player. */
+function cueText(video: HTMLVideoElement): string {
+  const lines: string[] = [];
+  for (const track of Array.from(video.textTracks ?? [])) {
+    if (track.mode === 'disabled') continue;
+    for (const cue of Array.from(track.activeCues ?? [])) {
+      if ('text' in cue && typeof cue.text === 'string') lines.push(cue.text);
+    }
+  }
+  return lines.join('\n');
 }
 
-async function attachHls(
-  video: HTMLVideoElement,
-  uri: string,
-  isDisposed: () => boolean,
-  reportError: (message: string) => void,
-): Promise<Teardown | null> {
-  const Hls = await loadHls();
-  if (isDisposed() || !Hls.isSupported()) return null;
-  const hls = new Hls({ debug: false });
-  hls.on(Hls.Events.ERROR, (_event, data) => {
-    if (data.fatal) reportError(`${data.type}: ${data.details}`);
-  });
-  hls.loadSource(uri);
-  hls.attachMedia(video);
-  return () => hls.destroy();
+function bufferedAhead(video: HTMLVideoElement): number {
+  const { buffered, currentTime } = video;
+  for (let i = 0; i < buffered.length; i++) {
+    if (buffered.start(i) <= currentTime && currentTime <= buffered.end(i)) {
+      return buffered.end(i) - currentTime;
+    }
+  }
+  return 0;
 }
+
+const ASPECT_STYLES: Record<Aspect, object> = {
+  fit: { objectFit: 'contain' },
+  fill: { objectFit: 'cover' },
+  original: { objectFit: 'none' },
+  '16:9': {
+    objectFit: 'fill',
+    aspectRatio: 16 / 9,
+    width: 'auto',
+    maxWidth: '100%',
+    alignSelf: 'center',
+  },
+  '4:3': {
+    objectFit: 'fill',
+    aspectRatio: 4 / 3,
+    width: 'auto',
+    maxWidth: '100%',
+    alignSelf: 'center',
+  },
+};
 
 export const VideoView = forwardRef<VideoViewHandle, VideoViewProps>(
   function VideoView(props, ref) {
@@ -84,13 +84,36 @@ export const VideoView = forwardRef<VideoViewHandle, VideoViewProps>(
     });
     // Set once the current source is handed to the element; play and pause wait for it.
     const attached = useRef(false);
+    const engine = useRef<Engine | null>(null);
 
     useImperativeHandle(ref, () => ({
       seek(seconds: number) {
         const video = videoRef.current;
         if (video && Number.isFinite(seconds)) video.currentTime = Math.max(seconds, 0);
       },
+      facts() {
+        const video = videoRef.current;
+        if (!video) return {};
+        const quality = video.getVideoPlaybackQuality?.();
+        return {
+          ...engine.current?.facts(),
+          ...(video.videoWidth > 0 && { width: video.videoWidth, height: video.videoHeight }),
+          bufferedSeconds: bufferedAhead(video),
+          ...(quality && { droppedFrames: quality.droppedVideoFrames }),
+        };
+      },
+      async enterPictureInPicture() {
+        const video = videoRef.current;
+        if (!video?.requestPictureInPicture) throw new Error('picture-in-picture is not offered');
+        await video.requestPictureInPicture();
+      },
     }));
+
+    const chooseTracks = () => {
+      engine.current?.choose('audio', propsRef.current.audioTrack);
+      engine.current?.choose('subtitles', propsRef.current.subtitleTrack);
+    };
+    useEffect(chooseTracks, [props.audioTrack, props.subtitleTrack]);
 
     const syncPaused = () => {
       const video = videoRef.current;
@@ -115,9 +138,9 @@ export const VideoView = forwardRef<VideoViewHandle, VideoViewProps>(
       if (!video) return;
       const uri = props.source.uri;
       let disposed = false;
-      let teardownEngine: Teardown | null = null;
       let opened = false;
       let failed = false;
+      let cue = '';
 
       const reportError = (message: string) => {
         if (disposed || failed) return;
@@ -133,7 +156,14 @@ export const VideoView = forwardRef<VideoViewHandle, VideoViewProps>(
             propsRef.current.onLoad?.();
           },
         ],
-        ['timeupdate', () => propsRef.current.onProgress?.(progressOf(video))],
+        [
+          'timeupdate',
+          () => {
+            propsRef.current.onProgress?.(progressOf(video));
+            const text = cueText(video);
+            if (text !== cue) propsRef.current.onCue?.((cue = text));
+          },
+        ],
         [
           'playing',
           () => {
@@ -153,18 +183,35 @@ export const VideoView = forwardRef<VideoViewHandle, VideoViewProps>(
       ];
       listeners.forEach(([name, listener]) => video.addEventListener(name, listener));
 
+      const events = {
+        isDisposed: () => disposed,
+        reportError,
+        onTracks: () => {
+          if (disposed) return;
+          if (engine.current) propsRef.current.onTracks?.(engine.current.tracks());
+          chooseTracks();
+        },
+        onTrackFailed: (kind: 'audio' | 'subtitles') =>
+          !disposed && propsRef.current.onTrackFailed?.(kind),
+      };
       (async () => {
-        const engine = engineFor(uri);
-        const isDisposed = () => disposed;
-        if (engine === 'mpegts')
-          teardownEngine = await attachMpegts(video, uri, isDisposed, reportError);
-        if (engine === 'hls') teardownEngine = await attachHls(video, uri, isDisposed, reportError);
+        // A live stream its server lets no other page read comes through the backend's relay.
+        const kind = engineFor(uri);
+        const attachedEngine =
+          kind === 'mpegts'
+            ? await attachMpegts(video, await relay.playbackAddress(uri), events)
+            : kind === 'hls'
+              ? await attachHls(video, uri, events)
+              : null;
         if (disposed) {
-          teardownEngine?.();
+          attachedEngine?.teardown();
           return;
         }
+        engine.current = attachedEngine;
         // MP4, and any stream whose engine the browser lacks, go to the element itself.
-        if (!teardownEngine) video.src = uri;
+        if (!attachedEngine) video.src = uri;
+        if (!attachedEngine) propsRef.current.onTracks?.(noChoice('the browser’s own player'));
+        else if (kind === 'mpegts') propsRef.current.onTracks?.(attachedEngine.tracks());
         attached.current = true;
         syncPaused();
       })().catch(() => reportError('the player could not be started'));
@@ -173,7 +220,8 @@ export const VideoView = forwardRef<VideoViewHandle, VideoViewProps>(
         disposed = true;
         attached.current = false;
         listeners.forEach(([name, listener]) => video.removeEventListener(name, listener));
-        teardownEngine?.();
+        engine.current?.teardown();
+        engine.current = null;
         video.pause();
         video.removeAttribute('src');
         video.load();
@@ -191,7 +239,7 @@ export const VideoView = forwardRef<VideoViewHandle, VideoViewProps>(
 
     return unstable_createElement('video', {
       ref: videoRef,
-      style: [{ backgroundColor: colors.black, objectFit: props.resizeMode }, props.style],
+      style: [{ backgroundColor: colors.black }, props.style, ASPECT_STYLES[props.aspect]],
       playsInline: true,
       preload: 'auto',
       testID: props.testID,

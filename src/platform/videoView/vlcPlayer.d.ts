@@ -17,8 +17,19 @@ declare module 'react-native-vlc-media-player/VLCPlayer' {
     type: string;
   };
 
-  /** Sent once the track list, size or length is known, and again whenever one changes. */
-  export type VlcMediaInfo = { duration: number };
+  /** A track as libVLC describes it: `-1` is its "Disable" entry. */
+  export type VlcTrack = { id: number; name: string };
+
+  /**
+   * Sent once the track list, size or length is known, and again whenever one changes. A list
+   * is left out while the stream has no track of its kind.
+   */
+  export type VlcMediaInfo = {
+    duration: number;
+    audioTracks?: VlcTrack[];
+    textTracks?: VlcTrack[];
+    videoSize?: { width: number; height: number };
+  };
 
   export type VlcPlayerProps = {
     source: { uri: string; initType?: 1 | 2; initOptions?: string[] };
@@ -27,10 +38,15 @@ declare module 'react-native-vlc-media-player/VLCPlayer' {
     /** 0 to 100; the view takes it as a whole number. */
     volume?: number;
     muted?: boolean;
-    resizeMode?: 'fill' | 'contain' | 'cover' | 'none' | 'scale-down';
+    /** libVLC's track id; applied only to a player that exists, and not kept for the next. */
+    audioTrack?: number;
+    textTrack?: number;
+    /** "W:H" the picture is stretched to; applied only to a player that exists. */
+    videoAspectRatio?: string;
     repeat?: boolean;
     style?: StyleProp<ViewStyle>;
     testID?: string;
+    onLayout?: (event: { nativeEvent: { layout: { width: number; height: number } } }) => void;
     onOpen?: (report: VlcReport) => void;
     onLoad?: (info: VlcMediaInfo) => void;
     onProgress?: (report: VlcReport) => void;
@@ -47,6 +63,11 @@ declare module 'react-native-vlc-media-player/VLCPlayer' {
     /** Jumps to a played fraction, 0 to 1. */
     seek(position: number): void;
     /** Sends props straight to the native view, past React's diff of the last render. */
-    setNativeProps(props: { volume?: number }): void;
+    setNativeProps(props: {
+      volume?: number;
+      audioTrack?: number;
+      textTrack?: number;
+      videoAspectRatio?: string;
+    }): void;
   }
 }

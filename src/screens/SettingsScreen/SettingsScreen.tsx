@@ -3,8 +3,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
 import { AppHeader } from '@/components/AppHeader';
+import { ParentalLockSettings } from '@/components/ParentalLock/ParentalLockSettings';
+import { SyncSettings } from '@/components/SyncSettings/SyncSettings';
 import { FontAwesome5, MaterialCommunityIcons } from '@/components/ui/icons';
 import { showNotice } from '@/components/ui/notices';
+import { PlayerSettings } from '@/components/VideoPlayer/PlayerSettings';
 import { useScreenView } from '@/hooks/useScreenView';
 import type { AppNavigation } from '@/navigation/types';
 import { reportEvent } from '@/platform/analytics/reports';
@@ -16,6 +19,7 @@ import { useAppDispatch, useSignIn } from '@/store/hooks';
 import { colors } from '@/theme';
 
 import { DeleteDataDialog } from './DeleteDataDialog';
+import { RelayedHosts } from './RelayedHosts';
 
 type Props = { navigation: Pick<AppNavigation, 'navigate' | 'goBack'> };
 
@@ -81,6 +85,10 @@ export function SettingsScreen({ navigation }: Props) {
             testID="settings-delete-data"
           />
         </Card>
+        <RelayedHosts />
+        <SyncSettings />
+        <PlayerSettings />
+        <ParentalLockSettings />
       </ScrollView>
       {confirmingDelete && (
         <DeleteDataDialog

@@ -13,7 +13,7 @@ function fromReader(reader: MessagePort, data: ToParser) {
   if ('begin' in data) {
     parsers.set(
       ticket,
-      createListParser(data.begin, (arrived) => toPage({ ticket, arrived })),
+      createListParser(data.begin, (progress) => toPage({ ticket, progress })),
     );
   } else if ('text' in data) {
     parsers.get(ticket)?.push(data.text);

@@ -4,13 +4,15 @@
 import { listAction } from '@/services/catalogue';
 import type { JsonEnd } from '@/services/jsonListReader';
 import { requestPlayerList } from '@/services/playerApi';
+import type { Asked } from '@/services/workerRequests.web';
 
-import type { Connect, ListRequest, ToParser, ToReader } from './types';
+import type { Connect, ListAsk, ToParser, ToReader } from './types';
 
 let parser: MessagePort | undefined;
 const verdicts = new Map<number, (end: JsonEnd) => void>();
 
-async function read({ ticket, credentials, listType, categoryId }: ListRequest, to: MessagePort) {
+async function read({ ticket, request }: Asked<ListAsk>, to: MessagePort) {
+  const { credentials, listType, categoryId } = request;
   const send = (message: ToParser) => to.postMessage(message);
   const { url, username, password } = credentials;
   const answer = await requestPlayerList(
@@ -34,7 +36,7 @@ async function read({ ticket, credentials, listType, categoryId }: ListRequest, 
   send({ ticket, answer });
 }
 
-self.onmessage = ({ data }: MessageEvent<Connect | ListRequest>) => {
+self.onmessage = ({ data }: MessageEvent<Connect | Asked<ListAsk>>) => {
   if ('port' in data) {
     parser = data.port;
     parser.onmessage = ({ data: verdict }: MessageEvent<ToReader>) => {

@@ -1,139 +1,54 @@
-// Items handed from one thread to another go as columns of plain values: a browser copies a
-// few long arrays of numbers and texts several times faster than as many small objects, and
-// rebuilding the objects on the other side costs less than the copy it saves. The records are
-// read straight into columns, with no item made on the way.
+// Items handed from one thread to another go as columns of plain values, one per field of the
+// item schema: a browser copies a few long arrays of numbers and texts several times faster
+// than as many small objects, and rebuilding the objects on the other side costs less than the
+// copy it saves. The records are read straight into columns, with no item made on the way.
 
-import {
-  type ItemList,
-  readSeriesRecords,
-  readStreamRecords,
-  type SeriesItem,
-  seriesItem,
-  type StreamItem,
-  streamItem,
-  type TakeStream,
-  withoutTitleFacts,
-} from '@/services/catalogue';
-import type { ListType, StreamId } from '@/services/types';
+import type { ItemList } from '@/services/catalogue';
+import { makeSeriesItem, makeStreamItem, readRecords } from '@/services/itemRecords';
+import { type FieldValue, onItems, schemaOf } from '@/services/itemSchema';
+import type { ListType } from '@/services/types';
 
-type PackedStreams = {
-  listType: 'live' | 'vod';
-  ids: StreamId[];
-  names: string[];
-  /** Absent fields are undefined at the item's position. */
-  icons: (string | undefined)[];
-  /** Left out when no item has one: live channels have none, and each column costs a copy. */
-  extensions?: (string | undefined)[];
-  archived?: boolean[];
-  /** Left out when no item has either, as live channels have none. */
-  added?: number[];
-  ratings?: number[];
+export type PackedItems = {
+  listType: ListType;
+  /**
+   * The values of each field by the schema's order, one per item, undefined where an item
+   * lacks it. A field no item has is left out (each column costs a copy): live channels have
+   * no archive in most lists.
+   */
+  columns: (FieldValue[] | undefined)[];
 };
-
-type PackedSeries = {
-  listType: 'series';
-  ids: StreamId[];
-  names: string[];
-  streamIds: (StreamId | undefined)[];
-  icons: (string | undefined)[];
-  added: number[];
-  ratings: number[];
-};
-
-export type PackedItems = PackedStreams | PackedSeries;
-
-function packStreams(listType: 'live' | 'vod', records: readonly unknown[]): PackedStreams {
-  const ids: StreamId[] = [];
-  const names: string[] = [];
-  const icons: (string | undefined)[] = [];
-  const extensions: (string | undefined)[] = [];
-  const archived: boolean[] = [];
-  const added: number[] = [];
-  const ratings: number[] = [];
-  const has = { extensions: false, archives: false, facts: false };
-  const take: TakeStream = (id, name, icon, extension, isArchived, addedAt, rating) => {
-    ids.push(id);
-    names.push(name);
-    icons.push(icon);
-    extensions.push(extension);
-    archived.push(isArchived);
-    added.push(addedAt);
-    ratings.push(rating);
-    has.extensions ||= extension !== undefined;
-    has.archives ||= isArchived;
-    has.facts ||= addedAt !== 0 || rating !== 0;
-  };
-  readStreamRecords(records, listType === 'live' ? withoutTitleFacts(take) : take);
-  return {
-    listType,
-    ids,
-    names,
-    icons,
-    ...(has.extensions && { extensions }),
-    ...(has.facts && { added, ratings }),
-    ...(has.archives && { archived }),
-  };
-}
-
-function packSeries(records: readonly unknown[]): PackedSeries {
-  const packed: PackedSeries = {
-    listType: 'series',
-    ids: [],
-    names: [],
-    streamIds: [],
-    icons: [],
-    added: [],
-    ratings: [],
-  };
-  readSeriesRecords(records, (id, name, streamId, icon, added, rating) => {
-    packed.ids.push(id);
-    packed.names.push(name);
-    packed.streamIds.push(streamId);
-    packed.icons.push(icon);
-    packed.added.push(added);
-    packed.ratings.push(rating);
-  });
-  return packed;
-}
 
 /** The items of a list's records, packed; a record that is no item is left out. */
-export const packRecords = (listType: ListType, records: readonly unknown[]): PackedItems =>
-  listType === 'series' ? packSeries(records) : packStreams(listType, records);
+export function packRecords(listType: ListType, records: readonly unknown[]): PackedItems {
+  const schema = schemaOf(listType);
+  const columns: FieldValue[][] = schema.map(() => []);
+  let present = 0;
+  readRecords(schema, records, (values) => {
+    for (let i = 0; i < values.length; i++) {
+      columns[i].push(values[i]);
+      if (values[i] !== undefined) present |= 1 << i;
+    }
+  });
+  return {
+    listType,
+    columns: columns.map((column, i) =>
+      present & (1 << i) && onItems(schema[i]) ? column : undefined,
+    ),
+  };
+}
 
-function unpackStreams(packed: PackedStreams): StreamItem[] {
-  const { ids, names, icons, extensions, archived, added, ratings } = packed;
-  const items: StreamItem[] = [];
-  for (let i = 0; i < ids.length; i++) {
-    items.push(
-      streamItem(
-        ids[i],
-        names[i],
-        icons[i],
-        extensions?.[i],
-        archived?.[i] === true,
-        added?.[i] ?? 0,
-        ratings?.[i] ?? 0,
-      ),
-    );
+function unpack<T>(columns: PackedItems['columns'], make: (values: FieldValue[]) => T): T[] {
+  const items: T[] = [];
+  const count = columns.reduce((most, column) => Math.max(most, column?.length ?? 0), 0);
+  const values: FieldValue[] = columns.map(() => undefined);
+  for (let at = 0; at < count; at++) {
+    for (let i = 0; i < columns.length; i++) values[i] = columns[i]?.[at];
+    items.push(make(values));
   }
   return items;
 }
 
-function unpackSeries({
-  ids,
-  names,
-  streamIds,
-  icons,
-  added,
-  ratings,
-}: PackedSeries): SeriesItem[] {
-  const items: SeriesItem[] = [];
-  for (let i = 0; i < ids.length; i++)
-    items.push(seriesItem(ids[i], names[i], streamIds[i], icons[i], added[i], ratings[i]));
-  return items;
-}
-
-export const unpackItems = (packed: PackedItems): ItemList =>
-  packed.listType === 'series'
-    ? { listType: 'series', items: unpackSeries(packed) }
-    : { listType: packed.listType, items: unpackStreams(packed) };
+export const unpackItems = ({ listType, columns }: PackedItems): ItemList =>
+  listType === 'series'
+    ? { listType, items: unpack(columns, makeSeriesItem) }
+    : { listType, items: unpack(columns, makeStreamItem) };

@@ -1,6 +1,7 @@
 import type { JsonEnd } from '@/services/jsonListReader';
 import type { ListAnswer } from '@/services/playerApi';
 import type { ErrorResult, ListType, StreamCredentials, StreamId } from '@/services/types';
+import type { Replied } from '@/services/workerRequests.web';
 
 import type { PackedItems } from './packedItems';
 
@@ -10,13 +11,8 @@ import type { PackedItems } from './packedItems';
 /** Page to either worker, once: its end of the channel between them. */
 export type Connect = { port: MessagePort };
 
-/** Page to reader. */
-export type ListRequest = {
-  ticket: number;
-  credentials: StreamCredentials;
-  listType: ListType;
-  categoryId?: StreamId;
-};
+/** What the page asks the reader for. */
+export type ListAsk = { credentials: StreamCredentials; listType: ListType; categoryId?: StreamId };
 
 /** Reader to parser: one list's text, piece by piece, then the answer it came to. */
 export type ToParser =
@@ -29,5 +25,4 @@ export type ToParser =
 export type ToReader = { ticket: number; ended: JsonEnd };
 
 /** Parser to page: the items of each piece, then the answer (always after the last items). */
-export type FromParser =
-  { ticket: number; arrived: PackedItems } | { ticket: number; answer: ListAnswer | ErrorResult };
+export type FromParser = Replied<ListAnswer | ErrorResult, PackedItems>;

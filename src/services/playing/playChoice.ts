@@ -16,6 +16,8 @@ export type Playable = {
   seriesName?: string;
   /** A live channel whose past programmes the server keeps. */
   archive?: boolean;
+  /** The file type the server names for a movie (`mp4`, `m3u8`); MP4 when it names none. */
+  container?: string;
 };
 
 export type PlayChoice = Playable & {

@@ -23,11 +23,15 @@ export const SEARCH_KINDS = ['live', 'vod', 'series'] as const satisfies readonl
 /** What a search result shows and acts on. */
 export type SearchItem = { id: StreamId; name: string; picture?: string };
 
+/** What decides whether a result may show: which it is, where, and whether it is for adults. */
+export type SearchPlace = { id: StreamId; category: StreamId | null; adult: boolean };
+
 export type SearchList = {
   listType: ListType;
   /** One key per item, in the list's order. */
   keys: SearchKeys;
   itemAt(position: number): SearchItem;
+  placeAt(position: number): SearchPlace;
 };
 
 /** A list that failed after part of it arrived: the error, and what arrived before it. */
@@ -54,7 +58,7 @@ keptForSession(() => {
 const listOf = (
   listType: ListType,
   keys: SearchKeys,
-  { ids, names, pictures }: SearchItems,
+  { ids, names, pictures, categories, adult }: SearchItems,
 ): SearchList => ({
   listType,
   keys,
@@ -62,6 +66,11 @@ const listOf = (
     id: ids[position],
     name: names[position],
     ...(pictures[position] !== '' && { picture: pictures[position] }),
+  }),
+  placeAt: (position) => ({
+    id: ids[position],
+    category: categories[position],
+    adult: adult[position],
   }),
 });
 
@@ -76,7 +85,7 @@ async function readList(
   loading: Arriving,
 ): Promise<SearchList | ErrorResult> {
   // The parts' keys are built one part after another, in the list's order.
-  const items: SearchItems = { ids: [], names: [], pictures: [] };
+  const items: SearchItems = { ids: [], names: [], pictures: [], categories: [], adult: [] };
   const keys: string[] = [];
   let built = Promise.resolve();
   const hand = () => {
@@ -97,6 +106,8 @@ async function readList(
       items.ids.push(part.ids[i]);
       items.names.push(part.names[i]);
       items.pictures.push(part.pictures[i]);
+      items.categories.push(part.categories[i]);
+      items.adult.push(part.adult[i]);
       keys.push(partKeys[i]);
     }
   };

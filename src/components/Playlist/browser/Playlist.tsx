@@ -4,24 +4,29 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { PinPrompt } from '@/components/ParentalLock/PinPrompt';
 import { useFocusRing } from '@/components/ui/focusRing';
 import { FontAwesome, Ionicons } from '@/components/ui/icons';
 import { useKeyHandler } from '@/hooks/useKeyHandler';
 import type { HandedChoice } from '@/navigation/handOver';
 import { SLOW_AFTER_MS } from '@/services/listArrival';
+import { lockKey } from '@/services/listSettings/listSettings';
 import type { PlayChoice, Playable } from '@/services/playing/playChoice';
-import { sameStreamId as sameStream } from '@/services/streamIds';
 import type { ListType, StreamId } from '@/services/types';
 import { type LastChannel, readLastChannel } from '@/services/watchHistory';
 import { useSignIn } from '@/store/hooks';
 import { colors } from '@/theme';
 
-import type { Level } from './browserState';
+import { CONTINUE_WATCHING_ID, FAVORITES_ID, type Level } from './browserState';
 import { choiceAt } from './choiceAt';
 import { levelView, type Tap } from './levels';
 import { SearchField } from './SearchField';
 import { useLevelSearch } from './useLevelSearch';
 import { usePlaylistBrowser } from './usePlaylistBrowser';
+import { useLevelEditor } from '../edit/editorProps';
+import { ListEditor } from '../edit/ListEditor';
+import { useListArrangement } from '../edit/useListArrangement';
+import { lockedAt, useLockGate, withLockMarks } from '../edit/useLockGate';
 import { GuideContext, useGuideLoader } from '../list/guideContext';
 import { PlaylistList } from '../list/PlaylistList';
 import { PosterGrid } from '../posters/PosterGrid';
@@ -47,7 +52,15 @@ export function Playlist({ listType, onPlay, playing, handed }: PlaylistProps) {
   );
   const { state, enterCategory, enterSeries, chooseSeason, back, retry, restart } =
     usePlaylistBrowser(listType, firebaseToken, handed, playHanded);
-  const { level, categories, starting, startFailure, entering, generation } = state;
+  const { categories, startFailure, entering, generation } = state;
+  // The lists as the user arranged them: hidden ones out, in the user's order and sort.
+  const arrangement = useListArrangement(listType, state.credentials, categories, state.level);
+  const { settings, update } = arrangement;
+  const starting = state.starting || (!state.startFailure && settings === undefined);
+  const gate = useLockGate(arrangement.slot, settings, update);
+  const level = useUnlockedWatching(arrangement.level, gate.lockedItem);
+  const [editingAt, setEditingAt] = useState<number>();
+  const editing = editingAt === generation;
   const arriving =
     (level.kind === 'items' || level.kind === 'favorites') && level.progress === 'arriving';
   // An answer within the first moment comes without a sign of having been on its way.
@@ -77,6 +90,10 @@ export function Playlist({ listType, onPlay, playing, handed }: PlaylistProps) {
   );
 
   const goBack = useCallback(() => {
+    if (editing) {
+      setEditingAt(undefined);
+      return true;
+    }
     if (query !== '') {
       clearQuery();
       return true;
@@ -87,7 +104,7 @@ export function Playlist({ listType, onPlay, playing, handed }: PlaylistProps) {
     if (row !== undefined) setReturnedTo({ generation: generation + 1, row });
     back();
     return true;
-  }, [query, clearQuery, level.kind, trail, generation, back]);
+  }, [editing, query, clearQuery, level.kind, trail, generation, back]);
 
   // Back goes up a level (or clears a search) and is left to the screen at the top.
   useKeyHandler((key) => key === 'back' && goBack());
@@ -101,20 +118,76 @@ export function Playlist({ listType, onPlay, playing, handed }: PlaylistProps) {
     },
     [level, clearQuery, onPlay],
   );
-  const taps: Record<Tap, (value: StreamId) => void> = useMemo(
-    () => ({
-      enterCategory: enter(enterCategory),
-      enterSeries: enter(enterSeries),
+  const { unlocked, lockedCategory, lockedItem } = gate;
+  const shownCategories = arrangement.categories;
+  const taps: Record<Tap, (value: StreamId) => void> = useMemo(() => {
+    const category = (value: StreamId) => shownCategories.find((c) => c.category_id === value);
+    const item = (open: (value: StreamId) => void) => (value: StreamId) =>
+      unlocked(
+        lockedAt(level, value, lockedItem),
+        lockKey('item', value),
+        'This item is locked.',
+        () => open(value),
+      );
+    return {
+      enterCategory: (value) => {
+        const chosen = category(value);
+        unlocked(
+          chosen !== undefined && lockedCategory(chosen),
+          lockKey('category', value),
+          `${chosen?.category_name ?? 'This category'} is locked.`,
+          () => enter(enterCategory)(value),
+        );
+      },
+      enterSeries: item(enter(enterSeries)),
       chooseSeason: enter(chooseSeason),
-      play,
-    }),
-    [enter, enterCategory, enterSeries, chooseSeason, play],
-  );
-  const levelRows = useMemo(() => levelView(level, categories), [level, categories]);
+      play: item(play),
+    };
+  }, [
+    enter,
+    enterCategory,
+    enterSeries,
+    chooseSeason,
+    play,
+    shownCategories,
+    unlocked,
+    lockedCategory,
+    lockedItem,
+    level,
+  ]);
+  const levelRows = useMemo(() => {
+    const rows = levelView(level, shownCategories);
+    if (level.kind === 'categories') {
+      return withLockMarks(rows, (_row, index) => lockedCategory(shownCategories[index]));
+    }
+    if (level.kind === 'items' || level.kind === 'favorites') {
+      const { items } = level.list;
+      const within = level.kind === 'items' ? level.categoryId : undefined;
+      // The level's items come first in its rows, in their order (favourite episodes after).
+      return withLockMarks(
+        rows,
+        (row, index) =>
+          row.mark !== 'none' && lockedItem(row.value, items[index]?.adult === true, within),
+      );
+    }
+    return rows;
+  }, [level, shownCategories, lockedCategory, lockedItem]);
   const titles = useTitleGrid(listType, level, levelRows);
   const [searchFocused, setSearchFocused] = useState(false);
   const { view, searching, preparing } = useLevelSearch(titles.rows, query, searchFocused);
-  const openTitle = useCallback((index: number) => titles.open(view, index), [titles, view]);
+  // A poster opens its page past the same lock as a press on its row.
+  const openTitle = useCallback(
+    (index: number) => {
+      const { value } = view.rowAt(index);
+      unlocked(
+        lockedAt(level, value, lockedItem),
+        lockKey('item', value),
+        'This item is locked.',
+        () => titles.open(view, index),
+      );
+    },
+    [titles, view, unlocked, level, lockedItem],
+  );
 
   const [lastChannel, setLastChannel] = useState<LastChannel>();
   useEffect(() => {
@@ -130,35 +203,37 @@ export function Playlist({ listType, onPlay, playing, handed }: PlaylistProps) {
   const playLastChannel = useCallback(async () => {
     if (!lastChannel) return;
     const { id, name, icon, listId } = lastChannel;
+    const from = shownCategories.find((c) => c.category_id === listId);
+    if ((from && lockedCategory(from)) || lockedItem(id)) {
+      // Its category or itself locked: it plays from its list once the PIN has opened that.
+      if (from) taps.enterCategory(from.category_id);
+      else taps.play(id);
+      return;
+    }
     const bare: PlayChoice = { kind: 'live', id, name, ...(icon && { icon }), channels: [] };
     if (listId === undefined) {
       onPlay(bare);
       return;
     }
-    const list = await enterCategory(listId);
-    const found = list?.listType === 'live' && list.items.some((i) => sameStream(i.stream_id, id));
-    const read = { list, entry: 0, progress: 'complete', slow: false } as const;
-    const fromList =
-      found && list
-        ? choiceAt(
-            listId === 'favorites'
-              ? { kind: 'favorites', episodes: [], ...read, list }
-              : { kind: 'items', categoryId: listId, ...read, list },
-            id,
-          )
-        : undefined;
+    const level = await enterCategory(listId);
+    const fromList = level && choiceAt(level, id);
     onPlay(fromList ?? bare);
-  }, [lastChannel, enterCategory, onPlay]);
+  }, [lastChannel, enterCategory, onPlay, shownCategories, lockedCategory, lockedItem, taps]);
 
   const atCategories = level.kind === 'categories';
   // The browser's own entries alone are no playlist: they can only list what the server holds.
   const noPlaylist = atCategories && !categories.some((c) => !isOwnEntry(c.category_id));
+  const openEditor = useCallback(() => setEditingAt(generation), [generation]);
+  const editable =
+    settings !== undefined && query === '' && (atCategories || level.kind === 'items');
+  const editor = useLevelEditor(editing, level, arrangement, gate);
   const focusRow =
     query === '' && returnedTo?.generation === generation ? returnedTo.row : undefined;
 
   return (
     <View style={styles.pane}>
-      {(!atCategories || query !== '') && <BackButton onPress={goBack} />}
+      {(!atCategories || query !== '') && !editor && <BackButton onPress={goBack} />}
+      {editable && !noPlaylist && !editor && <EditButton onPress={openEditor} />}
       {atCategories && query === '' && lastChannel && !noPlaylist && (
         <LastChannelButton channel={lastChannel} onPress={playLastChannel} />
       )}
@@ -179,7 +254,9 @@ export function Playlist({ listType, onPlay, playing, handed }: PlaylistProps) {
         </>
       )}
       {query === '' && <ListOutcome level={level} onRetry={retry} />}
-      {!noPlaylist && (
+      {editor && <ListEditor {...editor} onDone={() => setEditingAt(undefined)} />}
+      {gate.prompt && <PinPrompt {...gate.prompt} />}
+      {!noPlaylist && !editor && (
         <SearchField
           value={query}
           onChangeText={setQuery}
@@ -193,11 +270,11 @@ export function Playlist({ listType, onPlay, playing, handed }: PlaylistProps) {
           Nothing matches
         </Text>
       )}
-      {titles.isTitles && <TitleViewBar view={titles.view} onChange={titles.change} />}
-      {!noPlaylist && titles.posters && (
+      {titles.isTitles && !editor && <TitleViewBar view={titles.view} onChange={titles.change} />}
+      {!noPlaylist && !editor && titles.posters && (
         <PosterGrid key={`${generation}:${searching}`} view={view} onOpen={openTitle} />
       )}
-      {!noPlaylist && !titles.posters && (
+      {!noPlaylist && !editor && !titles.posters && (
         <GuideContext.Provider value={guide}>
           <PlaylistList
             // The first matches start a list of their own: a few rows drawn at once, the rest
@@ -211,6 +288,7 @@ export function Playlist({ listType, onPlay, playing, handed }: PlaylistProps) {
             takesFocus={query === ''}
             query={query}
             arriving={arriving}
+            onMenu={editable ? openEditor : undefined}
           />
         </GuideContext.Provider>
       )}
@@ -225,7 +303,24 @@ export function Playlist({ listType, onPlay, playing, handed }: PlaylistProps) {
   );
 }
 
-const isOwnEntry = (id: StreamId) => id === 'favorites' || id === 'continueWatching';
+/** Continue watching without the movies and series the lock keeps closed. */
+function useUnlockedWatching(level: Level, lockedItem: (id: StreamId) => boolean): Level {
+  return useMemo(
+    () =>
+      level.kind === 'continueWatching'
+        ? {
+            ...level,
+            items: level.items.filter(
+              ({ id, seriesId }) =>
+                !lockedItem(id) && (seriesId === undefined || !lockedItem(seriesId)),
+            ),
+          }
+        : level,
+    [level, lockedItem],
+  );
+}
+
+const isOwnEntry = (id: StreamId) => id === FAVORITES_ID || id === CONTINUE_WATCHING_ID;
 
 const grouped = (count: number) => String(count).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 
@@ -329,6 +424,24 @@ function RetryButton({ onPress, testID }: { onPress: () => void; testID: string 
   );
 }
 
+function EditButton({ onPress }: { onPress: () => void }) {
+  const focus = useFocusRing();
+  return (
+    <Button
+      mode="outlined"
+      compact
+      textColor={colors.accent}
+      onPress={onPress}
+      onFocus={focus.onFocus}
+      onBlur={focus.onBlur}
+      style={[styles.edit, focus.style]}
+      testID="playlist-edit"
+    >
+      Edit
+    </Button>
+  );
+}
+
 function BackButton({ onPress }: { onPress: () => void }) {
   const focus = useFocusRing();
   return (
@@ -391,6 +504,7 @@ const styles = StyleSheet.create({
   retry: { borderColor: colors.accent },
   why: { color: colors.placeholder, marginVertical: 6, marginHorizontal: 12, textAlign: 'center' },
   back: { marginBottom: 10, marginTop: 4 },
+  edit: { marginVertical: 4, borderColor: colors.accent },
   last: { marginVertical: 6, borderColor: colors.accent, maxWidth: '95%' },
   noPlaylist: { color: colors.text },
   noMatch: { color: colors.text, marginVertical: 12 },

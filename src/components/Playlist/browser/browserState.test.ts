@@ -6,8 +6,10 @@ import {
   type BrowserState,
   browse,
   FAVORITES_ENTRY,
+  FAVORITES_ID,
   INITIAL_BROWSER,
   type Level,
+  type ListHead,
 } from './browserState';
 
 const LOGIN = { url: 'http://provider:1', username: 'demo', password: 'pw' };
@@ -28,11 +30,12 @@ const run = (actions: BrowserAction[], from: BrowserState = INITIAL_BROWSER) =>
   actions.reduce(browse, from);
 
 const started = run([{ type: 'started', credentials: LOGIN, categories: [NEWS] }]);
-const chosen = (entry: number, categoryId: number | string = 3) => ({
+const chosen = (entry: number, head: ListHead = { kind: 'items', categoryId: 3 }) => ({
   entry,
-  categoryId,
+  head,
   chosen: true,
 });
+const FAVORITES: ListHead = { kind: 'favorites', categoryId: FAVORITES_ID, episodes: [] };
 const inSeriesList = run(
   [{ type: 'entering' }, { type: 'enteredCategory', ...chosen(1), list: SERIES }],
   started,
@@ -52,11 +55,11 @@ it('starts with the Favorites entry, then the categories after it', () => {
 });
 
 it.each<[string, BrowserState, BrowserAction, Level['kind']]>([
-  ['a category', started, { type: 'enteredCategory', ...chosen(1, 1), list: SERIES }, 'items'],
+  ['a category', started, { type: 'enteredCategory', ...chosen(1), list: SERIES }, 'items'],
   [
     'Favorites',
     started,
-    { type: 'enteredCategory', ...chosen(1, 'favorites'), list: SERIES },
+    { type: 'enteredCategory', ...chosen(1, FAVORITES), list: SERIES },
     'favorites',
   ],
   [

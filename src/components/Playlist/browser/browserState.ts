@@ -32,7 +32,7 @@ export const ownEntries = (listType: ListType): Category[] =>
 export type ListProgress = 'arriving' | 'complete' | 'failed';
 
 /** A list read from the server, as it stands while it arrives and after. */
-type ServerList = {
+export type ServerList = {
   list: ItemList;
   /** Tells this reading of the list from any other, wherever its level is kept. */
   entry: number;
@@ -45,12 +45,20 @@ export type CategoriesLevel = { kind: 'categories' };
 /** Where a series is entered from: its list, or the categories when search opened it. */
 export type SeriesOrigin = ItemsLevel | FavoritesLevel | CategoriesLevel;
 /** The items of an entered category: channels, movies, or the series of a category. */
-export type ItemsLevel = { kind: 'items'; categoryId: StreamId } & ServerList;
+export type ItemsHead = { kind: 'items'; categoryId: StreamId };
 /**
  * The items whose stream identifier is a stored favourite, and in the series browser the
  * favourite episodes, which no list of the server holds.
  */
-export type FavoritesLevel = { kind: 'favorites'; episodes: FavoriteEpisode[] } & ServerList;
+export type FavoritesHead = {
+  kind: 'favorites';
+  categoryId: typeof FAVORITES_ID;
+  episodes: FavoriteEpisode[];
+};
+/** What a level that shows a server's list is, apart from the list. */
+export type ListHead = ItemsHead | FavoritesHead;
+export type ItemsLevel = ItemsHead & ServerList;
+export type FavoritesLevel = FavoritesHead & ServerList;
 /** The movies or episodes left part way, most recent first. */
 export type ContinueWatchingLevel = { kind: 'continueWatching'; items: WatchedItem[] };
 /** The series a seasons or episodes level belongs to, as its list showed it. */
@@ -103,7 +111,7 @@ export type BrowserState = {
 };
 
 /** A reading of a list: which it is, and whether it is still the user's latest choice. */
-type Reading = { entry: number; categoryId: StreamId; chosen: boolean };
+type Reading = { entry: number; head: ListHead; chosen: boolean };
 
 export type BrowserAction =
   | { type: 'starting' }
@@ -116,16 +124,15 @@ export type BrowserAction =
   | ({
       type: 'arriving';
       list: ItemList;
-      episodes?: FavoriteEpisode[];
       /** It has been awaited the moment already. */
       slow: boolean;
     } & Reading)
   /** The list has been awaited a moment and is still arriving. */
   | { type: 'arrivingSlowly'; entry: number }
-  | ({ type: 'enteredCategory'; list: ItemList; episodes?: FavoriteEpisode[] } & Reading)
+  | ({ type: 'enteredCategory'; list: ItemList } & Reading)
   /** A list could not be had, or not all of it: `list` is what had arrived. */
-  | ({ type: 'categoryFailed'; list: ItemList; episodes?: FavoriteEpisode[] } & Reading)
-  | { type: 'enteredContinueWatching'; items: WatchedItem[] }
+  | ({ type: 'categoryFailed'; list: ItemList } & Reading)
+  | { type: 'enteredContinueWatching'; level: ContinueWatchingLevel }
   /** A series' details, or `series` null when they could not be had. */
   | { type: 'enteredSeries'; seriesId: StreamId; series: SeriesInfo | null }
   /** The series search chose, opened from the categories. */
@@ -226,18 +233,8 @@ function withList(
   }
 }
 
-function listLevel(
-  { entry, categoryId }: Reading,
-  list: ItemList,
-  progress: ListProgress,
-  slow: boolean,
-  episodes: FavoriteEpisode[] = [],
-): ListLevel {
-  const read = { list, entry, progress, slow };
-  return categoryId === FAVORITES_ID
-    ? { kind: 'favorites', episodes, ...read }
-    : { kind: 'items', categoryId, ...read };
-}
+/** The level `head` showing the list as `read` has it. */
+export const listLevel = (head: ListHead, read: ServerList): ListLevel => ({ ...head, ...read });
 
 /**
  * A reading's list changed: in place where it is kept (the same list on screen, scrolled where
@@ -248,7 +245,6 @@ function readList(
   reading: Reading,
   list: ItemList,
   progress: ListProgress,
-  episodes?: FavoriteEpisode[],
   slow = false,
 ): BrowserState {
   const kept = withList(state.level, reading.entry, (shown) => ({
@@ -259,9 +255,8 @@ function readList(
   }));
   if (kept) return { ...state, level: kept };
   const arrivingSlowly = progress === 'arriving' && slow;
-  return reading.chosen
-    ? moveTo(state, listLevel(reading, list, progress, arrivingSlowly, episodes))
-    : state;
+  const read = { list, entry: reading.entry, progress, slow: arrivingSlowly };
+  return reading.chosen ? moveTo(state, listLevel(reading.head, read)) : state;
 }
 
 export function browse(state: BrowserState, action: BrowserAction): BrowserState {
@@ -288,17 +283,17 @@ export function browse(state: BrowserState, action: BrowserAction): BrowserState
     case 'stayed':
       return { ...state, entering: false };
     case 'arriving':
-      return readList(state, action, action.list, 'arriving', action.episodes, action.slow);
+      return readList(state, action, action.list, 'arriving', action.slow);
     case 'arrivingSlowly': {
       const kept = withList(level, action.entry, (shown) => ({ ...shown, slow: true }));
       return kept ? { ...state, level: kept } : state;
     }
     case 'enteredCategory':
-      return readList(state, action, action.list, 'complete', action.episodes);
+      return readList(state, action, action.list, 'complete');
     case 'categoryFailed':
-      return readList(state, action, action.list, 'failed', action.episodes);
+      return readList(state, action, action.list, 'failed');
     case 'enteredContinueWatching':
-      return moveTo(state, { kind: 'continueWatching', items: action.items });
+      return moveTo(state, action.level);
     case 'enteredSeries': {
       // A series is entered from the list it is in; any other answer is out of place.
       const from = seriesOriginOf(level, action.seriesId);

@@ -6,7 +6,7 @@ import type { PlayChoice, Playable } from '@/services/playing/playChoice';
 import { sameStreamId } from '@/services/streamIds';
 import type { StreamId } from '@/services/types';
 
-import { FAVORITES_ID, type Level, type SeriesRef } from './browserState';
+import type { Level, SeriesRef } from './browserState';
 
 const channelOf = (item: StreamItem): Playable => ({
   kind: 'live',
@@ -37,12 +37,15 @@ export function choiceAt(level: Level, value: StreamId): PlayChoice | undefined 
       }
       const item = list.items.find((element) => sameStreamId(element.stream_id, value));
       if (!item) return undefined;
-      if (list.listType === 'vod') return { ...channelOf(item), kind: 'movie', channels: [] };
+      if (list.listType === 'vod') {
+        const container = item.container_extension;
+        return { ...channelOf(item), kind: 'movie', ...(container && { container }), channels: [] };
+      }
       return {
         ...channelOf(item),
         archive: item.tv_archive === true,
         channels: list.items.map(channelOf),
-        listId: level.kind === 'items' ? level.categoryId : FAVORITES_ID,
+        listId: level.categoryId,
       };
     }
     case 'continueWatching': {

@@ -1,6 +1,7 @@
 // How each level of the browser is shown: its elements, the row of one element, its key, and
 // what a tap on a row does. One list shows every level from this table.
 
+import { formatPlaybackTime } from '@/components/VideoPlayer/formatPlaybackTime';
 import type { Category, ItemList, SeriesItem, StreamItem } from '@/services/catalogue';
 import type { FavoriteEpisode } from '@/services/favorites';
 import { allEpisodesLabel, episodeLabel } from '@/services/playing/episodeLabels';
@@ -153,7 +154,9 @@ const favoriteEpisodeRow = (episode: FavoriteEpisode): RowSpec => ({
 
 const watchedRow = (item: WatchedItem): RowSpec => ({
   value: item.id,
-  label: item.name,
+  label: item.watchedOn
+    ? `${item.name} · Resume from ${formatPlaybackTime(item.position)} — watched on ${item.watchedOn}`
+    : item.name,
   mark: item.kind === 'movie' ? 'channel' : 'none',
   picture: item.icon,
   progress: item.length > 0 ? item.position / item.length : 0,

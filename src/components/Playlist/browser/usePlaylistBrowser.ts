@@ -8,25 +8,18 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { showNotice } from '@/components/ui/notices';
 import { useLatestRequest } from '@/hooks/useLatestRequest';
 import type { HandedChoice } from '@/navigation/handOver';
-import { getCategories, getSeriesInfo, type ItemList, joinItemLists } from '@/services/catalogue';
-import {
-  type FavoriteEpisode,
-  favoritesFilter,
-  readFavoriteEpisodes,
-  readFavorites,
-} from '@/services/favorites';
-import { readItemList } from '@/services/itemLists';
-import { listArrival } from '@/services/listArrival';
+import { getCategories, getSeriesInfo } from '@/services/catalogue';
+import { prefetchListSettings } from '@/services/listSettings/listSettings';
 import type { SeasonNumber } from '@/services/seriesInfo';
 import { getStreamCredentials } from '@/services/streamCredentials';
 import { sameStreamId as sameStream } from '@/services/streamIds';
+import { onSyncMerged } from '@/services/sync/syncNews';
 import {
   isErrorResult,
   type ListType,
   type StreamCredentials,
   type StreamId,
 } from '@/services/types';
-import { readContinueWatching } from '@/services/watchHistory';
 
 import {
   browse,
@@ -35,17 +28,10 @@ import {
   INITIAL_BROWSER,
   initialBrowser,
   type Level,
+  type ListLevel,
 } from './browserState';
-
-/** Picks the favourites out of a list, or out of any part of it. */
-function favoritesPicker(ids: readonly StreamId[]): (list: ItemList) => ItemList {
-  const keep = favoritesFilter(ids);
-  const idOf = (item: { stream_id?: StreamId }) => item.stream_id;
-  return (list) =>
-    list.listType === 'series'
-      ? { listType: list.listType, items: keep(list.items, idOf) }
-      : { listType: list.listType, items: keep(list.items, idOf) };
-}
+import { loaderOf } from './listLoaders';
+import { readListLevel } from './listReading';
 
 type Pending = { id: StreamId; current: () => boolean };
 
@@ -118,6 +104,7 @@ export function usePlaylistBrowser(
         });
         return;
       }
+      void prefetchListSettings(resolved, created.listType);
       const categories = await getCategories(resolved, created.listType);
       if (!current()) return;
       dispatch(
@@ -138,84 +125,29 @@ export function usePlaylistBrowser(
   /** Starts again after a start whose request failed. */
   const restart = useCallback(() => setAttempt((count) => count + 1), []);
 
-  /** Resolves to the list entered, or undefined when the browser did not move to it. */
+  /** Resolves to the list level entered, or undefined when the browser did not move to it. */
   const enterCategory = useCallback(
-    async (categoryId: StreamId): Promise<ItemList | undefined> => {
+    async (categoryId: StreamId): Promise<ListLevel | undefined> => {
       const choice = choose(categoryId);
       if (!choice) return undefined;
       const { current } = choice;
       try {
-        if (categoryId === CONTINUE_WATCHING_ID) {
-          const kind = created.listType === 'series' ? 'episode' : 'movie';
-          const stored = await readContinueWatching();
-          if (!current()) return undefined;
-          dispatch({
-            type: 'enteredContinueWatching',
-            items: stored.filter((item) => item.kind === kind),
-          });
+        const loader = loaderOf(categoryId);
+        if (loader.reads === 'device') {
+          const level = await loader.load(created.listType);
+          if (current()) dispatch({ type: 'enteredContinueWatching', level });
           return undefined;
         }
         const entry = ++readings.current;
-        const reading = () => ({ entry, categoryId, chosen: current() });
-        let episodes: FavoriteEpisode[] | undefined;
-        // Every part arrived, also those not shown yet when the answer ends or fails.
-        const parts: ItemList[] = [];
-        const arrived = (): ItemList =>
-          parts.length > 0 ? joinItemLists(parts) : { listType: created.listType, items: [] };
-        // Awaited the moment before anything showed, the list says so as soon as it shows.
-        let slow = false;
-        const arrival = listArrival<ItemList>({
-          show: (list) => dispatch({ type: 'arriving', ...reading(), list, episodes, slow }),
-          join: joinItemLists,
-          count: (list) => list.items.length,
-          slow: () => {
-            slow = true;
-            dispatch({ type: 'arrivingSlowly', entry });
-          },
+        const { listType } = created;
+        return await readListLevel({
+          load: loader.load,
+          credentials,
+          listType,
+          entry,
+          current,
+          dispatch,
         });
-        const add = (part: ItemList) => {
-          parts.push(part);
-          arrival.add(part);
-        };
-        let answer: ItemList | { error: string };
-        if (categoryId === FAVORITES_ID) {
-          // Asked without a category, a server answers with every item; the stored identifiers
-          // pick the favourites out of that, also out of the part that has arrived.
-          let picker: ((list: ItemList) => ItemList) | undefined;
-          const held: ItemList[] = [];
-          const onArrived = (part: ItemList) => {
-            if (picker) add(picker(part));
-            else held.push(part);
-          };
-          const picking = readFavorites().then(async (read) => {
-            if (read.kind === 'unreadable') return undefined;
-            const ids = read.kind === 'list' ? read.ids : [];
-            if (created.listType === 'series') episodes = await readFavoriteEpisodes(ids);
-            const pick = favoritesPicker(ids);
-            picker = pick;
-            for (const part of held.splice(0)) add(pick(part));
-            return pick;
-          });
-          const [whole, pick] = await Promise.all([
-            readItemList(credentials, created.listType, undefined, onArrived),
-            picking,
-          ]);
-          arrival.stop();
-          if (!pick) {
-            if (current()) dispatch({ type: 'stayed' });
-            return undefined;
-          }
-          answer = isErrorResult(whole) ? whole : pick(whole);
-        } else {
-          answer = await readItemList(credentials, created.listType, categoryId, add);
-          arrival.stop();
-        }
-        if (isErrorResult(answer)) {
-          dispatch({ type: 'categoryFailed', ...reading(), list: arrived(), episodes });
-          return undefined;
-        }
-        dispatch({ type: 'enteredCategory', ...reading(), list: answer, episodes });
-        return current() ? answer : undefined;
       } finally {
         choice.done();
       }
@@ -231,14 +163,27 @@ export function usePlaylistBrowser(
   /** Asks again for the list that `level` could not have whole. */
   const retry = useCallback(
     (level: Level) => {
-      if (level.kind === 'items') void enterCategory(level.categoryId);
-      if (level.kind === 'favorites') void enterCategory(FAVORITES_ID);
+      if (level.kind === 'items' || level.kind === 'favorites')
+        void enterCategory(level.categoryId);
       if (level.kind === 'allEpisodes') {
         const type = level.from.kind === 'categories' ? 'openedSeries' : 'enteredSeries';
         void openSeriesOf(credentials, level.seriesRef.id, type);
       }
     },
     [enterCategory, openSeriesOf, credentials],
+  );
+
+  // What another device changed shows at once where the browser shows that list.
+  const shownKind = state.level.kind;
+  useEffect(
+    () =>
+      onSyncMerged((kinds) => {
+        if (shownKind === 'favorites' && kinds.has('favorite')) void enterCategory(FAVORITES_ID);
+        if (shownKind === 'continueWatching' && kinds.has('progress')) {
+          void enterCategory(CONTINUE_WATCHING_ID);
+        }
+      }),
+    [shownKind, enterCategory],
   );
 
   const chooseSeason = useCallback(

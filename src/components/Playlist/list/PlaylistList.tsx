@@ -45,6 +45,8 @@ type PlaylistListProps = {
   query: string;
   /** The list is still arriving: only the rows on screen are drawn, none ahead. */
   arriving?: boolean;
+  /** What a long press or the context menu on a row opens, where the level can be edited. */
+  onMenu?: (value: StreamId) => void;
 };
 
 const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
@@ -121,6 +123,7 @@ export function PlaylistList({
   query,
   arriving = false,
   guided = false,
+  onMenu,
 }: PlaylistListProps) {
   const focusIndex = useMemo(() => {
     if (!takesFocus) return -1;
@@ -142,10 +145,11 @@ export function PlaylistList({
           playing={tap === 'play' && playingId !== undefined && sameStream(row.value, playingId)}
           preferredFocus={index === focusIndex}
           onSelect={taps[tap]}
+          onMenu={onMenu}
         />
       );
     },
-    [view, taps, playingId, focusIndex],
+    [view, taps, playingId, focusIndex, onMenu],
   );
   useEffect(() => resetMotion(0), [query]);
   const keyExtractor = useCallback((_element: unknown, index: number) => view.keyAt(index), [view]);

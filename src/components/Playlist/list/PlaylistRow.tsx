@@ -22,8 +22,10 @@ export const PlaylistRow = memo(function PlaylistRow({
   preferredFocus = false,
   testID,
   onSelect,
+  onMenu,
 }: RowProps) {
   const press = useCallback(() => onSelect(value), [onSelect, value]);
+  const longPress = useCallback(() => onMenu?.(value), [onMenu, value]);
   const focus = useFocusRing();
   const row = useRef<View>(null);
   // Asked for once, when the row first shows: the list has just opened or been gone back to.
@@ -37,6 +39,7 @@ export const PlaylistRow = memo(function PlaylistRow({
     <Pressable
       ref={row}
       onPress={press}
+      onLongPress={onMenu && longPress}
       onFocus={focus.onFocus}
       onBlur={focus.onBlur}
       hasTVPreferredFocus={preferredFocus}

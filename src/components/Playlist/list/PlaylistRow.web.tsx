@@ -35,8 +35,18 @@ export const PlaylistRow = memo(function PlaylistRow({
   preferredFocus = false,
   testID,
   onSelect,
+  onMenu,
 }: RowProps) {
   const press = useCallback(() => onSelect(value), [onSelect, value]);
+  // A right click, the context-menu key, or a long touch, which browsers report alike.
+  const onContextMenu = useCallback(
+    (event: MouseEvent) => {
+      if (!onMenu) return;
+      event.preventDefault();
+      onMenu(value);
+    },
+    [onMenu, value],
+  );
   // A double click is one press: its second click may land on a row that has just taken the
   // place of the one pressed.
   const onClick = useCallback(
@@ -70,6 +80,7 @@ export const PlaylistRow = memo(function PlaylistRow({
       aria-selected={playing}
       data-testid={testID}
       onClick={onClick}
+      onContextMenu={onContextMenu}
       onKeyDown={onKeyDown}
       onFocus={focus.onFocus}
       onBlur={focus.onBlur}

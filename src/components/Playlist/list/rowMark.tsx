@@ -17,6 +17,7 @@ const ICONS: Record<Exclude<RowMark, 'none'>, (props: IconProps) => ReactElement
   category: (props) => <FontAwesome name="list-ul" {...props} />,
   series: (props) => <FontAwesome5 name="film" {...props} />,
   channel: (props) => <MaterialIcons name="live-tv" {...props} />,
+  locked: (props) => <FontAwesome name="lock" {...props} />,
 };
 
 function MarkIcon({ mark }: { mark: RowMark }) {

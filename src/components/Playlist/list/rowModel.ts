@@ -9,7 +9,15 @@ export const ROW_HEIGHT = 44;
 export const LABEL_INSET = 12;
 
 /** The mark in front of a label: an icon by kind, or the item's own picture when it has one. */
-export type RowMark = 'favorites' | 'continue' | 'category' | 'series' | 'channel' | 'none';
+export type RowMark =
+  | 'favorites'
+  | 'continue'
+  | 'category'
+  | 'series'
+  | 'channel'
+  /** Locked by the parental lock: it asks for the PIN. */
+  | 'locked'
+  | 'none';
 
 export type RowProps = {
   value: StreamId;
@@ -26,6 +34,8 @@ export type RowProps = {
   preferredFocus?: boolean;
   testID: string;
   onSelect: (value: StreamId) => void;
+  /** A long press or the context menu: the list's editor, where the row can be changed. */
+  onMenu?: (value: StreamId) => void;
 };
 
 /** A played share as drawn: within 0 and 1, nothing for a value that is no number. */

@@ -1,4 +1,4 @@
-import { workerRequests } from '@/services/workerRequests.web';
+import { alone, workerRequests } from '@/services/workerRequests.web';
 
 import { fetchLogoText, type LogoText } from './logoText.web';
 
@@ -7,7 +7,7 @@ import { fetchLogoText, type LogoText } from './logoText.web';
 // the worker cannot run, the logo is fetched here.
 
 /** The text of the logo at `uri`, fetched off the page's thread where a worker can run. */
-export const fetchLogo = workerRequests<string, LogoText>(
-  () => new Worker(new URL('./logoFetchWorker', import.meta.url)),
-  fetchLogoText,
-);
+export const fetchLogo = workerRequests<string, LogoText>({
+  open: () => alone(new Worker(new URL('./logoFetchWorker', import.meta.url))),
+  readHere: fetchLogoText,
+});

@@ -5,7 +5,17 @@
 // FontAwesome 5 comes in two fonts; each name is drawn from the one it has always been drawn
 // from (the outline style where the glyph has one, the solid style otherwise).
 export const iconGlyphs = {
-  FontAwesome: ['clipboard', 'list', 'list-ul', 'pause', 'play', 'power-off', 'star', 'star-o'],
+  FontAwesome: [
+    'clipboard',
+    'list',
+    'list-ul',
+    'lock',
+    'pause',
+    'play',
+    'power-off',
+    'star',
+    'star-o',
+  ],
   FontAwesome5Regular: ['arrow-alt-circle-left'],
   FontAwesome5Solid: ['cloud-download-alt', 'film', 'link', 'sign-out-alt'],
   MaterialIcons: [

@@ -1,12 +1,12 @@
 // The web's list reader: global search's lists fetched and parsed off the page's thread, the
 // items of each piece handed over as it arrives.
 
-import { readSearchItems } from '../searchItems';
-import type { ListAsked, ListRead } from './types';
+import type { ErrorResult } from '@/services/types';
+import { answerRequests } from '@/services/workerRequests.web';
 
-const send = (message: ListRead) => self.postMessage(message);
+import { readSearchItems, type SearchItems } from '../searchItems';
+import type { ListAsked } from './types';
 
-self.onmessage = async ({ data: { ticket, credentials, listType } }: MessageEvent<ListAsked>) => {
-  const answer = await readSearchItems(credentials, listType, (part) => send({ ticket, part }));
-  send({ ticket, answer });
-};
+answerRequests<ListAsked, SearchItems | ErrorResult, SearchItems>(
+  ({ credentials, listType }, onPart) => readSearchItems(credentials, listType, onPart),
+);

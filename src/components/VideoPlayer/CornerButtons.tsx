@@ -1,0 +1,51 @@
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { colors } from '@/theme';
+
+type CornerButtonsProps = {
+  /** Opens the playing channel's programme guide; no button without it. */
+  onOpenGuide?: () => void;
+  /** Plays the item from its start; no button without it. */
+  onStartOver?: () => void;
+};
+
+/** The buttons shown above the control bar's corners while it shows. */
+export function CornerButtons({ onOpenGuide, onStartOver }: CornerButtonsProps) {
+  return (
+    <>
+      {onOpenGuide && (
+        <Button
+          compact
+          mode="contained"
+          buttonColor={colors.accent}
+          textColor={colors.black}
+          onPress={onOpenGuide}
+          style={styles.openGuide}
+          testID="open-guide"
+        >
+          Guide
+        </Button>
+      )}
+      {onStartOver && (
+        <Button
+          compact
+          mode="contained"
+          buttonColor={colors.accent}
+          textColor={colors.black}
+          onPress={onStartOver}
+          style={styles.startOver}
+          testID="start-over"
+        >
+          Start over
+        </Button>
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Above the row of further controls that sits on the bar.
+  openGuide: { position: 'absolute', right: 8, bottom: 100 },
+  startOver: { position: 'absolute', left: 8, bottom: 100 },
+});
