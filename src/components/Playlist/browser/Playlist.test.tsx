@@ -3,8 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { HandedChoice } from '@/navigation/handOver';
 import { NavigationService } from '@/navigation/NavigationService';
+import { secureStore } from '@/platform/secureStore';
+import { STORAGE_KEYS } from '@/services/AppStorage';
 import { addFavorite, removeFavorite } from '@/services/favorites';
 import { SCREENFUL_ROWS, SHOW_EVERY_MS, SLOW_AFTER_MS } from '@/services/listArrival';
+import { lockAgain, refreshPinSet } from '@/services/parentalLock/lockState';
+import { pinStore } from '@/services/parentalLock/pinStore';
 import { callPlayerApi, callPlayerList, type ListAnswer } from '@/services/playerApi';
 import type { PlayChoice } from '@/services/playing/playChoice';
 import { getStreamCredentials } from '@/services/streamCredentials';
@@ -815,6 +819,23 @@ describe('movies and series as posters', () => {
     await tap('category-5');
     expect(shown('item')).toEqual(['2', '1', '3']);
     expect(screen.getByTestId('sort-rating')).toBeChecked();
+  });
+
+  it('asks for the PIN before the page of an adult movie opens', async () => {
+    await pinStore.setPin('2468');
+    await refreshPinSet();
+    server['get_vod_streams:6'] = [{ stream_id: 61, name: 'Late film', is_adult: 1 }];
+    try {
+      await renderPlaylist('vod');
+      await tap('category-6');
+      await tap('poster-61');
+      expect(screen.getByTestId('pin-prompt')).toBeTruthy();
+      expect(dispatch).not.toHaveBeenCalled();
+    } finally {
+      await secureStore.deleteItem(STORAGE_KEYS.parentalPin);
+      await refreshPinSet();
+      lockAgain();
+    }
   });
 
   it('keeps the view of each list type apart, series opening their page, and live channels their rows', async () => {
