@@ -93,7 +93,12 @@ test('Movies: a broken poster shows its title instead, and a page whose details 
 }) => {
   await signIn(page);
   await registerLink(page);
-  await page.context().route(/action=get_vod_info/, (route) => route.abort());
+  // Garbage, not a refused connection: the app would ask again through the backend's relay.
+  await page
+    .context()
+    .route(/action=get_vod_info/, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<html>Service Unavailable' }),
+    );
   await page.context().route(/\/posters\/vod\//, (route) => route.fulfill({ status: 404 }));
   await openFirstCategory(page, 'tile-movies');
   const first = posters(page).first();
