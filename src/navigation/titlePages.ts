@@ -13,7 +13,13 @@ import { NavigationService } from './NavigationService';
 
 export type TitleKind = 'vod' | 'series';
 
-export type TitleSummary = { id: StreamId; name: string; poster?: string };
+export type TitleSummary = {
+  id: StreamId;
+  name: string;
+  poster?: string;
+  /** A movie's file type, as its list gave it. */
+  container?: string;
+};
 
 const ROUTE = { vod: 'MovieDetails', series: 'SeriesDetails' } as const;
 

@@ -135,6 +135,13 @@ describe('reading odd members', () => {
     });
   });
 
+  it('takes a file type only as a plain short word, since it ends the stream address', () => {
+    expect(readMovieDetails({ movie_data: { container_extension: 'm3u8' } })).toEqual({
+      containerExtension: 'm3u8',
+    });
+    expect(readMovieDetails({ movie_data: { container_extension: '../x?y' } })).toEqual({});
+  });
+
   it('keeps an entity it cannot read as it stands', () => {
     expect(decodeEntities('&bogus; &#xD800; &#0;')).toBe('&bogus; &#xD800; &#0;');
   });

@@ -163,7 +163,10 @@ export function readMovieDetails(answer: unknown): MovieDetails {
   if (!isRecord(answer)) return {};
   const details = readTitleDetails(answer.info);
   const data = isRecord(answer.movie_data) ? answer.movie_data : {};
-  const extension = textIn(data.container_extension);
+  // It ends the stream's address: a plain short word, or none.
+  const extension = /^[a-z0-9]{1,8}$/i.test(textIn(data.container_extension) ?? '')
+    ? textIn(data.container_extension)
+    : undefined;
   const name = details.name ?? firstText(data, 'title', 'name');
   const year = details.year ?? yearIn(data.year);
   return present({ ...details, name, year, containerExtension: extension });

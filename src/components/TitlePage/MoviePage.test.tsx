@@ -43,6 +43,13 @@ it('shows the details it has and leaves out those it has not, with no empty labe
   expect(screen.queryByText(/undefined|Cast:|Director:/)).toBeNull();
 });
 
+it('plays the file type the details name, an HLS movie as HLS', async () => {
+  details.mockResolvedValue({ name: 'Dune', containerExtension: 'm3u8' });
+  const onPlay = await renderPage();
+  fireEvent.press(screen.getByTestId('title-play'));
+  expect(onPlay).toHaveBeenCalledWith(expect.objectContaining({ id: 7, container: 'm3u8' }));
+});
+
 it('still offers Play, with the name from the grid, when the details cannot be had', async () => {
   details.mockResolvedValue({ error: 'Connection to http://h timed out!' });
   const onPlay = await renderPage();

@@ -35,6 +35,7 @@ export function MoviePage({ summary, firebaseToken, onPlay }: Props) {
   const details = loaded.kind === 'loaded' ? loaded.value : NO_DETAILS;
   const name = details.name ?? summary.name;
   const poster = details.poster ?? summary.poster;
+  const container = details.containerExtension ?? summary.container;
 
   const [resumeAt, setResumeAt] = useState<number>();
   useEffect(() => {
@@ -52,9 +53,10 @@ export function MoviePage({ summary, firebaseToken, onPlay }: Props) {
       // The list's name (with its year) is what the rest of the app shows for the movie.
       name: summary.name || name,
       ...(poster !== undefined && { icon: poster }),
+      ...(container !== undefined && { container }),
       channels: [],
     }),
-    [id, summary.name, name, poster],
+    [id, summary.name, name, poster, container],
   );
   const favorite = useFavorite(id, choice);
   const readFavorite = useEffectEvent(() => void favorite.refresh());

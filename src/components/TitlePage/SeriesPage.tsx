@@ -71,6 +71,7 @@ export function SeriesPage({ summary, firebaseToken, onPlay }: Props) {
       ...(poster !== undefined && { icon: poster }),
       seriesId: id,
       ...(name !== '' && { seriesName: name }),
+      ...(episode.container_extension !== undefined && { container: episode.container_extension }),
       channels: [],
     });
 

@@ -1,6 +1,7 @@
 import { useCallback, useMemo } from 'react';
 
 import { openTitle } from '@/navigation/titlePages';
+import { sameStreamId } from '@/services/streamIds';
 import type { ListType } from '@/services/types';
 
 import { titlePositions } from './titleOrder';
@@ -24,13 +25,19 @@ export function useTitleGrid(listType: ListType, level: Level, rows: LevelView) 
   const open = useCallback(
     (shown: LevelView, index: number) => {
       const { value, label, picture } = shown.rowAt(index);
+      const movie =
+        level.kind === 'items' && level.list.listType === 'vod'
+          ? level.list.items.find((item) => sameStreamId(item.stream_id, value))
+          : undefined;
+      const container = movie?.container_extension;
       openTitle(kind, {
         id: value,
         name: label,
         ...(picture !== undefined && { poster: picture }),
+        ...(container !== undefined && { container }),
       });
     },
-    [kind],
+    [kind, level],
   );
   return {
     rows: ordered,
