@@ -86,6 +86,7 @@ async function main() {
       vod: plan.vod,
       series: plan.series,
       liveCategories: 1,
+      vodCategories: 1,
       delayMs: plan.trickleMs,
     },
     extraWebFiles: await baselinePages(),

@@ -13,6 +13,7 @@ import { measureHermes } from './figures/hermes';
 import { measureHermesM3u } from './figures/hermesM3u';
 import { measureM3uParse } from './figures/m3uParse';
 import { measureRendererMemory } from './figures/memory';
+import { measurePosters } from './figures/posters';
 import { measureProvider, readCatalogue } from './figures/provider';
 import { measureReturningStart } from './figures/returning';
 import { measureScrolling, rowsFlungByScrolling, type ScrollPlan } from './figures/scroll';
@@ -70,6 +71,7 @@ export const FIGURE_GROUPS = [
   'slowSearch',
   'guideOverhead',
   'guideGrid',
+  'posters',
 ] as const;
 export type FigureGroup = (typeof FIGURE_GROUPS)[number];
 
@@ -218,6 +220,9 @@ export async function runSuite(
           plan.warmups,
         ),
       );
+    }
+    if (wanted('posters')) {
+      for (const figure of await measurePosters(session, plan.runs, plan.warmups)) report(figure);
     }
     if (category) report(category.heap);
     if (wanted('guideGrid')) {

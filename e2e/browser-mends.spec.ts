@@ -9,6 +9,7 @@ import {
   pressControl,
   registerLink,
   signIn,
+  showAsList,
 } from './support';
 
 const episodes = (page: Page) => page.locator('[data-testid^="episode-"]');
@@ -24,6 +25,7 @@ test('Series: a double click on a category opens that category, once', async ({ 
   });
 
   await categories(page).first().dblclick();
+  await showAsList(page);
   await expect(seriesRows(page).first()).toBeVisible();
   await expect(page.locator('[data-testid^="watched-"]')).toHaveCount(0);
   await expect(page.getByTestId('list-empty')).toBeHidden();
@@ -38,6 +40,7 @@ test('Series: an episode marked as favourite is listed under Favorites, and play
   await page.getByTestId('tile-series').click();
   // The demo's second category opens at a series with seasons.
   await categories(page).nth(1).click();
+  await showAsList(page);
   await seriesRows(page).first().click();
   await page.getByTestId('season-1').click();
   const episode = episodes(page).nth(1);

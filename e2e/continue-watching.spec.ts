@@ -9,6 +9,7 @@ import {
   registerLink,
   signIn,
   playFirstItem,
+  showAsList,
 } from './support';
 
 const seekTo = (page: Page, seconds: number) =>
@@ -73,6 +74,7 @@ test('Series: an episode played to its end starts the next one after a short cou
   await registerLink(page);
   await page.getByTestId('tile-series').click();
   await categories(page).first().click();
+  await showAsList(page);
   await page.locator('[data-testid^="series-"]').first().click();
   const episodes = page.locator('[data-testid^="episode-"]');
   const secondId = (await episodes.nth(1).getAttribute('data-testid')) ?? '';

@@ -1,6 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { categories, expectPlaying, items, registerLink, signIn } from './support';
+import {
+  categories,
+  expectPlaying,
+  items,
+  registerLink,
+  signIn,
+  playFromPage,
+  posters,
+} from './support';
 import { type RunningProvider, startProvider } from '../servers/provider/server';
 
 // A provider of the journey's own, so it can be stopped while the app uses it and started
@@ -52,12 +60,12 @@ test('Movies: a category whose request fails says so, and Retry lists it once th
   await categories(page).first().click();
 
   await expect(page.getByTestId('list-failed')).toHaveText('Could not load this list.');
-  await expect(items(page)).toHaveCount(0);
+  await expect(posters(page)).toHaveCount(0);
   await startAgain();
   await page.getByTestId('list-retry').click();
-  await expect(items(page).first()).toBeVisible();
+  await expect(posters(page).first()).toBeVisible();
   await expect(page.getByTestId('list-failed')).toBeHidden();
-  await items(page).first().click();
+  await playFromPage(page);
   await expectPlaying(page);
 });
 

@@ -5,7 +5,6 @@ import {
   categories,
   env,
   expectPlaying,
-  items,
   pictureMinute,
   playedSeconds,
   playLiveChannel,
@@ -13,6 +12,9 @@ import {
   registerLink,
   signIn,
   playFirstItem,
+  showAsList,
+  playFromPage,
+  posters,
 } from './support';
 
 // What plays keeps its place: across full screen, a resize, a press on its own row, a search
@@ -33,7 +35,7 @@ async function providerApi(action = '') {
   return (await fetch(`${api}${action}`)).json();
 }
 
-test('Movies: a film opened again from its list resumes, its row keeps it playing, and "Start over" goes back to 0:00', async ({
+test('Movies: a film opened again from its page resumes, its Play keeps it playing, and "Start over" goes back to 0:00', async ({
   page,
 }) => {
   await signIn(page);
@@ -45,11 +47,11 @@ test('Movies: a film opened again from its list resumes, its row keeps it playin
 
   await page.getByTestId('tile-movies').click();
   await categories(page).first().click();
-  await items(page).first().click();
+  await playFromPage(page);
   await expect.poll(() => playedSeconds(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(29);
 
-  // A press on the row of what plays leaves it playing where it is.
-  await items(page).first().click();
+  // Play on the page of what plays leaves it playing where it is.
+  await playFromPage(page);
   await expectPlaying(page);
   expect(await playedSeconds(page)).toBeGreaterThanOrEqual(29);
 
@@ -65,6 +67,7 @@ test('Series: an episode left for another one resumes where it was when chosen a
   await registerLink(page);
   await page.getByTestId('tile-series').click();
   await categories(page).first().click();
+  await showAsList(page);
   await page.locator('[data-testid^="series-"]').first().click();
   const episodes = page.locator('[data-testid^="episode-"]');
   await episodes.first().click();
@@ -168,13 +171,13 @@ test('Movies: a window resized across the narrow width keeps the film playing an
 
   await page.setViewportSize({ width: 360, height: 780 });
   await expect(page.getByTestId('player-on-top')).toBeVisible();
-  await expect(items(page).first()).toBeVisible();
+  await expect(posters(page).first()).toBeVisible();
   await expectPlaying(page);
   expect(await playedSeconds(page)).toBeGreaterThanOrEqual(20);
 
   await page.setViewportSize({ width: 1280, height: 800 });
   await expect(page.getByTestId('player-on-top')).toHaveCount(0);
-  await expect(items(page).first()).toBeVisible();
+  await expect(posters(page).first()).toBeVisible();
   await expectPlaying(page);
   expect(await playedSeconds(page)).toBeGreaterThanOrEqual(20);
 });

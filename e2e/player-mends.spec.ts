@@ -15,6 +15,7 @@ import {
   pressControl,
   registerLink,
   signIn,
+  playFromPage,
 } from './support';
 
 const glyphMaps: Record<string, Record<string, number>> = JSON.parse(
@@ -187,7 +188,7 @@ test('A stream refused for an expired or a disabled account says so, not "Stream
 
   await page.getByTestId('tile-movies').click();
   await categories(page).first().click();
-  await items(page).first().click();
+  await playFromPage(page);
   const expired = 'The IPTV account expired 3 days ago: renew it with your provider to play again.';
   await expect(page.getByTestId('notice-danger')).toContainText(expired);
   await expect(page.getByTestId('player-failed')).toContainText(expired);

@@ -1,6 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { expectPlaying, pressControl, providerList, registerLink, signIn } from './support';
+import {
+  expectPlaying,
+  playFromPage,
+  pressControl,
+  providerList,
+  registerLink,
+  signIn,
+} from './support';
 
 // The demo's HLS movie: English and Deutsch audio renditions and English WebVTT subtitles.
 
@@ -11,7 +18,7 @@ async function playHlsMovie(page: Page) {
   const movie = movies.find((m) => m.container_extension === 'm3u8')!;
   await page.getByTestId('tile-movies').click();
   await page.getByTestId(`category-${movie.category_id}`).click();
-  await page.getByTestId(`item-${movie.stream_id}`).click();
+  await playFromPage(page, page.getByTestId(`poster-${movie.stream_id}`));
   await expectPlaying(page);
   return movie;
 }
@@ -96,7 +103,9 @@ test('Player, keyboard alone: the preferred language from Settings opens the HLS
   await page.keyboard.press('Enter');
   await tabTo(page, `category-${movie.category_id}`);
   await page.keyboard.press('Enter');
-  await tabTo(page, `item-${movie.stream_id}`);
+  await tabTo(page, `poster-${movie.stream_id}`);
+  await page.keyboard.press('Enter');
+  await tabTo(page, 'title-play');
   await page.keyboard.press('Enter');
   await expectPlaying(page);
 

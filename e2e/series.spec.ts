@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { categories, expectPlaying, registerLink, signIn } from './support';
+import { categories, expectPlaying, registerLink, signIn, showAsList } from './support';
 
 const episodes = (page: Page) => page.locator('[data-testid^="episode-"]');
 
@@ -13,6 +13,7 @@ test('Series: an episode of a season plays, and a series without seasons lists e
 
   // The demo provider lists its first series without seasons, its season keys 1, 2 and 10.
   await categories(page).first().click();
+  await showAsList(page);
   await page.locator('[data-testid^="series-"]').first().click();
   await expect(episodes(page)).toHaveCount(6);
   const labels = await episodes(page).allInnerTexts();

@@ -151,6 +151,23 @@ export const items = (page: Page) => page.locator('[data-testid^="item-"]');
 /** The names on the item rows, without the guide lines under live channels. */
 export const itemNames = (page: Page) => items(page).getByTestId('row-label').allInnerTexts();
 
+/** The posters of a category of movies or series. */
+export const posters = (page: Page) =>
+  page.locator(
+    '[data-testid^="poster-"]:not([data-testid="poster-grid"]):not([data-testid="poster-title"])',
+  );
+
+/** Opens a movie's page from its poster (the first one by default) and presses its Play. */
+export async function playFromPage(page: Page, poster = posters(page).first()) {
+  await poster.click();
+  await page.getByTestId('title-play').click();
+}
+
+/** Shows the open category of movies or series as the list, which the app then keeps. */
+export async function showAsList(page: Page) {
+  await page.getByTestId('show-list').click();
+}
+
 /** Where the player's video is, in seconds. */
 export const playedSeconds = (page: Page) =>
   page.getByTestId('video-view').evaluate((v: HTMLVideoElement) => v.currentTime);
@@ -199,11 +216,15 @@ export async function pressControl(page: Page, testID: string) {
   }).toPass({ timeout: 15_000 });
 }
 
-/** Opens a content screen from its home tile, plays the first item of its first category. */
+/**
+ * Opens a content screen from its home tile, plays the first item of its first category: a
+ * channel from its row, a film from its page.
+ */
 export async function playFirstItem(page: Page, tile: 'tile-live' | 'tile-movies') {
   await page.getByTestId(tile).click();
   await categories(page).first().click();
-  await items(page).first().click();
+  if (tile === 'tile-movies') await playFromPage(page);
+  else await items(page).first().click();
   await expectPlaying(page);
 }
 

@@ -29,6 +29,7 @@ export const colors = {
   bannerShade: 'rgba(0,0,0,.65)',
   noticeShade: 'rgba(0, 0, 0, 0.8)',
   arrivingShade: 'rgba(27, 27, 27, 0.85)',
+  pictureGround: '#2a2a2a',
 } as const;
 
 export const paperTheme: MD3Theme = {

@@ -3,9 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
   HomeScreen,
   LiveScreen,
+  MovieDetailsScreen,
   MoviesScreen,
   PlaylistManagerScreen,
   SearchScreen,
+  SeriesDetailsScreen,
   SeriesScreen,
   SettingsScreen,
   TvGuideScreen,
@@ -35,6 +37,8 @@ export function HomeStackNavigator() {
       <Stack.Screen name="Settings" component={SettingsScreen} />
       <Stack.Screen name="Search" component={SearchScreen} />
       <Stack.Screen name="Guide" component={TvGuideScreen} />
+      <Stack.Screen name="MovieDetails" component={MovieDetailsScreen} />
+      <Stack.Screen name="SeriesDetails" component={SeriesDetailsScreen} />
     </Stack.Navigator>
   );
 }

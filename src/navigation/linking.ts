@@ -20,6 +20,8 @@ const homeStackPaths: Record<keyof HomeStackParamList, string> = {
   Settings: 'settings',
   Search: 'search',
   Guide: 'guide',
+  MovieDetails: 'movies/:id',
+  SeriesDetails: 'series/:id',
 };
 
 const config = {
@@ -29,21 +31,51 @@ const config = {
   },
 };
 
+// A title's page opened from its address has the screen it belongs to beneath it, as when
+// opened from that screen's grid: Back goes there, and the page's Play plays there.
+const SCREEN_BENEATH: Partial<Record<string, keyof HomeStackParamList>> = {
+  MovieDetails: 'Movies',
+  SeriesDetails: 'Series',
+};
+
+type LinkedState = ReturnType<typeof getStateFromPath>;
+
+function withScreenBeneathPage(state: LinkedState): LinkedState {
+  const main = state?.routes.find((route) => route.name === 'Main');
+  const stack = main?.state;
+  const routes = stack?.routes;
+  const beneath = SCREEN_BENEATH[routes?.at(-1)?.name ?? ''];
+  if (!state || !main || !stack || !routes || !beneath || routes.at(-2)?.name === beneath) {
+    return state;
+  }
+  const withBeneath = [...routes.slice(0, -1), { name: beneath }, routes[routes.length - 1]];
+  const mainWith = {
+    ...main,
+    state: { ...stack, routes: withBeneath, index: withBeneath.length - 1 },
+  };
+  return { ...state, routes: state.routes.map((route) => (route === main ? mainWith : route)) };
+}
+
 const isHomeStackScreen = (name: string | undefined): name is keyof HomeStackParamList =>
   name !== undefined && Object.hasOwn(homeStackPaths, name);
 
-let requested: keyof HomeStackParamList | undefined;
+// A title's page needs its id as well as its name.
+let requested: { screen: keyof HomeStackParamList; params?: object } | undefined;
 
 export function createLinking(isSignedIn: () => boolean): LinkingOptions<RootSwitchParamList> {
   return {
     prefixes: [],
     config,
     getStateFromPath(path, options) {
-      const state = getStateFromPath(path, options);
+      const state = withScreenBeneathPage(getStateFromPath(path, options));
       if (isSignedIn()) return state;
       const main = state?.routes.find((route) => route.name === 'Main');
-      const screen = main?.state?.routes.at(-1)?.name;
-      requested = isHomeStackScreen(screen) && screen !== 'Home' ? screen : undefined;
+      const route = main?.state?.routes.at(-1);
+      const screen = route?.name;
+      requested =
+        isHomeStackScreen(screen) && screen !== 'Home'
+          ? { screen, ...(route?.params && { params: route.params }) }
+          : undefined;
       return { routes: [{ name: 'SignIn' }] };
     },
   };
@@ -51,8 +83,16 @@ export function createLinking(isSignedIn: () => boolean): LinkingOptions<RootSwi
 
 /** Where the signed-in part opens: once, the screen an address asked for before sign-in. */
 export function mainAfterSignIn(): NavigatorScreenParams<HomeStackParamList> | undefined {
-  const screen = requested;
+  const asked = requested;
   requested = undefined;
   // Not initial: the home screen stays beneath it, as if opened from its tile.
-  return screen ? { screen, initial: false } : undefined;
+  if (!asked) return undefined;
+  const beneath = SCREEN_BENEATH[asked.screen];
+  if (beneath === undefined) {
+    return { ...asked, initial: false } as NavigatorScreenParams<HomeStackParamList>;
+  }
+  const page = { name: asked.screen, ...(asked.params && { params: asked.params }) };
+  return {
+    state: { routes: [{ name: 'Home' }, { name: beneath }, page], index: 2 },
+  } as NavigatorScreenParams<HomeStackParamList>;
 }

@@ -10,6 +10,9 @@ export type HomeStackParamList = {
   Settings: undefined;
   Search: undefined;
   Guide: undefined;
+  /** A title's page, by the id its address carries. */
+  MovieDetails: { id: string };
+  SeriesDetails: { id: string };
 };
 
 /** The switch's signed-in route holds the home stack; its name differs from the stack's first screen. */

@@ -8,3 +8,4 @@ export { SeriesScreen } from './SeriesScreen/SeriesScreen';
 export { SettingsScreen } from './SettingsScreen/SettingsScreen';
 export { SignInScreen } from './SignInScreen/SignInScreen';
 export { TvGuideScreen } from './TvGuideScreen/TvGuideScreen';
+export { MovieDetailsScreen, SeriesDetailsScreen } from './TitleScreen/TitleScreen';

@@ -21,6 +21,7 @@ export const STORAGE_KEYS = {
   listSettings: '@listSettings',
   m3uUrl: '@StreamM3uUrl',
   m3uGuideUrl: '@StreamM3uGuideUrl',
+  itemViews: '@itemViews',
 } as const;
 
 // A plain playlist's or guide's address often carries the account in its query.

@@ -39,7 +39,10 @@ describe('against the demo provider', () => {
       name: expect.any(String),
       stream_icon: expect.stringContaining('/posters/vod/'),
       container_extension: 'mp4',
+      added: expect.any(Number),
+      rating: expect.any(Number),
     });
+    expect(movies.items[0].added).toBeGreaterThan(1e9);
   });
 
   it('asked without a category, gives every item of the list type', async () => {
@@ -172,6 +175,26 @@ describe('the elements of an answer', () => {
     await expect(getItems(answering(body), 'series', 1)).resolves.toEqual({
       listType: 'series',
       items: [{ series_id: 5, name: 'No id' }],
+    });
+  });
+
+  it('read when a title was added and its rating, as numbers or texts', async () => {
+    const body = [
+      {
+        series_id: 1,
+        name: 'A',
+        stream_icon: 'http://p/1.png',
+        added: '1700000000',
+        rating: '7.5',
+      },
+      { series_id: 2, name: 'B', stream_icon: 'http://p/2.png', added: 1600000000, rating: 'n/a' },
+    ];
+    await expect(getItems(answering(body), 'series', 1)).resolves.toEqual({
+      listType: 'series',
+      items: [
+        { series_id: 1, name: 'A', stream_icon: 'http://p/1.png', added: 1700000000, rating: 7.5 },
+        { series_id: 2, name: 'B', stream_icon: 'http://p/2.png', added: 1600000000 },
+      ],
     });
   });
 

@@ -4,7 +4,7 @@
 // failed request, and an answer carrying `error`, give an ErrorResult.
 
 import { makeSeriesItem, makeStreamItem, readRecords } from './itemRecords';
-import { SERIES_FIELDS, type SeriesItem, STREAM_FIELDS, type StreamItem } from './itemSchema';
+import { schemaOf, SERIES_FIELDS, type SeriesItem, type StreamItem } from './itemSchema';
 import { type JsonRecord, recordsOf, textOf } from './json';
 import { m3uCategories, m3uItems, m3uSeriesInfo } from './m3u/m3uLists';
 import { isM3uSource } from './m3u/m3uSource';
@@ -85,7 +85,7 @@ function shapeItems(listType: ListType, records: readonly unknown[]): ItemList {
     return { listType, items };
   }
   const items: StreamItem[] = [];
-  readRecords(STREAM_FIELDS, records, (values) => items.push(makeStreamItem(values)));
+  readRecords(schemaOf(listType), records, (values) => items.push(makeStreamItem(values)));
   return { listType, items };
 }
 

@@ -7,8 +7,8 @@ import {
   type ItemOf,
   type ItemSchema,
   onItems,
+  MOVIE_FIELDS,
   SERIES_FIELDS,
-  STREAM_FIELDS,
 } from './itemSchema';
 import { isRecord, textOf } from './json';
 import { isStreamId } from './types';
@@ -20,6 +20,11 @@ const READ_KIND: Record<FieldKind, (value: unknown) => FieldValue> = {
   word: (value) =>
     typeof value === 'string' && /^[a-z0-9]{1,8}$/i.test(value) ? value : undefined,
   flag: (value) => (value === 1 || value === '1' ? true : undefined),
+  number: (value) => {
+    const number =
+      typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
+    return Number.isFinite(number) && number > 0 ? number : undefined;
+  },
 };
 
 /**
@@ -88,7 +93,8 @@ function itemMaker<S extends ItemSchema>(schema: S): (values: readonly FieldValu
   };
 }
 
-export const makeStreamItem = itemMaker(STREAM_FIELDS);
+// Live channels are read with the first fields alone; the rest are absent from their items.
+export const makeStreamItem = itemMaker(MOVIE_FIELDS);
 export const makeSeriesItem = itemMaker(SERIES_FIELDS);
 
 /** The item of a source that knows its fields by name, made as the readers make theirs. */
@@ -97,5 +103,5 @@ const itemFrom =
   (fields: ItemOf<S>): ItemOf<S> =>
     make(schema.map((field) => (fields as Record<string, FieldValue>)[field.name]));
 
-export const streamItemFrom = itemFrom(STREAM_FIELDS, makeStreamItem);
+export const streamItemFrom = itemFrom(MOVIE_FIELDS, makeStreamItem);
 export const seriesItemFrom = itemFrom(SERIES_FIELDS, makeSeriesItem);

@@ -12,9 +12,16 @@ import type { ListType, StreamId } from './types';
  * `word`: a short name such as a file type, absent when empty or not a plain word; `flag`: true,
  * or absent.
  */
-export type FieldKind = 'id' | 'text' | 'address' | 'word' | 'flag';
+export type FieldKind = 'id' | 'text' | 'address' | 'word' | 'flag' | 'number';
 
-type ValueOfKind = { id: StreamId; text: string; address: string; word: string; flag: true };
+type ValueOfKind = {
+  id: StreamId;
+  text: string;
+  address: string;
+  word: string;
+  flag: true;
+  number: number;
+};
 
 /** What reads a field. Global search reads exactly the fields marked `search`. */
 export type FieldReader =
@@ -22,7 +29,8 @@ export type FieldReader =
   | 'play' // what a press hands the player
   | 'favorites' // the stored identifiers the Favorites list compares with
   | 'enter' // opening the series' details
-  | 'search'; // global search's results
+  | 'search' // global search's results
+  | 'sort'; // the orders the titles of a category can be shown in
 
 export type FieldSpec = {
   readonly name: string;
@@ -61,6 +69,17 @@ export const STREAM_FIELDS = [
   { name: 'category_id', kind: 'id', optional: true, readBy: ['search'] },
 ] as const satisfies ItemSchema;
 
+// When the server added a title (seconds since the epoch) and its rating out of 10, which the
+// grid of movies and series sorts by; absent when not a positive number. Live channels are read
+// without them, so their items stay as small as they were.
+const TITLE_ORDER_FIELDS = [
+  { name: 'added', kind: 'number', optional: true, readBy: ['sort'] },
+  { name: 'rating', kind: 'number', optional: true, readBy: ['sort'] },
+] as const satisfies ItemSchema;
+
+/** A movie: a stream with what its category's titles are sorted by. */
+export const MOVIE_FIELDS = [...STREAM_FIELDS, ...TITLE_ORDER_FIELDS] as const satisfies ItemSchema;
+
 /** A series within a category. */
 export const SERIES_FIELDS = [
   { name: 'series_id', kind: 'id', optional: false, readBy: ['row', 'enter', 'search'] },
@@ -76,6 +95,7 @@ export const SERIES_FIELDS = [
     readBy: ['row', 'enter', 'search'],
   },
   { name: 'category_id', kind: 'id', optional: true, readBy: ['search'] },
+  ...TITLE_ORDER_FIELDS,
 ] as const satisfies ItemSchema;
 
 /** Whether the browser's items carry the field: one read by search alone stays in its columns. */
@@ -99,11 +119,11 @@ export type ItemOf<S extends ItemSchema> = Flat<
   }
 >;
 
-export type StreamItem = ItemOf<typeof STREAM_FIELDS>;
+export type StreamItem = ItemOf<typeof MOVIE_FIELDS>;
 export type SeriesItem = ItemOf<typeof SERIES_FIELDS>;
 
 /** One field's value as read from a record, undefined when the item lacks it. */
 export type FieldValue = StreamId | true | undefined;
 
 export const schemaOf = (listType: ListType): ItemSchema =>
-  listType === 'series' ? SERIES_FIELDS : STREAM_FIELDS;
+  listType === 'series' ? SERIES_FIELDS : listType === 'vod' ? MOVIE_FIELDS : STREAM_FIELDS;

@@ -85,6 +85,11 @@ const listing = (title: string, start: number, end: number) => ({
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  // Movies and series as the list, whose taps these tests are about; posters have tests of their own.
+  await AsyncStorage.setItem(
+    '@itemViews',
+    JSON.stringify({ vod: { posters: false }, series: { posters: false } }),
+  );
   forgetViews();
   clearGuideSessions();
   jest.clearAllMocks();

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppHeader } from '@/components/AppHeader';
 import { Playlist } from '@/components/Playlist/browser/Playlist';
+import { useTitlePlays } from '@/components/TitlePage/useTitlePlays';
 import { VideoPlayer } from '@/components/VideoPlayer/VideoPlayer';
 import { ScreenKeysProvider, useScreenKeyStack } from '@/hooks/useKeyHandler';
 import { useScreenView } from '@/hooks/useScreenView';
@@ -51,6 +52,7 @@ export function ContentScreen({
   useScreenView(screenViewName);
   const stream = useChosenStream(listType, firebaseToken);
   const { chosen, nextEpisode } = stream;
+  useTitlePlays(listType, stream.choose);
   const { catchup } = chosen;
   const guide = usePlayingGuide(chosen.choice.id, listType === 'live', firebaseToken);
   const [guideOpen, setGuideOpen] = useState(false);

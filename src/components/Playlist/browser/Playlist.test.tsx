@@ -2,8 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { HandedChoice } from '@/navigation/handOver';
+import { NavigationService } from '@/navigation/NavigationService';
+import { secureStore } from '@/platform/secureStore';
+import { STORAGE_KEYS } from '@/services/AppStorage';
 import { addFavorite, removeFavorite } from '@/services/favorites';
 import { SCREENFUL_ROWS, SHOW_EVERY_MS, SLOW_AFTER_MS } from '@/services/listArrival';
+import { lockAgain, refreshPinSet } from '@/services/parentalLock/lockState';
+import { pinStore } from '@/services/parentalLock/pinStore';
 import { callPlayerApi, callPlayerList, type ListAnswer } from '@/services/playerApi';
 import type { PlayChoice } from '@/services/playing/playChoice';
 import { getStreamCredentials } from '@/services/streamCredentials';
@@ -97,6 +102,11 @@ const shown = (prefix: string) =>
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  // Movies and series as the list, whose taps these tests are about; posters have tests of their own.
+  await AsyncStorage.setItem(
+    '@itemViews',
+    JSON.stringify({ vod: { posters: false }, series: { posters: false } }),
+  );
   credentials.mockReset().mockResolvedValue(CREDENTIALS);
   server = {
     'get_live_categories:': [
@@ -752,5 +762,96 @@ describe('continue watching and the last channel', () => {
     const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState;
     expect(selected('item-12')).toMatchObject({ selected: true });
     expect(selected('item-11')).toMatchObject({ selected: false });
+  });
+});
+
+describe('movies and series as posters', () => {
+  const dispatch = jest.fn();
+  const posterTitles = () =>
+    screen.queryAllByTestId('poster-title').map((title) => title.props.children as string);
+
+  beforeEach(async () => {
+    await AsyncStorage.removeItem('@itemViews');
+    dispatch.mockReset();
+    NavigationService.setTopLevelNavigator({ dispatch } as never);
+    server['get_vod_categories:'] = [
+      { category_id: 5, category_name: 'Films' },
+      { category_id: 6, category_name: 'More' },
+    ];
+    server['get_vod_streams:5'] = [
+      { stream_id: 1, name: 'Beta', added: '300', rating: '6.1', stream_icon: 'http://p/1.png' },
+      { stream_id: 2, name: 'alpha', added: '100', rating: 8.5, container_extension: 'mp4' },
+      { stream_id: 3, name: 'Gamma', added: 200, rating: '', container_extension: 'mp4' },
+    ];
+    server['get_series_categories:'] = server['get_vod_categories:'];
+    server['get_series:5'] = [{ series_id: 9, name: 'Night Shift', cover: 'http://p/9.png' }];
+  });
+  afterEach(() => NavigationService.setTopLevelNavigator(null));
+
+  it('shows a category of movies as posters titled by name; a press opens the title page', async () => {
+    await renderPlaylist('vod');
+    await tap('category-5');
+    expect(posterTitles()).toEqual(['Beta', 'alpha', 'Gamma']);
+    expect(shown('item')).toEqual([]);
+    // A movie without a poster shows its title on the placeholder.
+    expect(screen.getAllByText('alpha')).toHaveLength(2);
+
+    await tap('poster-2');
+    expect(dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({ payload: { name: 'MovieDetails', params: { id: '2' } } }),
+    );
+  });
+
+  it('sorts by recently added, name and rating, and keeps the choice and the list view for the next visit', async () => {
+    const { unmount } = await renderPlaylist('vod');
+    await tap('category-5');
+    await tap('sort-added');
+    expect(posterTitles()).toEqual(['Beta', 'Gamma', 'alpha']);
+    await tap('sort-name');
+    expect(posterTitles()).toEqual(['alpha', 'Beta', 'Gamma']);
+    await tap('sort-rating');
+    expect(posterTitles()).toEqual(['alpha', 'Beta', 'Gamma']);
+    await tap('show-list');
+    expect(shown('item')).toEqual(['2', '1', '3']);
+    unmount();
+
+    await renderPlaylist('vod');
+    await tap('category-5');
+    expect(shown('item')).toEqual(['2', '1', '3']);
+    expect(screen.getByTestId('sort-rating')).toBeChecked();
+  });
+
+  it('asks for the PIN before the page of an adult movie opens', async () => {
+    await pinStore.setPin('2468');
+    await refreshPinSet();
+    server['get_vod_streams:6'] = [{ stream_id: 61, name: 'Late film', is_adult: 1 }];
+    try {
+      await renderPlaylist('vod');
+      await tap('category-6');
+      await tap('poster-61');
+      expect(screen.getByTestId('pin-prompt')).toBeTruthy();
+      expect(dispatch).not.toHaveBeenCalled();
+    } finally {
+      await secureStore.deleteItem(STORAGE_KEYS.parentalPin);
+      await refreshPinSet();
+      lockAgain();
+    }
+  });
+
+  it('keeps the view of each list type apart, series opening their page, and live channels their rows', async () => {
+    await AsyncStorage.setItem('@itemViews', JSON.stringify({ vod: { posters: false } }));
+    const { unmount } = await renderPlaylist('series');
+    await tap('category-5');
+    expect(posterTitles()).toEqual(['Night Shift']);
+    await tap('poster-9');
+    expect(dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({ payload: { name: 'SeriesDetails', params: { id: '9' } } }),
+    );
+    unmount();
+
+    await renderPlaylist('live');
+    await tap('category-1');
+    expect(shown('item')).toEqual(['11', '12']);
+    expect(screen.queryByTestId('title-view-bar')).toBeNull();
   });
 });

@@ -29,6 +29,9 @@ import { useListArrangement } from '../edit/useListArrangement';
 import { lockedAt, useLockGate, withLockMarks } from '../edit/useLockGate';
 import { GuideContext, useGuideLoader } from '../list/guideContext';
 import { PlaylistList } from '../list/PlaylistList';
+import { PosterGrid } from '../posters/PosterGrid';
+import { TitleViewBar } from '../posters/TitleViewBar';
+import { useTitleGrid } from '../posters/useTitleGrid';
 
 type PlaylistProps = {
   listType: ListType;
@@ -169,8 +172,22 @@ export function Playlist({ listType, onPlay, playing, handed }: PlaylistProps) {
     }
     return rows;
   }, [level, shownCategories, lockedCategory, lockedItem]);
+  const titles = useTitleGrid(listType, level, levelRows);
   const [searchFocused, setSearchFocused] = useState(false);
-  const { view, searching, preparing } = useLevelSearch(levelRows, query, searchFocused);
+  const { view, searching, preparing } = useLevelSearch(titles.rows, query, searchFocused);
+  // A poster opens its page past the same lock as a press on its row.
+  const openTitle = useCallback(
+    (index: number) => {
+      const { value } = view.rowAt(index);
+      unlocked(
+        lockedAt(level, value, lockedItem),
+        lockKey('item', value),
+        'This item is locked.',
+        () => titles.open(view, index),
+      );
+    },
+    [titles, view, unlocked, level, lockedItem],
+  );
 
   const [lastChannel, setLastChannel] = useState<LastChannel>();
   useEffect(() => {
@@ -253,7 +270,11 @@ export function Playlist({ listType, onPlay, playing, handed }: PlaylistProps) {
           Nothing matches
         </Text>
       )}
-      {!noPlaylist && !editor && (
+      {titles.isTitles && !editor && <TitleViewBar view={titles.view} onChange={titles.change} />}
+      {!noPlaylist && !editor && titles.posters && (
+        <PosterGrid key={`${generation}:${searching}`} view={view} onOpen={openTitle} />
+      )}
+      {!noPlaylist && !editor && !titles.posters && (
         <GuideContext.Provider value={guide}>
           <PlaylistList
             // The first matches start a list of their own: a few rows drawn at once, the rest
