@@ -1,6 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { Appbar, IconButton } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
+import { FocusIconButton } from '@/components/ui/focusable';
 import { FontAwesome5, Ionicons } from '@/components/ui/icons';
 import { settings } from '@/config';
 import { useOpenSearch } from '@/navigation/HomeStackKeys';
@@ -23,7 +24,7 @@ function HeaderLeftSide({ screenName, navigation }: Props) {
     return <Image source={logo} resizeMode="contain" testID="header-logo" />;
   }
   return (
-    <IconButton
+    <FocusIconButton
       icon={({ size }) => (
         <FontAwesome5 name="arrow-alt-circle-left" size={size} color={colors.accent} />
       )}
@@ -56,7 +57,7 @@ export function AppHeader({ screenName, navigation }: Props) {
       </View>
       <View style={styles.middle} />
       {onSearch && (
-        <IconButton
+        <FocusIconButton
           icon={({ size }) => <Ionicons name="search" size={size} color={colors.accent} />}
           size={28}
           contentStyle={styles.round}

@@ -3,6 +3,7 @@
 export {
   Button,
   Dialog,
+  IconButton,
   MD3DarkTheme,
   type MD3Theme,
   PaperProvider,
