@@ -4,6 +4,7 @@ import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 
 import { device } from '@/platform/device';
+import { followed, pressWindowButton } from '@/platform/pictureInPicture/fake';
 import { currentView, forgetViews, shownViews } from '@/platform/videoView/fake';
 import type { VideoViewProps } from '@/platform/videoView/types';
 import * as accountState from '@/services/accountState';
@@ -16,6 +17,9 @@ import { renderWithProviders } from '../../../jest/renderWithProviders';
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('@/platform/videoView', () => jest.requireActual('@/platform/videoView/fake'));
 jest.mock('@/platform/device', () => jest.requireActual('@/platform/device/fake'));
+jest.mock('@/platform/pictureInPicture', () =>
+  jest.requireActual('@/platform/pictureInPicture/fake'),
+);
 // The account's server is asked after a failure; each test says what it answers.
 jest.mock('@/services/accountState', () => ({
   ...jest.requireActual('@/services/accountState'),
@@ -638,5 +642,33 @@ describe('focus in the control bar', () => {
     wait(1500);
     expect(barShown()).toBe(false);
     expect(screen.getByTestId('video-touch').props.hasTVPreferredFocus).toBe(true);
+  });
+});
+
+describe("Android's picture-in-picture window", () => {
+  it('is entered on leaving only while a stream plays, and its own buttons play and pause', async () => {
+    renderPlayer();
+    await settle();
+    expect(followed.at(-1)).toEqual({ enterOnLeave: true, paused: false });
+    act(() => pressWindowButton(false));
+    expect(paused()).toBe(true);
+    expect(followed.at(-1)).toEqual({ enterOnLeave: false, paused: true });
+    // A press that asks for what already holds (a second pause) changes nothing.
+    act(() => pressWindowButton(false));
+    expect(paused()).toBe(true);
+    act(() => pressWindowButton(true));
+    expect(paused()).toBe(false);
+  });
+
+  it('is not entered when the setting is off, nor once the player has gone', async () => {
+    await playerPreferences.change({ pictureInPictureOnLeave: false });
+    const { unmount } = renderPlayer();
+    await settle();
+    expect(followed.at(-1)).toEqual({ enterOnLeave: false, paused: false });
+    await playerPreferences.change({ pictureInPictureOnLeave: true });
+    await settle();
+    expect(followed.at(-1)?.enterOnLeave).toBe(true);
+    unmount();
+    expect(followed.at(-1)?.enterOnLeave).toBe(false);
   });
 });

@@ -5,7 +5,6 @@ import { FOCUS_RING_WIDTH } from '@/components/ui/focusRing';
 import { showNotice } from '@/components/ui/notices';
 import { device } from '@/platform/device';
 import { otherPlayer } from '@/platform/otherPlayer';
-import { pictureInPicture } from '@/platform/pictureInPicture';
 import { VideoView } from '@/platform/videoView';
 import type {
   PlayingReport,
@@ -33,6 +32,7 @@ import { useBanner } from './useBanner';
 import { useChannelNumber } from './useChannelNumber';
 import { useControlBar } from './useControlBar';
 import { useFavorite } from './useFavorite';
+import { usePictureInPicture } from './usePictureInPicture';
 import { usePlayback } from './usePlayback';
 import { usePlayerKeys } from './usePlayerKeys';
 import { useStreamOutcome } from './useStreamOutcome';
@@ -148,18 +148,16 @@ export function VideoPlayer(props: VideoPlayerProps) {
     videoTouch.current?.focus();
   }, [controls.shown]);
 
-  // Leaving the app while a stream plays puts it in the system's small window, if wanted.
-  const playingNow = Boolean(channelSrc) && !paused && streamState !== 'failed';
-  const enterOnLeave = playingNow && preferences.pictureInPictureOnLeave;
-  useEffect(() => {
-    pictureInPicture.setEnterOnLeave(enterOnLeave);
-    return () => pictureInPicture.setEnterOnLeave(false);
-  }, [enterOnLeave]);
-
-  const openPictureInPicture = () =>
-    player.current
-      ?.enterPictureInPicture()
-      .catch(() => showNotice('Picture-in-picture could not be opened.', 'warning'));
+  const playPause = () => {
+    if (playback.progress >= 1) seek(0);
+    setPaused(!paused);
+  };
+  const openPictureInPicture = usePictureInPicture(player, {
+    open: Boolean(channelSrc) && streamState !== 'failed',
+    paused,
+    onLeave: preferences.pictureInPictureOnLeave,
+    togglePlay: playPause,
+  });
   const openElsewhere = () =>
     otherPlayer
       .open(channelSrc)
@@ -239,10 +237,7 @@ export function VideoPlayer(props: VideoPlayerProps) {
     typeDigit: channelNumber.type,
     playing: Boolean(channelSrc),
     seekable: streamType !== 'live' && playback.duration > 0,
-    playPause: () => {
-      if (playback.progress >= 1) seek(0);
-      setPaused(!paused);
-    },
+    playPause,
     seekBack: seeking.back,
     seekForward: seeking.forward,
     fullScreen: () => handleFullScreen(playback.currentTime),
@@ -337,7 +332,7 @@ export function VideoPlayer(props: VideoPlayerProps) {
             aspect={aspect}
             onChooseAspect={(next) => playerPreferences.setAspect(streamType, next)}
             readFacts={readFacts}
-            onPictureInPicture={pictureInPicture.button ? openPictureInPicture : undefined}
+            onPictureInPicture={openPictureInPicture}
             onOpenElsewhere={otherPlayer.offered ? openElsewhere : undefined}
             panel={panel}
             onPanel={openPanel}
