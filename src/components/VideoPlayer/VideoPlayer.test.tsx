@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { View } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { device } from '@/platform/device';
 import { followed, pressWindowButton } from '@/platform/pictureInPicture/fake';
@@ -17,6 +18,22 @@ import { renderWithProviders } from '../../../jest/renderWithProviders';
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('@/platform/videoView', () => jest.requireActual('@/platform/videoView/fake'));
 jest.mock('@/platform/device', () => jest.requireActual('@/platform/device/fake'));
+// Under Jest views have no native handles: each gets a number of its own, as on a device.
+jest.mock('@/components/ui/focusTarget', () => {
+  const { useCallback, useState } = jest.requireActual<typeof import('react')>('react');
+  const handles = new Map<unknown, number>();
+  return {
+    handles,
+    useFocusTarget() {
+      const [handle, setHandle] = useState<number>();
+      const ref = useCallback((view: unknown) => {
+        if (view && !handles.has(view)) handles.set(view, handles.size + 1);
+        setHandle(view ? handles.get(view) : undefined);
+      }, []);
+      return { ref, handle };
+    },
+  };
+});
 jest.mock('@/platform/pictureInPicture', () =>
   jest.requireActual('@/platform/pictureInPicture/fake'),
 );
@@ -46,6 +63,14 @@ function renderPlayer(props: Partial<PlayerProps> = {}) {
   return { handleFullScreen, ...view };
 }
 
+const { handles } = jest.requireMock<{ handles: Map<unknown, number> }>(
+  '@/components/ui/focusTarget',
+);
+// The view a test element stands for is the one its ref was handed.
+const handleOf = (element: ReactTestInstance) =>
+  [...handles].find(
+    ([view]) => (view as { props?: { testID?: string } }).props?.testID === element.props.testID,
+  )?.[1];
 const fire = (send: (props: VideoViewProps) => void) => act(() => send(currentView().props));
 const progressAt = (seconds: number, length: number) =>
   fire((p) => p.onProgress?.({ currentTime: seconds, duration: length }));
@@ -642,6 +667,41 @@ describe('focus in the control bar', () => {
     wait(1500);
     expect(barShown()).toBe(false);
     expect(screen.getByTestId('video-touch').props.hasTVPreferredFocus).toBe(true);
+  });
+});
+
+describe("the remote's way through the control bar", () => {
+  const lowerRow = [
+    'control-favorite',
+    'control-back',
+    'control-play',
+    'control-forward',
+    'control-fullscreen',
+    'control-mute',
+    'control-volume-down',
+    'control-volume-up',
+  ];
+
+  it('goes up from every button of the lower row to the seek bar, and down from it to play', () => {
+    renderPlayer();
+    tap();
+    const seekBar = screen.getByTestId('progress-bar');
+    const play = screen.getByTestId('control-play');
+    expect([handleOf(seekBar), handleOf(play)]).toEqual([expect.any(Number), expect.any(Number)]);
+    expect(seekBar.props.nextFocusDown).toBe(handleOf(play));
+    for (const testID of lowerRow) {
+      expect([testID, screen.getByTestId(testID).props.nextFocusUp]).toEqual([
+        testID,
+        handleOf(seekBar),
+      ]);
+    }
+  });
+
+  it('leaves a live stream, which has no seek bar, to the default', () => {
+    renderPlayer({ streamType: 'live', onChannelUp: () => {} });
+    tap();
+    expect(screen.queryByTestId('progress-bar')).toBeNull();
+    expect(screen.getByTestId('control-channel-up').props.nextFocusUp).toBeUndefined();
   });
 });
 
