@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { View } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { device } from '@/platform/device';
 import { followed, pressWindowButton } from '@/platform/pictureInPicture/fake';
@@ -67,7 +66,7 @@ const { handles } = jest.requireMock<{ handles: Map<unknown, number> }>(
   '@/components/ui/focusTarget',
 );
 // The view a test element stands for is the one its ref was handed.
-const handleOf = (element: ReactTestInstance) =>
+const handleOf = (element: ReturnType<typeof screen.getByTestId>) =>
   [...handles].find(
     ([view]) => (view as { props?: { testID?: string } }).props?.testID === element.props.testID,
   )?.[1];
@@ -681,6 +680,7 @@ describe("the remote's way through the control bar", () => {
     'control-volume-down',
     'control-volume-up',
   ];
+  beforeEach(() => handles.clear());
 
   it('goes up from every button of the lower row to the seek bar, and down from it to play', () => {
     renderPlayer();
