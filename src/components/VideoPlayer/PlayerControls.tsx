@@ -238,7 +238,8 @@ const styles = StyleSheet.create({
   },
   lowerRow: { paddingBottom: 5 },
   time: { color: colors.text, fontSize: 10 },
-  button: { padding: 2, borderRadius: 4 },
+  // Room for the focus ring, drawn inside the edge, to go round the icon rather than over it.
+  button: { padding: 5, borderRadius: 4 },
   liveMark: {
     color: colors.text,
     backgroundColor: colors.noticeDanger,
