@@ -3,7 +3,6 @@
 export {
   Button,
   Dialog,
-  IconButton,
   MD3DarkTheme,
   type MD3Theme,
   PaperProvider,
