@@ -99,7 +99,8 @@ const config: ExpoConfig = {
     ],
     '@react-native-firebase/analytics',
     'react-native-vlc-media-player',
-    ['expo-pip', {}],
+    // The picture-in-picture window's own play and pause buttons.
+    ['expo-pip', { icons: ['./assets/pip/play.png', './assets/pip/pause.png'] }],
     './plugins/withRemoteKeys',
     './plugins/withSharedLibcxx',
     ['./plugins/withMainComponentName', 'morlune'],

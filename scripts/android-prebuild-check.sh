@@ -45,6 +45,9 @@ grep -q "libc++_shared.so" android/app/build.gradle
 grep -q "MORLUNE_ALLOW_DEBUG_SIGNING" android/app/build.gradle
 # Leaving the app while a stream plays puts it in the system's picture-in-picture window.
 grep -q 'android:supportsPictureInPicture="true"' android/app/src/main/AndroidManifest.xml
+# The window's own play and pause buttons are drawables the player names by file name.
+test -f android/app/src/main/res/drawable/expo_pip_action_icon_play.png
+test -f android/app/src/main/res/drawable/expo_pip_action_icon_pause.png
 # The remote's keys reach the app's own key module before the focused view.
 grep -rq "RemoteKeysModule.onKeyEvent(event)" android/app/src/main/java
 npx expo-modules-autolinking resolve --platform android --json | grep -q "com.morlune.remotekeys.RemoteKeysModule"

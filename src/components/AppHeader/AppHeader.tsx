@@ -1,7 +1,8 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { Appbar, IconButton } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { TvGuideButton } from '@/components/TvGuide/TvGuideButton';
+import { FocusIconButton } from '@/components/ui/focusable';
 import { FontAwesome5, Ionicons } from '@/components/ui/icons';
 import { settings } from '@/config';
 import { useOpenSearch } from '@/navigation/HomeStackKeys';
@@ -24,7 +25,7 @@ function HeaderLeftSide({ screenName, navigation }: Props) {
     return <Image source={logo} resizeMode="contain" testID="header-logo" />;
   }
   return (
-    <IconButton
+    <FocusIconButton
       icon={({ size }) => (
         <FontAwesome5 name="arrow-alt-circle-left" size={size} color={colors.accent} />
       )}
@@ -58,7 +59,7 @@ export function AppHeader({ screenName, navigation }: Props) {
       <View style={styles.middle} />
       {screenName === 'Home' && <TvGuideButton />}
       {onSearch && (
-        <IconButton
+        <FocusIconButton
           icon={({ size }) => <Ionicons name="search" size={size} color={colors.accent} />}
           size={28}
           contentStyle={styles.round}

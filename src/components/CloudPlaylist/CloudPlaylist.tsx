@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { FocusPressable } from '@/components/ui/focusable';
 import { formStyles } from '@/components/ui/formStyles';
 import { FontAwesome } from '@/components/ui/icons';
 import { showNotice } from '@/components/ui/notices';
@@ -100,14 +101,14 @@ export function CloudPlaylist({ firebaseToken }: CloudPlaylistProps) {
           </Text>
           {'    '}
         </Text>
-        <Pressable
+        <FocusPressable
           testID="copy-token"
           accessibilityRole="button"
           accessibilityLabel="Copy token"
           onPress={saveToClipboard}
         >
           <FontAwesome name="clipboard" size={15} color={colors.text} />
-        </Pressable>
+        </FocusPressable>
       </View>
       <View style={styles.row}>
         <Text style={styles.label}>Upload at: </Text>

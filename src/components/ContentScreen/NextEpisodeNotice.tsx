@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { FocusButton } from '@/components/ui/focusable';
 import { colors } from '@/theme';
 
 import type { NextEpisode } from './useNextEpisode';
@@ -15,7 +15,7 @@ export function NextEpisodeNotice({ next, onPlayNow, onCancel }: NextEpisodeNoti
         {`Next episode in ${next.secondsLeft} s: ${next.choice.name}`}
       </Text>
       <View style={styles.buttons}>
-        <Button
+        <FocusButton
           mode="contained"
           compact
           buttonColor={colors.accent}
@@ -24,8 +24,8 @@ export function NextEpisodeNotice({ next, onPlayNow, onCancel }: NextEpisodeNoti
           testID="next-episode-now"
         >
           Play now
-        </Button>
-        <Button
+        </FocusButton>
+        <FocusButton
           mode="outlined"
           compact
           textColor={colors.text}
@@ -33,7 +33,7 @@ export function NextEpisodeNotice({ next, onPlayNow, onCancel }: NextEpisodeNoti
           testID="next-episode-cancel"
         >
           Cancel
-        </Button>
+        </FocusButton>
       </View>
     </View>
   );

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
+import { FocusPressable, FocusButton } from '@/components/ui/focusable';
 import { dayOf, timeSpan } from '@/components/VideoPlayer/programmeTime';
 import { useGuideClock } from '@/hooks/useGuideClock';
 import { fetchFullGuide, type Programme } from '@/services/guide';
@@ -66,7 +67,7 @@ export function ProgrammeGuide(props: ProgrammeGuideProps) {
     const playable = archive && item.hasArchive && item.end <= at;
     const seconds = Math.floor(item.start / 1000);
     return (
-      <Pressable
+      <FocusPressable
         style={[styles.row, onNow && styles.now]}
         disabled={!playable}
         onPress={() => onPlayPast(item, loaded.state === 'done' ? loaded.timeZone : undefined)}
@@ -77,7 +78,7 @@ export function ProgrammeGuide(props: ProgrammeGuideProps) {
         <Text style={[styles.title, item.end <= at && styles.past]} numberOfLines={1}>
           {playable ? `▶ ${item.title}` : item.title}
         </Text>
-      </Pressable>
+      </FocusPressable>
     );
   };
 
@@ -87,9 +88,14 @@ export function ProgrammeGuide(props: ProgrammeGuideProps) {
         <Text style={styles.heading} numberOfLines={1}>
           {props.channelName || 'Programme guide'}
         </Text>
-        <Button compact textColor={colors.accent} onPress={onClose} testID="programme-guide-close">
+        <FocusButton
+          compact
+          textColor={colors.accent}
+          onPress={onClose}
+          testID="programme-guide-close"
+        >
           Close
-        </Button>
+        </FocusButton>
       </View>
       {loaded.state === 'loading' && <ActivityIndicator color={colors.accent} />}
       {loaded.state === 'done' && programmes.length === 0 && (

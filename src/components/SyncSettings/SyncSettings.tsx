@@ -1,8 +1,9 @@
 import dayjs from 'dayjs';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Card, List } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 
+import { FocusListItem } from '@/components/ui/focusable';
 import { MaterialCommunityIcons } from '@/components/ui/icons';
 import { showNotice } from '@/components/ui/notices';
 import { onSyncStatus, syncAgent, syncStatus, type SyncStatus } from '@/services/sync/syncAgent';
@@ -37,7 +38,7 @@ export function SyncSettings() {
 
   return (
     <Card style={styles.card}>
-      <List.Item
+      <FocusListItem
         title={status.enabled ? 'Sync: on' : 'Sync: off'}
         description={status.error ?? lastSynced}
         onPress={() => void syncAgent.setEnabled(!status.enabled)}
@@ -46,7 +47,7 @@ export function SyncSettings() {
         style={styles.item}
         testID="settings-sync"
       />
-      <List.Item
+      <FocusListItem
         title="Delete synced data"
         left={() => (
           <MaterialCommunityIcons name="delete-forever" size={24} color={colors.danger} />

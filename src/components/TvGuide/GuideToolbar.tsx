@@ -1,6 +1,6 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { FocusButton } from '@/components/ui/focusable';
 import { useFocusRing } from '@/components/ui/focusRing';
 import type { Category } from '@/services/catalogue';
 import { streamIdKey } from '@/services/streamIds';
@@ -89,9 +89,9 @@ export function GuideToolbar(props: Props) {
         />
       </View>
       <View style={[styles.line, low && styles.half]}>
-        <Button compact textColor={colors.accent} onPress={onNow} testID="guide-now">
+        <FocusButton compact textColor={colors.accent} onPress={onNow} testID="guide-now">
           Now
-        </Button>
+        </FocusButton>
         <FlatList
           horizontal
           data={days}

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
 
+import { FocusButton, FocusIconButton } from '@/components/ui/focusable';
 import { FontAwesome } from '@/components/ui/icons';
 import { useNarrowWindow } from '@/components/ui/useNarrowWindow';
 import { useOpenGuide } from '@/navigation/HomeStackKeys';
@@ -18,7 +18,7 @@ export function TvGuideButton() {
     <FontAwesome name="list-ul" size={size} color={colors.accent} />
   );
   return narrow ? (
-    <IconButton
+    <FocusIconButton
       icon={icon}
       size={24}
       contentStyle={styles.round}
@@ -27,7 +27,7 @@ export function TvGuideButton() {
       testID="header-guide"
     />
   ) : (
-    <Button
+    <FocusButton
       compact
       icon={icon}
       textColor={colors.accent}
@@ -36,7 +36,7 @@ export function TvGuideButton() {
       testID="header-guide"
     >
       TV Guide
-    </Button>
+    </FocusButton>
   );
 }
 

@@ -1,5 +1,6 @@
 import { dialogStyles } from '@/components/ui/dialogStyles';
-import { Button, Dialog, Portal, Text } from '@/components/ui/paper';
+import { FocusButton } from '@/components/ui/focusable';
+import { Dialog, Portal, Text } from '@/components/ui/paper';
 import { colors } from '@/theme';
 
 import { closeSignInAlert, useSignInAlert } from './signInAlert';
@@ -24,9 +25,13 @@ export function SignInErrorAlert() {
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={closeSignInAlert} textColor={colors.accent} testID="signin-error-ok">
+          <FocusButton
+            onPress={closeSignInAlert}
+            textColor={colors.accent}
+            testID="signin-error-ok"
+          >
             OK
-          </Button>
+          </FocusButton>
         </Dialog.Actions>
       </Dialog>
     </Portal>

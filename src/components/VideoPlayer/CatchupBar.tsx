@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { FocusButton } from '@/components/ui/focusable';
 import { colors } from '@/theme';
 
 import { fractionAt, timeSpan } from './programmeTime';
@@ -45,7 +45,7 @@ export function CatchupBar({
           {title}
         </Text>
         {onBackToLive && (
-          <Button
+          <FocusButton
             compact
             mode="contained"
             buttonColor={colors.accent}
@@ -54,7 +54,7 @@ export function CatchupBar({
             testID="back-to-live"
           >
             Back to live
-          </Button>
+          </FocusButton>
         )}
       </View>
       <ProgressBar

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { FocusButton } from '@/components/ui/focusable';
 import { colors } from '@/theme';
 
 type CornerButtonsProps = {
@@ -15,7 +15,7 @@ export function CornerButtons({ onOpenGuide, onStartOver }: CornerButtonsProps) 
   return (
     <>
       {onOpenGuide && (
-        <Button
+        <FocusButton
           compact
           mode="contained"
           buttonColor={colors.accent}
@@ -25,10 +25,10 @@ export function CornerButtons({ onOpenGuide, onStartOver }: CornerButtonsProps) 
           testID="open-guide"
         >
           Guide
-        </Button>
+        </FocusButton>
       )}
       {onStartOver && (
-        <Button
+        <FocusButton
           compact
           mode="contained"
           buttonColor={colors.accent}
@@ -38,7 +38,7 @@ export function CornerButtons({ onOpenGuide, onStartOver }: CornerButtonsProps) 
           testID="start-over"
         >
           Start over
-        </Button>
+        </FocusButton>
       )}
     </>
   );

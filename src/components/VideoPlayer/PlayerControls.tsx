@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useFocusRing } from '@/components/ui/focusRing';
+import { type NextFocus, useFocusTarget } from '@/components/ui/focusTarget';
 import { FontAwesome, MaterialCommunityIcons, MaterialIcons } from '@/components/ui/icons';
 import { colors } from '@/theme';
 
@@ -45,17 +46,23 @@ function ControlButton({
   testID,
   label,
   onPress,
+  focusRef,
+  nextFocus,
   children,
 }: {
   testID: string;
   label: string;
   onPress: () => void;
+  focusRef?: Ref<View>;
+  nextFocus?: NextFocus;
   children: ReactNode;
 }) {
   const focus = useFocusRing();
   const barFocus = useBarFocus(focus);
   return (
     <Pressable
+      ref={focusRef}
+      {...nextFocus}
       onPress={onPress}
       onFocus={barFocus.onFocus}
       onBlur={barFocus.onBlur}
@@ -74,6 +81,11 @@ function ControlButton({
 export function PlayerControls(props: PlayerControlsProps) {
   const { isFavoriteChannel, paused, live, programme, volume } = props;
   const silent = volume.muted || volume.level === 0;
+  // Up from any button of the lower row is the seek bar, which Android would pass over from the
+  // buttons off its ends for the row above; down from the bar is play and pause.
+  const seekBar = useFocusTarget();
+  const playButton = useFocusTarget();
+  const up = { nextFocusUp: seekBar.handle };
   return (
     <View style={styles.bar} testID="player-controls">
       <View style={styles.row}>
@@ -94,6 +106,8 @@ export function PlayerControls(props: PlayerControlsProps) {
               progress={props.progress}
               width={props.progressBarWidth}
               onPressAt={props.onProgressPress}
+              focusRef={seekBar.ref}
+              nextFocus={{ nextFocusDown: playButton.handle }}
             />
             <Text style={styles.time} testID="duration">
               {formatPlaybackTime(props.duration)}
@@ -103,6 +117,7 @@ export function PlayerControls(props: PlayerControlsProps) {
       </View>
       <View style={[styles.row, styles.lowerRow]}>
         <ControlButton
+          nextFocus={up}
           testID="control-favorite"
           label={isFavoriteChannel ? 'Remove from favourites' : 'Add to favourites'}
           onPress={props.onToggleFavorite}
@@ -114,17 +129,29 @@ export function PlayerControls(props: PlayerControlsProps) {
           />
         </ControlButton>
         {!live && (
-          <ControlButton testID="control-back" label="Back 10 seconds" onPress={props.onGoBack}>
+          <ControlButton
+            nextFocus={up}
+            testID="control-back"
+            label="Back 10 seconds"
+            onPress={props.onGoBack}
+          >
             <MaterialIcons name="replay-10" size={ICON_SIZE} color={colors.accent} />
           </ControlButton>
         )}
         {props.onChannelUp && (
-          <ControlButton testID="control-channel-up" label="Channel up" onPress={props.onChannelUp}>
+          <ControlButton
+            nextFocus={up}
+            testID="control-channel-up"
+            label="Channel up"
+            onPress={props.onChannelUp}
+          >
             <MaterialIcons name="keyboard-arrow-up" size={ICON_SIZE} color={colors.accent} />
           </ControlButton>
         )}
         <ControlButton
+          nextFocus={up}
           testID="control-play"
+          focusRef={playButton.ref}
           label={paused ? 'Play' : 'Pause'}
           onPress={props.onPlayPause}
         >
@@ -132,6 +159,7 @@ export function PlayerControls(props: PlayerControlsProps) {
         </ControlButton>
         {!live && (
           <ControlButton
+            nextFocus={up}
             testID="control-forward"
             label="Forward 10 seconds"
             onPress={props.onGoForward}
@@ -141,6 +169,7 @@ export function PlayerControls(props: PlayerControlsProps) {
         )}
         {props.onChannelDown && (
           <ControlButton
+            nextFocus={up}
             testID="control-channel-down"
             label="Channel down"
             onPress={props.onChannelDown}
@@ -148,10 +177,16 @@ export function PlayerControls(props: PlayerControlsProps) {
             <MaterialIcons name="keyboard-arrow-down" size={ICON_SIZE} color={colors.accent} />
           </ControlButton>
         )}
-        <ControlButton testID="control-fullscreen" label="Full screen" onPress={props.onFullScreen}>
+        <ControlButton
+          nextFocus={up}
+          testID="control-fullscreen"
+          label="Full screen"
+          onPress={props.onFullScreen}
+        >
           <MaterialCommunityIcons name="arrow-expand-all" size={ICON_SIZE} color={colors.accent} />
         </ControlButton>
         <ControlButton
+          nextFocus={up}
           testID="control-mute"
           label={volume.muted ? 'Sound on' : 'Mute'}
           onPress={props.onToggleMute}
@@ -163,6 +198,7 @@ export function PlayerControls(props: PlayerControlsProps) {
           />
         </ControlButton>
         <ControlButton
+          nextFocus={up}
           testID="control-volume-down"
           label="Volume down"
           onPress={() => props.onVolumeStep(-1)}
@@ -173,6 +209,7 @@ export function PlayerControls(props: PlayerControlsProps) {
           {volume.muted ? 'muted' : `${Math.round(volume.level * 100)} %`}
         </Text>
         <ControlButton
+          nextFocus={up}
           testID="control-volume-up"
           label="Volume up"
           onPress={() => props.onVolumeStep(1)}
@@ -201,7 +238,8 @@ const styles = StyleSheet.create({
   },
   lowerRow: { paddingBottom: 5 },
   time: { color: colors.text, fontSize: 10 },
-  button: { padding: 2, borderRadius: 4 },
+  // Room for the focus ring, drawn inside the edge, to go round the icon rather than over it.
+  button: { padding: 5, borderRadius: 4 },
   liveMark: {
     color: colors.text,
     backgroundColor: colors.noticeDanger,

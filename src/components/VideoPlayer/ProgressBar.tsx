@@ -1,7 +1,8 @@
-import { useRef } from 'react';
+import { type Ref, useRef } from 'react';
 import { type GestureResponderEvent, Pressable, StyleSheet, View } from 'react-native';
 
 import { useFocusRing } from '@/components/ui/focusRing';
+import type { NextFocus } from '@/components/ui/focusTarget';
 import { colors } from '@/theme';
 
 import { useBarFocus } from './barActivity';
@@ -12,6 +13,9 @@ type ProgressBarProps = {
   width: number;
   /** The press position as a fraction of the bar's width, 0 to 1. */
   onPressAt: (fraction: number) => void;
+  focusRef?: Ref<View>;
+  /** Where the D-pad goes from the bar. */
+  nextFocus?: NextFocus;
 };
 
 const BORDER = 1;
@@ -22,7 +26,7 @@ const clamp = (fraction: number) => Math.min(Math.max(fraction, 0), 1);
 // The press position is the press's page coordinate against the bar's own place on the page:
 // a press event's position within the pressed view is not given by every platform (the
 // browser's has none), and it would be relative to whichever inner view was hit.
-export function ProgressBar({ progress, width, onPressAt }: ProgressBarProps) {
+export function ProgressBar({ progress, width, onPressAt, focusRef, nextFocus }: ProgressBarProps) {
   const filled = clamp(progress) || 0;
   const track = useRef<View>(null);
   const press = (event: GestureResponderEvent) => {
@@ -36,6 +40,8 @@ export function ProgressBar({ progress, width, onPressAt }: ProgressBarProps) {
   const barFocus = useBarFocus(focus);
   return (
     <Pressable
+      ref={focusRef}
+      {...nextFocus}
       onPress={press}
       onFocus={barFocus.onFocus}
       onBlur={barFocus.onBlur}

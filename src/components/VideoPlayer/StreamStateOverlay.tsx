@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { FocusButton } from '@/components/ui/focusable';
 import { translate } from '@/messages/translate';
 import { colors } from '@/theme';
 
@@ -25,9 +25,9 @@ export function StreamStateOverlay({ state, failureText, onRetry }: StreamStateO
   return (
     <View style={[styles.overlay, styles.failed]} testID="player-failed">
       <Text style={styles.failedText}>{failureText ?? translate('player.streamFailed')}</Text>
-      <Button mode="contained" onPress={onRetry} testID="player-retry">
+      <FocusButton mode="contained" onPress={onRetry} testID="player-retry">
         Retry
-      </Button>
+      </FocusButton>
     </View>
   );
 }

@@ -4,6 +4,7 @@ import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 
 import { device } from '@/platform/device';
+import { followed, pressWindowButton } from '@/platform/pictureInPicture/fake';
 import { currentView, forgetViews, shownViews } from '@/platform/videoView/fake';
 import type { VideoViewProps } from '@/platform/videoView/types';
 import * as accountState from '@/services/accountState';
@@ -16,6 +17,25 @@ import { renderWithProviders } from '../../../jest/renderWithProviders';
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('@/platform/videoView', () => jest.requireActual('@/platform/videoView/fake'));
 jest.mock('@/platform/device', () => jest.requireActual('@/platform/device/fake'));
+// Under Jest views have no native handles: each gets a number of its own, as on a device.
+jest.mock('@/components/ui/focusTarget', () => {
+  const { useCallback, useState } = jest.requireActual<typeof import('react')>('react');
+  const handles = new Map<unknown, number>();
+  return {
+    handles,
+    useFocusTarget() {
+      const [handle, setHandle] = useState<number>();
+      const ref = useCallback((view: unknown) => {
+        if (view && !handles.has(view)) handles.set(view, handles.size + 1);
+        setHandle(view ? handles.get(view) : undefined);
+      }, []);
+      return { ref, handle };
+    },
+  };
+});
+jest.mock('@/platform/pictureInPicture', () =>
+  jest.requireActual('@/platform/pictureInPicture/fake'),
+);
 // The account's server is asked after a failure; each test says what it answers.
 jest.mock('@/services/accountState', () => ({
   ...jest.requireActual('@/services/accountState'),
@@ -42,6 +62,14 @@ function renderPlayer(props: Partial<PlayerProps> = {}) {
   return { handleFullScreen, ...view };
 }
 
+const { handles } = jest.requireMock<{ handles: Map<unknown, number> }>(
+  '@/components/ui/focusTarget',
+);
+// The view a test element stands for is the one its ref was handed.
+const handleOf = (element: ReturnType<typeof screen.getByTestId>) =>
+  [...handles].find(
+    ([view]) => (view as { props?: { testID?: string } }).props?.testID === element.props.testID,
+  )?.[1];
 const fire = (send: (props: VideoViewProps) => void) => act(() => send(currentView().props));
 const progressAt = (seconds: number, length: number) =>
   fire((p) => p.onProgress?.({ currentTime: seconds, duration: length }));
@@ -638,5 +666,69 @@ describe('focus in the control bar', () => {
     wait(1500);
     expect(barShown()).toBe(false);
     expect(screen.getByTestId('video-touch').props.hasTVPreferredFocus).toBe(true);
+  });
+});
+
+describe("the remote's way through the control bar", () => {
+  const lowerRow = [
+    'control-favorite',
+    'control-back',
+    'control-play',
+    'control-forward',
+    'control-fullscreen',
+    'control-mute',
+    'control-volume-down',
+    'control-volume-up',
+  ];
+  beforeEach(() => handles.clear());
+
+  it('goes up from every button of the lower row to the seek bar, and down from it to play', () => {
+    renderPlayer();
+    tap();
+    const seekBar = screen.getByTestId('progress-bar');
+    const play = screen.getByTestId('control-play');
+    expect([handleOf(seekBar), handleOf(play)]).toEqual([expect.any(Number), expect.any(Number)]);
+    expect(seekBar.props.nextFocusDown).toBe(handleOf(play));
+    for (const testID of lowerRow) {
+      expect([testID, screen.getByTestId(testID).props.nextFocusUp]).toEqual([
+        testID,
+        handleOf(seekBar),
+      ]);
+    }
+  });
+
+  it('leaves a live stream, which has no seek bar, to the default', () => {
+    renderPlayer({ streamType: 'live', onChannelUp: () => {} });
+    tap();
+    expect(screen.queryByTestId('progress-bar')).toBeNull();
+    expect(screen.getByTestId('control-channel-up').props.nextFocusUp).toBeUndefined();
+  });
+});
+
+describe("Android's picture-in-picture window", () => {
+  it('is entered on leaving only while a stream plays, and its own buttons play and pause', async () => {
+    renderPlayer();
+    await settle();
+    expect(followed.at(-1)).toEqual({ enterOnLeave: true, paused: false });
+    act(() => pressWindowButton(false));
+    expect(paused()).toBe(true);
+    expect(followed.at(-1)).toEqual({ enterOnLeave: false, paused: true });
+    // A press that asks for what already holds (a second pause) changes nothing.
+    act(() => pressWindowButton(false));
+    expect(paused()).toBe(true);
+    act(() => pressWindowButton(true));
+    expect(paused()).toBe(false);
+  });
+
+  it('is not entered when the setting is off, nor once the player has gone', async () => {
+    await playerPreferences.change({ pictureInPictureOnLeave: false });
+    const { unmount } = renderPlayer();
+    await settle();
+    expect(followed.at(-1)).toEqual({ enterOnLeave: false, paused: false });
+    await playerPreferences.change({ pictureInPictureOnLeave: true });
+    await settle();
+    expect(followed.at(-1)?.enterOnLeave).toBe(true);
+    unmount();
+    expect(followed.at(-1)?.enterOnLeave).toBe(false);
   });
 });

@@ -1,26 +1,15 @@
-import { useCallback, useEffect, useEffectEvent, useId, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { FOCUS_RING_WIDTH } from '@/components/ui/focusRing';
 import { showNotice } from '@/components/ui/notices';
 import { device } from '@/platform/device';
 import { otherPlayer } from '@/platform/otherPlayer';
-import { pictureInPicture } from '@/platform/pictureInPicture';
 import { VideoView } from '@/platform/videoView';
-import type {
-  PlayingReport,
-  ProgressReport,
-  VideoKind,
-  VideoSource,
-  VideoViewHandle,
-} from '@/platform/videoView/types';
-import type { Programme } from '@/services/guide';
-import type { Playable } from '@/services/playing/playChoice';
-import type { ListType, StreamId } from '@/services/types';
+import type { VideoKind, VideoSource, VideoViewHandle } from '@/platform/videoView/types';
 import { colors } from '@/theme';
 
 import { BarActivityContext } from './barActivity';
-import { type Catchup, CatchupBar, programmeSeconds } from './CatchupBar';
+import { CatchupBar, programmeSeconds } from './CatchupBar';
 import { ChannelBanner } from './ChannelBanner';
 import { CornerButtons } from './CornerButtons';
 import { PlayerControls } from './PlayerControls';
@@ -29,55 +18,25 @@ import { playerPreferences, SUBTITLE_SIZES, usePlayerPreferences } from './playe
 import { sessionVolume, useSessionVolume } from './sessionVolume';
 import { StreamStateOverlay } from './StreamStateOverlay';
 import { SubtitleText } from './SubtitleText';
+import { TypedChannelNumber } from './TypedChannelNumber';
 import { useBanner } from './useBanner';
 import { useChannelNumber } from './useChannelNumber';
 import { useControlBar } from './useControlBar';
 import { useFavorite } from './useFavorite';
+import { usePaused } from './usePaused';
+import { usePictureInPicture } from './usePictureInPicture';
 import { usePlayback } from './usePlayback';
 import { usePlayerKeys } from './usePlayerKeys';
+import { usePlayerScreen } from './usePlayerScreen';
 import { useStreamOutcome } from './useStreamOutcome';
 import { useTakenKeys } from './useTakenKeys';
 import { useTracks } from './useTracks';
+import { useVideoFocus } from './useVideoFocus';
+import { useViewReports } from './useViewReports';
 import { useWatchProgress } from './useWatchProgress';
+import type { VideoPlayerProps } from './videoPlayerProps';
 
 const logo = require('./morlunelogo-black.png');
-
-type VideoPlayerProps = {
-  /** The address to play; empty while nothing has been chosen. */
-  channelSrc: string;
-  streamId: StreamId;
-  streamType: ListType;
-  /** Seconds at which a stream that is not live resumes after a full-screen switch. */
-  currentTime?: number;
-  handleFullScreen: (seconds: number) => void;
-  /**
-   * Given to a player shown alone: called with the played time when the window leaves its
-   * full screen by itself (Esc, the browser's control), as the full-screen switch would be.
-   */
-  handleWindowFullScreenLeft?: (seconds: number) => void;
-  /** The live channel's name, shown with its programmes on a change of channel and a tap. */
-  channelName?: string;
-  /** The live channel's programmes from the current one on. */
-  programmes?: readonly Programme[];
-  /** Opens the playing channel's programme guide. */
-  onOpenGuide?: () => void;
-  /** The past programme `channelSrc` plays from the archive. */
-  catchup?: Catchup;
-  /** Plays the archived programme from another moment of it. */
-  onSeekCatchup?: (at: number) => void;
-  /** Leaves the archived programme for the channel's live stream. */
-  onBackToLive?: () => void;
-  /** The movie or episode playing, whose position is kept; absent for a live channel. */
-  watched?: Playable;
-  /** Played to its end. */
-  onEnded?: () => void;
-  /** Given while the item plays from where it was left: offers to play it from its start. */
-  onStartOver?: () => void;
-  onChannelUp?: () => void;
-  onChannelDown?: () => void;
-  /** Plays the channel at this place of its list, typed on the number keys. */
-  onChannelNumber?: (number: number) => void;
-};
 
 export function VideoPlayer(props: VideoPlayerProps) {
   const { channelSrc, streamId, streamType, handleFullScreen } = props;
@@ -88,28 +47,14 @@ export function VideoPlayer(props: VideoPlayerProps) {
     streamType === 'live' && !catchup && Boolean(props.channelName || props.programmes?.length);
   const banner = useBanner(channelSrc, hasBanner);
   const favorite = useFavorite(streamId, props.watched);
-  const [paused, setPaused] = useState(false);
-  // A past programme the user chooses is meant to be watched: it plays, even if paused before.
-  const [catchupShown, setCatchupShown] = useState(catchup);
-  if (catchup !== catchupShown) {
-    setCatchupShown(catchup);
-    if (catchup && catchup.start !== catchupShown?.start) setPaused(false);
-  }
+  const [paused, setPaused] = usePaused(catchup);
   const player = useRef<VideoViewHandle>(null);
   const { playback, seek, ...seeking } = usePlayback(player);
   const [progressBarWidth] = useState(() => 0.4 * device.windowWidth());
-  const keepAwakeTag = `video-player-${useId()}`;
   const outcome = useStreamOutcome(channelSrc);
   const streamState = outcome.state;
-
-  const leaveWithWindow = useEffectEvent(() =>
-    props.handleWindowFullScreenLeft?.(playback.currentTime),
-  );
-  const followsWindow = props.handleWindowFullScreenLeft !== undefined;
-  useEffect(() => {
-    if (!followsWindow) return;
-    return device.onWindowFullScreenLeft(() => leaveWithWindow());
-  }, [followsWindow]);
+  const { handleWindowFullScreenLeft: leftWindow } = props;
+  const screen = usePlayerScreen(leftWindow && (() => leftWindow(playback.currentTime)));
   const volume = useSessionVolume();
   const tracks = useTracks(channelSrc);
   const preferences = usePlayerPreferences();
@@ -125,95 +70,38 @@ export function VideoPlayer(props: VideoPlayerProps) {
   };
   const channelNumber = useChannelNumber(streamType === 'live' ? props.onChannelNumber : undefined);
 
-  // The focus in the bar keeps it up; a bar that hides with it gives it to the video.
-  const videoTouch = useRef<View>(null);
-  const barHasFocus = useRef(false);
-  const [videoTakesFocus, setVideoTakesFocus] = useState(false);
-  // The video area's ring is drawn inside it and never scaled: it fills the screen.
-  const [videoFocused, setVideoFocused] = useState(false);
-  const barActivity = {
-    focused: () => {
-      barHasFocus.current = true;
-      controls.show();
-      controls.hideLater();
-    },
-    blurred: () => {
-      barHasFocus.current = false;
-    },
+  const videoFocus = useVideoFocus(controls);
+
+  const playPause = () => {
+    if (playback.progress >= 1) seek(0);
+    setPaused(!paused);
   };
-  useEffect(() => {
-    if (controls.shown || !barHasFocus.current) return;
-    barHasFocus.current = false;
-    setVideoTakesFocus(true);
-    videoTouch.current?.focus();
-  }, [controls.shown]);
-
-  // Leaving the app while a stream plays puts it in the system's small window, if wanted.
-  const playingNow = Boolean(channelSrc) && !paused && streamState !== 'failed';
-  const enterOnLeave = playingNow && preferences.pictureInPictureOnLeave;
-  useEffect(() => {
-    pictureInPicture.setEnterOnLeave(enterOnLeave);
-    return () => pictureInPicture.setEnterOnLeave(false);
-  }, [enterOnLeave]);
-
-  const openPictureInPicture = () =>
-    player.current
-      ?.enterPictureInPicture()
-      .catch(() => showNotice('Picture-in-picture could not be opened.', 'warning'));
+  const openPictureInPicture = usePictureInPicture(player, {
+    open: Boolean(channelSrc) && streamState !== 'failed',
+    paused,
+    onLeave: preferences.pictureInPictureOnLeave,
+    togglePlay: playPause,
+  });
   const openElsewhere = () =>
     otherPlayer
       .open(channelSrc)
       .catch(() => showNotice('No other app could open the stream.', 'warning'));
   const progress = useWatchProgress(props.watched);
 
-  useEffect(() => {
-    device.setImmersive(true).catch(() => {});
-    device.setStatusBarHidden(true);
-    return () => {
-      device.deactivateKeepAwake(keepAwakeTag).catch(() => {});
-      device.setImmersive(false).catch(() => {});
-      device.setStatusBarHidden(false);
-    };
-  }, [keepAwakeTag]);
-
-  const handleFullScreenChange = (seconds: number | undefined) => {
-    // Only a player that has not yet reported any played time jumps to the handed time.
-    if (seconds !== undefined && seconds > 1 && playback.currentTime <= 0.0001) {
-      seek(seconds);
-    }
-  };
-
-  const onLoad = () => {
-    // A player held paused opens the next stream without playing it; it has opened all the same.
-    if (paused) outcome.opened();
-    void favorite.refresh();
-    controls.show();
-    controls.hideLater();
-  };
-
-  const onProgress = (report: ProgressReport) => {
-    const next = seeking.report(report);
-    progress.playedTo(next.currentTime, next.duration);
-  };
-
-  const onPlaying = ({ isPlaying }: PlayingReport) => {
-    if (!isPlaying) return;
-    outcome.opened();
-    device.activateKeepAwake(keepAwakeTag).catch(() => {});
-    if (streamType !== 'live') handleFullScreenChange(props.currentTime);
-  };
-
-  const onIsPlaying = ({ isPlaying }: PlayingReport) => {
-    if (!isPlaying) device.deactivateKeepAwake(keepAwakeTag).catch(() => {});
-  };
-
-  const onEnd = () => {
-    setPaused(true);
-    controls.show();
-    device.deactivateKeepAwake(keepAwakeTag).catch(() => {});
-    progress.ended(playback.duration);
-    props.onEnded?.();
-  };
+  const reports = useViewReports({
+    paused,
+    setPaused,
+    playback,
+    report: seeking.report,
+    seek,
+    resumeAt: streamType === 'live' ? undefined : props.currentTime,
+    outcome,
+    bar: controls,
+    screen,
+    progress,
+    refreshFavorite: () => void favorite.refresh(),
+    onEnded: props.onEnded,
+  });
 
   const startOver = () => {
     seek(0);
@@ -231,7 +119,7 @@ export function VideoPlayer(props: VideoPlayerProps) {
   };
 
   // A player shown alone with its bar hidden has nothing to focus: the D-pad is its own.
-  useTakenKeys(PLAYER_KEYS, followsWindow && !controls.shown && Boolean(channelSrc));
+  useTakenKeys(PLAYER_KEYS, screen.followsWindow && !controls.shown && Boolean(channelSrc));
   usePlayerKeys({
     barShown: controls.shown,
     openInfo: () => openPanel('info'),
@@ -239,10 +127,7 @@ export function VideoPlayer(props: VideoPlayerProps) {
     typeDigit: channelNumber.type,
     playing: Boolean(channelSrc),
     seekable: streamType !== 'live' && playback.duration > 0,
-    playPause: () => {
-      if (playback.progress >= 1) seek(0);
-      setPaused(!paused);
-    },
+    playPause,
     seekBack: seeking.back,
     seekForward: seeking.forward,
     fullScreen: () => handleFullScreen(playback.currentTime),
@@ -267,18 +152,12 @@ export function VideoPlayer(props: VideoPlayerProps) {
   }
 
   return (
-    <BarActivityContext.Provider value={barActivity}>
+    <BarActivityContext.Provider value={videoFocus.barActivity}>
       <View style={styles.player}>
         <Pressable
-          ref={videoTouch}
-          style={[styles.touch, videoFocused && styles.videoFocused]}
+          {...videoFocus.videoProps}
+          style={[styles.touch, videoFocus.ring]}
           onPress={handleVideoTap}
-          onFocus={() => setVideoFocused(true)}
-          onBlur={() => {
-            setVideoFocused(false);
-            setVideoTakesFocus(false);
-          }}
-          hasTVPreferredFocus={videoTakesFocus}
           testID="video-touch"
         >
           <VideoView
@@ -297,11 +176,11 @@ export function VideoPlayer(props: VideoPlayerProps) {
             repeat={false}
             style={styles.video}
             testID="video-view"
-            onLoad={onLoad}
-            onProgress={onProgress}
-            onPlaying={onPlaying}
-            onIsPlaying={onIsPlaying}
-            onEnd={onEnd}
+            onLoad={reports.onLoad}
+            onProgress={reports.onProgress}
+            onPlaying={reports.onPlaying}
+            onIsPlaying={reports.onIsPlaying}
+            onEnd={reports.onEnd}
             onError={outcome.failed}
             onTracks={tracks.reported}
             onTrackFailed={tracks.failed}
@@ -337,17 +216,13 @@ export function VideoPlayer(props: VideoPlayerProps) {
             aspect={aspect}
             onChooseAspect={(next) => playerPreferences.setAspect(streamType, next)}
             readFacts={readFacts}
-            onPictureInPicture={pictureInPicture.button ? openPictureInPicture : undefined}
+            onPictureInPicture={openPictureInPicture}
             onOpenElsewhere={otherPlayer.offered ? openElsewhere : undefined}
             panel={panel}
             onPanel={openPanel}
           />
         )}
-        {channelNumber.typed !== '' && (
-          <Text style={styles.typedNumber} testID="typed-channel">
-            {channelNumber.typed}
-          </Text>
-        )}
+        <TypedChannelNumber typed={channelNumber.typed} />
         <StreamStateOverlay
           state={streamState}
           failureText={outcome.failureText}
@@ -389,14 +264,6 @@ export function VideoPlayer(props: VideoPlayerProps) {
 const PLAYER_KEYS = ['channelUp', 'channelDown', 'seekBack', 'seekForward', 'select'] as const;
 
 const styles = StyleSheet.create({
-  typedNumber: {
-    position: 'absolute',
-    top: 16,
-    right: 24,
-    color: colors.accent,
-    fontSize: 40,
-    fontWeight: '700',
-  },
   player: {
     flex: 1,
     backgroundColor: colors.black,
@@ -405,11 +272,5 @@ const styles = StyleSheet.create({
   },
   logo: { width: '100%', height: '100%' },
   touch: { flex: 1, width: '100%' },
-  videoFocused: {
-    outlineWidth: FOCUS_RING_WIDTH,
-    outlineColor: colors.accent,
-    outlineStyle: 'solid',
-    outlineOffset: -FOCUS_RING_WIDTH,
-  },
   video: { flex: 1, width: '100%', height: 240 },
 });

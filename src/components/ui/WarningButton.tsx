@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { colors } from '@/theme';
+
+import { FocusButton } from './focusable';
 
 type WarningButtonProps = {
   testID: string;
@@ -26,7 +27,7 @@ export function WarningButton({
 }: WarningButtonProps) {
   const buttonColor = tone === 'danger' ? colors.danger : colors.warning;
   return (
-    <Button
+    <FocusButton
       testID={testID}
       mode="contained"
       compact
@@ -41,6 +42,6 @@ export function WarningButton({
       onPress={onPress}
     >
       {children}
-    </Button>
+    </FocusButton>
   );
 }

@@ -2,7 +2,8 @@ import { type RefObject, useEffect, useEffectEvent, useRef } from 'react';
 import type { View } from 'react-native';
 
 import { dialogStyles } from '@/components/ui/dialogStyles';
-import { Button, Dialog, Portal, Text } from '@/components/ui/paper';
+import { FocusButton } from '@/components/ui/focusable';
+import { Dialog, Portal, Text } from '@/components/ui/paper';
 import { focus as platformFocus } from '@/platform/focus';
 import { remoteKeys } from '@/platform/remoteKeys';
 import { colors } from '@/theme';
@@ -48,7 +49,7 @@ export function DeleteDataDialog({ onDelete, onCancel }: Props) {
           </Text>
         </Dialog.Content>
         <Dialog.Actions onLayout={focusCancel}>
-          <Button
+          <FocusButton
             // Paper's type leaves out the null a ref holds before the button is drawn.
             touchableRef={cancelButton as RefObject<View>}
             onPress={onCancel}
@@ -56,8 +57,8 @@ export function DeleteDataDialog({ onDelete, onCancel }: Props) {
             testID="delete-data-cancel"
           >
             Cancel
-          </Button>
-          <Button
+          </FocusButton>
+          <FocusButton
             mode="contained"
             onPress={onDelete}
             buttonColor={colors.noticeDanger}
@@ -65,7 +66,7 @@ export function DeleteDataDialog({ onDelete, onCancel }: Props) {
             testID="delete-data-confirm"
           >
             Delete
-          </Button>
+          </FocusButton>
         </Dialog.Actions>
       </Dialog>
     </Portal>

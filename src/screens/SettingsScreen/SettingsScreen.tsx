@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card, List } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 
 import { AppHeader } from '@/components/AppHeader';
 import { ParentalLockSettings } from '@/components/ParentalLock/ParentalLockSettings';
 import { SyncSettings } from '@/components/SyncSettings/SyncSettings';
+import { FocusListItem } from '@/components/ui/focusable';
 import { FontAwesome5, MaterialCommunityIcons } from '@/components/ui/icons';
 import { showNotice } from '@/components/ui/notices';
 import { PlayerSettings } from '@/components/VideoPlayer/PlayerSettings';
@@ -67,14 +68,14 @@ export function SettingsScreen({ navigation }: Props) {
       <AppHeader screenName="Playlist Manager" navigation={navigation} />
       <ScrollView style={styles.content}>
         <Card style={styles.card}>
-          <List.Item
+          <FocusListItem
             title="Logout"
             left={() => <FontAwesome5 name="sign-out-alt" size={24} color={colors.danger} />}
             onPress={() => void signOut()}
             style={styles.item}
             testID="settings-logout"
           />
-          <List.Item
+          <FocusListItem
             title="Delete Application storage data"
             left={() => (
               <MaterialCommunityIcons name="delete-forever" size={24} color={colors.danger} />

@@ -3,6 +3,7 @@
 // own index re-exports, so the rest of the app, which imports Paper whole from a later script,
 // shares them (one theme context, one portal host).
 export { default as Button } from 'react-native-paper/lib/module/components/Button/Button';
+export { default as IconButton } from 'react-native-paper/lib/module/components/IconButton/IconButton';
 export { default as Dialog } from 'react-native-paper/lib/module/components/Dialog/Dialog';
 export { default as Portal } from 'react-native-paper/lib/module/components/Portal/Portal';
 export { default as Snackbar } from 'react-native-paper/lib/module/components/Snackbar';
