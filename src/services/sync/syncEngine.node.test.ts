@@ -284,6 +284,26 @@ describe('list settings and the parental lock', () => {
     expect(await phonePins.hasPin()).toBe(false);
   });
 
+  it('keeps an order too long to send on its device, and sends the rest', async () => {
+    const { device } = await twoDevices();
+    const order = Array.from({ length: 1000 }, (_, i) => `string:category-${i}`);
+    const phone = device('phone', {
+      '@listSettings': {
+        [`${LIST_SOURCE}:live`]: arranged({ hiddenCategories: ['number:1'], categoryOrder: order }),
+      },
+    });
+    expect(await phone.engine.run()).toMatchObject({ ok: true });
+    const tv = device('tv', {});
+    await tv.engine.run();
+    expect(parseListSettings(listsOf(tv.store)[`${LIST_SOURCE}:live`])).toMatchObject({
+      hiddenCategories: ['number:1'],
+      categoryOrder: [],
+    });
+    expect(parseListSettings(listsOf(phone.store)[`${LIST_SOURCE}:live`]).categoryOrder).toEqual(
+      order,
+    );
+  });
+
   it('shows another account none of it', async () => {
     const { device } = await twoDevices();
     const phone = device('phone', {
