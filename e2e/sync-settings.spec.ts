@@ -1,4 +1,4 @@
-import { type Browser, expect, test } from '@playwright/test';
+import { type Browser, expect, type Page, test } from '@playwright/test';
 
 import { newUser, providerList, registerLink, signIn } from './support';
 
@@ -9,6 +9,13 @@ type ProviderCategory = { category_id: string; is_adult?: string | number };
 
 const isAdult = (category: ProviderCategory) =>
   category.is_adult === 1 || category.is_adult === '1';
+
+async function signInAsAnother(page: Page) {
+  await page.getByTestId('header-back').click();
+  await page.getByTestId('tile-settings').click();
+  await page.getByTestId('settings-logout').click();
+  await signIn(page, newUser('other'));
+}
 
 async function twoBrowsers(browser: Browser, name: string) {
   const user = newUser(name);
@@ -43,6 +50,11 @@ test('a category hidden in one browser is gone from the other', async ({ browser
 
     await expect(laptop.getByTestId(`category-${category.category_id}`)).toHaveCount(0);
     await expect(laptop.locator('[data-testid^="category-"]').nth(1)).toBeVisible();
+
+    // Another user on the first profile does not get the first one's arrangement.
+    await signInAsAnother(phone);
+    await phone.getByTestId('tile-live').click();
+    await expect(phone.getByTestId(`category-${category.category_id}`)).toBeVisible();
   } finally {
     await close();
   }
@@ -78,6 +90,12 @@ test('a PIN set in one browser locks the other, and opens there with the same di
     await laptop.getByTestId('pin-prompt-input').press('Enter');
     await expect(laptop.getByTestId('pin-prompt')).toHaveCount(0);
     await expect(laptop.locator('[data-testid^="item-"]').first()).toBeVisible();
+
+    // Signing in as another user does not open what the PIN locks.
+    await signInAsAnother(phone);
+    await phone.getByTestId('tile-live').click();
+    const phoneRow = phone.getByTestId(`category-${adult.category_id}`);
+    await expect(phoneRow.getByTestId('mark-locked')).toBeVisible();
   } finally {
     await close();
   }
