@@ -1,7 +1,7 @@
 // The synced kinds as the device keeps them, under today's keys and in today's formats
 // (@favorites with @favoriteEpisodes, @continueWatching, @lastChannel, @listSettings,
-// @parentalPin), read as items and changed item by item. A key that cannot be read is left out: its items are neither sent as
-// deleted nor written over.
+// @parentalPin), read as items and changed item by item. A key that cannot be read is left
+// out: its items are neither sent as deleted nor written over.
 
 import { STORAGE_KEYS } from '@/services/AppStorage';
 import {
