@@ -43,7 +43,7 @@ const SOURCE_KEYS: ReadonlySet<string> = new Set([
 
 const saveListeners = new Set<(key: string) => void>();
 
-/** Hears of every key saved (synced state follows the user's changes this way). */
+/** Hears of every key saved or removed (synced state follows the user's changes this way). */
 export function onKeySaved(listener: (key: string) => void): () => void {
   saveListeners.add(listener);
   return () => void saveListeners.delete(listener);
@@ -79,6 +79,7 @@ export const AppStorage = {
     if (PROTECTED_KEYS.has(key)) await secureStore.deleteItem(key);
     await AsyncStorage.removeItem(key);
     if (SOURCE_KEYS.has(key)) noteSourceChange();
+    for (const listener of saveListeners) listener(key);
   },
 };
 

@@ -5,7 +5,7 @@ import { digest } from '@/services/sessionCaches';
 import type { ListType, StreamCredentials } from '@/services/types';
 
 /** The source a list belongs to; the password stays out, so a new one keeps the settings. */
-const sourceKeyOf = ({ url, username }: Pick<StreamCredentials, 'url' | 'username'>) =>
+export const sourceKeyOf = ({ url, username }: Pick<StreamCredentials, 'url' | 'username'>) =>
   digest(`${url}\u0000${username}`);
 
 /** The key of one list of one source, where its settings are kept. */

@@ -6,6 +6,7 @@ import { useEffect, useMemo } from 'react';
 
 import type { ListSettings } from '@/services/listSettings/listSettings';
 import { keptForSession } from '@/services/sessionCaches';
+import { onSyncMerged } from '@/services/sync/syncNews';
 import { createValueStore, useValueStore } from '@/store/valueStore';
 
 import { pinStore } from './pinStore';
@@ -22,6 +23,8 @@ const state = createValueStore<LockState>({ pinSet: undefined, openedForRun: new
 // Another source, another user, or the app's data deleted (the PIN with it): what was opened
 // is closed again, and whether a PIN is set is asked afresh.
 keptForSession(() => state.set({ pinSet: undefined, openedForRun: new Set() }));
+// A PIN set or removed on another device.
+onSyncMerged((kinds) => void (kinds.has('parentalLock') && refreshPinSet()));
 
 /** Reads again whether a PIN is set: after it was set or removed, and when a view first asks. */
 export async function refreshPinSet(): Promise<void> {

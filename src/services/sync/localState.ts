@@ -1,7 +1,7 @@
 // The synced kinds as the device keeps them, under today's keys and in today's formats
-// (@favorites with @favoriteEpisodes, @continueWatching, @lastChannel), read as items and
-// changed item by item. A key that cannot be read is left out: its items are neither sent as
-// deleted nor written over.
+// (@favorites with @favoriteEpisodes, @continueWatching, @lastChannel, @listSettings,
+// @parentalPin), read as items and changed item by item. A key that cannot be read is left
+// out: its items are neither sent as deleted nor written over.
 
 import { STORAGE_KEYS } from '@/services/AppStorage';
 import {
@@ -20,7 +20,16 @@ import {
   type WatchedItem,
 } from '@/services/watchHistory';
 
-export type LocalKind = 'favorite' | 'progress' | 'lastChannel';
+import {
+  fitsServer,
+  parseSettingKey,
+  readListSettingItems,
+  readPinHash,
+  writeListSettingItems,
+  writePinHash,
+} from './localSettings';
+
+export type LocalKind = 'favorite' | 'progress' | 'lastChannel' | 'listSetting' | 'parentalLock';
 
 export type LocalItem = { kind: LocalKind; key: string; value: unknown };
 
@@ -28,6 +37,7 @@ export type LocalItem = { kind: LocalKind; key: string; value: unknown };
 export type LocalStore = {
   get(key: string): Promise<string | null>;
   save(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
 };
 
 /** The keys whose changes are synced. */
@@ -36,6 +46,8 @@ export const SYNCED_KEYS: ReadonlySet<string> = new Set([
   STORAGE_KEYS.favoriteEpisodes,
   STORAGE_KEYS.continueWatching,
   STORAGE_KEYS.lastChannel,
+  STORAGE_KEYS.listSettings,
+  STORAGE_KEYS.parentalPin,
 ]);
 
 export type FavoriteValue = { id: StreamId; episode?: FavoriteEpisode };
@@ -65,12 +77,18 @@ function isLastChannel(value: unknown): value is LastChannel {
   return isRecord(value) && isStreamId(value.id) && typeof value.name === 'string';
 }
 
-/** The device's items, and the kinds it could read. */
+/**
+ * The device's items, the kinds it could read, and the items too large to send, which stay on
+ * the device as they are. `listSource` names the source in the list settings (`sourceKeyOf`);
+ * without it they are not synced.
+ */
 export async function readLocal(
   store: LocalStore,
-): Promise<{ items: Map<string, LocalItem>; readable: Set<LocalKind> }> {
+  listSource?: string,
+): Promise<{ items: Map<string, LocalItem>; readable: Set<LocalKind>; unsent: Set<string> }> {
   const items = new Map<string, LocalItem>();
   const readable = new Set<LocalKind>();
+  const unsent = new Set<string>();
   const add = (item: LocalItem) => items.set(itemId(item), item);
 
   let favorites;
@@ -102,8 +120,32 @@ export async function readLocal(
     readable.add('lastChannel');
     if (isLastChannel(channel)) add({ kind: 'lastChannel', key: '', value: channel });
   }
-  return { items, readable };
+
+  const settings =
+    listSource === undefined ? undefined : await readListSettingItems(store, listSource);
+  if (settings) {
+    readable.add('listSetting');
+    for (const item of settings) {
+      add({ kind: 'listSetting', ...item });
+      if (!fitsServer(item)) unsent.add(itemId({ kind: 'listSetting', key: item.key }));
+    }
+  }
+
+  const pin = await readPinHash(store);
+  if (pin !== undefined) {
+    readable.add('parentalLock');
+    if (pin) add({ kind: 'parentalLock', key: '', value: pin });
+  }
+  return { items, readable, unsent };
 }
+
+/**
+ * Whether an item of the last account stays when another signs in: a PIN and what it locks
+ * stay, or signing in anew would open what a parent locked.
+ */
+export const staysOnLeaving = (item: { kind: string; key: string }) =>
+  item.kind === 'parentalLock' ||
+  (item.kind === 'listSetting' && parseSettingKey(item.key)?.field === 'lock');
 
 /** The text of a value with its keys in order, to tell equal values whatever their order. */
 export function canonical(value: unknown): string {
@@ -130,7 +172,11 @@ export const sameValue = (kind: string, a: unknown, b: unknown) =>
 export type LocalChange = { kind: string; key: string; value: unknown };
 
 /** Writes the changes (value null: gone) into the device's keys, leaving every other item. */
-export async function writeLocal(store: LocalStore, changes: readonly LocalChange[]) {
+export async function writeLocal(
+  store: LocalStore,
+  changes: readonly LocalChange[],
+  listSource?: string,
+) {
   const of = (kind: string) => changes.filter((change) => change.kind === kind);
   const favorites = of('favorite');
   if (favorites.length) await writeFavorites(store, favorites);
@@ -139,6 +185,11 @@ export async function writeLocal(store: LocalStore, changes: readonly LocalChang
   // A last channel is never taken away, only replaced.
   const channel = of('lastChannel').findLast((change) => isLastChannel(change.value));
   if (channel) await store.save(STORAGE_KEYS.lastChannel, JSON.stringify(channel.value));
+  const settings = of('listSetting');
+  if (settings.length && listSource !== undefined)
+    await writeListSettingItems(store, listSource, settings);
+  const lock = of('parentalLock').at(-1);
+  if (lock) await writePinHash(store, lock.value);
 }
 
 async function writeFavorites(store: LocalStore, changes: readonly LocalChange[]) {

@@ -3,11 +3,19 @@ import { Platform } from 'react-native';
 
 import { settings } from '@/config';
 import { AppStorage, onKeySaved } from '@/services/AppStorage';
+import { sourceKeyOf } from '@/services/listSettings/slot';
 import { keptForSession } from '@/services/sessionCaches';
 import { getStreamCredentials } from '@/services/streamCredentials';
 import { isErrorResult } from '@/services/types';
 
-import { readLocal, sameValue, SYNCED_KEYS, writeLocal, type LocalStore } from './localState';
+import {
+  readLocal,
+  sameValue,
+  staysOnLeaving,
+  SYNCED_KEYS,
+  writeLocal,
+  type LocalStore,
+} from './localState';
 import { syncClient, type SyncClient } from './syncClient';
 import { engineStateKey, syncEngine, type EngineState, type SyncEngine } from './syncEngine';
 import { holdSyncEvents } from './syncEvents';
@@ -85,19 +93,23 @@ async function leavePreviousAccount(account: string) {
   const previous = JSON.parse((await store.get(KEYS.lastAccount)) ?? 'null') as {
     account: string;
     source: string;
+    listSource?: string;
   } | null;
   if (!previous || previous.account === account) return;
   const kept = JSON.parse(
     (await store.get(engineStateKey(previous.account, previous.source))) ?? 'null',
   ) as EngineState | null;
-  const { items } = await readLocal(store);
+  const { items } = await readLocal(store, previous.listSource);
   const theirs = Object.entries(kept?.base ?? {}).filter(([id, item]) => {
     const local = items.get(id);
-    return local !== undefined && sameValue(item.kind, local.value, item.value);
+    return (
+      local !== undefined && !staysOnLeaving(item) && sameValue(item.kind, local.value, item.value)
+    );
   });
   await writeLocal(
     store,
     theirs.map(([, item]) => ({ kind: item.kind, key: item.key, value: null })),
+    previous.listSource,
   );
   // What this account knew of the device's keys no longer holds: it starts afresh.
   await store.save(KEYS.afresh, account);
@@ -129,11 +141,15 @@ async function start(client: SyncClient, current: Session, latest: () => boolean
   // Without a source there is nothing to sync yet; registering one starts it.
   if (isErrorResult(credentials) || !credentials.url || !latest()) return;
   const source = await sourceDigest(credentials.url, credentials.username);
+  const listSource = sourceKeyOf(credentials);
   if ((await store.get(KEYS.afresh)) === current.account) {
     await store.save(engineStateKey(current.account, source), 'null');
     await store.save(KEYS.afresh, '');
   }
-  await store.save(KEYS.lastAccount, JSON.stringify({ account: current.account, source }));
+  await store.save(
+    KEYS.lastAccount,
+    JSON.stringify({ account: current.account, source, listSource }),
+  );
   const device = await deviceId();
   const engine = syncEngine({
     store,
@@ -142,6 +158,7 @@ async function start(client: SyncClient, current: Session, latest: () => boolean
     source,
     device,
     deviceLabel: deviceLabel(),
+    listSource,
   });
   if (!latest()) return;
   const stopEvents = holdSyncEvents(

@@ -2,6 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { keyDerivation } from '@/platform/keyDerivation/fake';
+import { parseListSettings, type ListSettings } from '@/services/listSettings/listSettings';
+import { createPinStore } from '@/services/parentalLock/pinStore';
 import type { WatchedItem } from '@/services/watchHistory';
 
 import { syncClient } from './syncClient';
@@ -14,6 +17,7 @@ import {
 } from '../__fixtures__/answerServer';
 
 const SOURCE = 'b'.repeat(64);
+const LIST_SOURCE = 'list-source';
 const DAY = 24 * 60 * 60 * 1000;
 
 let dataDir: string;
@@ -32,6 +36,7 @@ const memoryStore = (values: Record<string, unknown> = {}) => {
   return {
     get: async (key: string) => kept.get(key) ?? null,
     save: async (key: string, value: string) => void kept.set(key, value),
+    remove: async (key: string) => void kept.delete(key),
     json: (key: string): unknown => JSON.parse(kept.get(key) ?? 'null'),
     raw: kept,
   };
@@ -48,23 +53,33 @@ const film = (id: number, position: number, watchedAt: number): WatchedItem => (
 
 let accounts = 0;
 /** Two devices of one fresh account, each with its own keys and clock. */
-async function twoDevices(phoneKeys = {}, tvKeys = {}) {
+async function twoDevices() {
   const user = await cloud.issueTestIdToken!({ id: `user-${++accounts}` });
   const clocks = { phone: Date.now() - 10 * DAY, tv: Date.now() - 10 * DAY };
+  /** Every batch either device sent, as sent. */
+  const sent: string[] = [];
   const device = (name: 'phone' | 'tv', keys: Record<string, unknown>, base = `${cloud.url}/`) => {
     const store = memoryStore(keys);
+    const client = syncClient(base, () => user);
     const engine = syncEngine({
       store,
-      client: syncClient(base, () => user),
+      client: {
+        ...client,
+        push: (source, from, changes) => {
+          sent.push(JSON.stringify(changes));
+          return client.push(source, from, changes);
+        },
+      },
       account: 'acct',
       source: SOURCE,
       device: `${name}-device-id`,
       deviceLabel: name === 'tv' ? 'TV' : 'phone',
+      listSource: LIST_SOURCE,
       now: () => clocks[name],
     });
     return { store, engine };
   };
-  return { clocks, device };
+  return { clocks, device, sent };
 }
 
 it('carries a favourite, its removal and a film’s place from one device to the other', async () => {
@@ -170,5 +185,136 @@ describe('a server that answers garbage', () => {
       cursor: 0,
       pending: { 'favorite/number:1': { value: { id: 1 } } },
     });
+  });
+});
+
+describe('list settings and the parental lock', () => {
+  const arranged = (settings: Partial<ListSettings>) => ({
+    ...parseListSettings({}),
+    ...settings,
+  });
+  const listsOf = (store: ReturnType<typeof memoryStore>) =>
+    store.json('@listSettings') as Record<string, unknown>;
+  const pinStoreOf = (store: ReturnType<typeof memoryStore>, clock = () => Date.now()) =>
+    createPinStore({ now: clock, keyDerivation, storage: store });
+
+  it('merges what each device hid and locked; the later order and sort win', async () => {
+    const { clocks, device } = await twoDevices();
+    const otherSource = arranged({ hiddenCategories: ['number:99'] });
+    const phone = device('phone', {
+      '@listSettings': {
+        [`${LIST_SOURCE}:live`]: arranged({
+          hiddenCategories: ['number:1'],
+          categoryOrder: ['number:3', 'number:2'],
+          sorts: { 'number:2': 'name' },
+          locked: ['c:number:5'],
+        }),
+      },
+    });
+    const tv = device('tv', {
+      '@listSettings': {
+        [`${LIST_SOURCE}:live`]: arranged({ hiddenCategories: ['number:2'] }),
+        [`${LIST_SOURCE}:vod`]: arranged({ hiddenItems: ['number:8'] }),
+        'other-source:live': otherSource,
+      },
+    });
+    await phone.engine.run();
+    await tv.engine.run();
+    await phone.engine.run();
+
+    clocks.tv += 1000;
+    const tvLists = listsOf(tv.store);
+    await tv.store.save(
+      '@listSettings',
+      JSON.stringify({
+        ...tvLists,
+        [`${LIST_SOURCE}:live`]: {
+          ...(tvLists[`${LIST_SOURCE}:live`] as ListSettings),
+          categoryOrder: ['number:2', 'number:3'],
+          sorts: { 'number:2': 'number' },
+          locked: [],
+          unlocked: ['c:number:5'],
+        },
+      }),
+    );
+    await tv.engine.run();
+    await phone.engine.run();
+
+    for (const store of [phone.store, tv.store]) {
+      const live = parseListSettings(listsOf(store)[`${LIST_SOURCE}:live`]);
+      expect([...live.hiddenCategories].sort()).toEqual(['number:1', 'number:2']);
+      expect(live).toMatchObject({
+        categoryOrder: ['number:2', 'number:3'],
+        sorts: { 'number:2': 'number' },
+        locked: [],
+        unlocked: ['c:number:5'],
+      });
+      expect(parseListSettings(listsOf(store)[`${LIST_SOURCE}:vod`]).hiddenItems).toEqual([
+        'number:8',
+      ]);
+    }
+    // Another source's settings are neither sent nor written over.
+    expect(listsOf(phone.store)['other-source:live']).toBeUndefined();
+    expect(listsOf(tv.store)['other-source:live']).toEqual(otherSource);
+  });
+
+  it('opens with the same PIN on the other device, never sending the PIN or the wrong guesses', async () => {
+    const { device, sent } = await twoDevices();
+    const phone = device('phone', {});
+    const tv = device('tv', {});
+    const phonePins = pinStoreOf(phone.store);
+    const tvPins = pinStoreOf(tv.store);
+    await phonePins.setPin('47115');
+    expect(await phonePins.check('00000')).toEqual({ kind: 'wrong' });
+    await phone.engine.run();
+    await tv.engine.run();
+
+    expect(await tvPins.check('47115')).toEqual({ kind: 'right' });
+    expect(await tvPins.check('12345')).toEqual({ kind: 'wrong' });
+    expect(tv.store.json('@parentalPin')).toEqual(phone.store.json('@parentalPin'));
+    expect(sent.join('\n')).not.toContain('47115');
+    expect(sent.join('\n')).not.toMatch(/attempt|wrong/i);
+    // Each device counts its own wrong guesses.
+    expect(phone.store.json('@parentalPinAttempts')).toMatchObject({ wrong: 1 });
+    expect(tv.store.json('@parentalPinAttempts')).toMatchObject({ wrong: 1 });
+
+    await tvPins.removePin();
+    await tv.engine.run();
+    await phone.engine.run();
+    expect(await phonePins.hasPin()).toBe(false);
+  });
+
+  it('keeps an order too long to send on its device, and sends the rest', async () => {
+    const { device } = await twoDevices();
+    const order = Array.from({ length: 1000 }, (_, i) => `string:category-${i}`);
+    const phone = device('phone', {
+      '@listSettings': {
+        [`${LIST_SOURCE}:live`]: arranged({ hiddenCategories: ['number:1'], categoryOrder: order }),
+      },
+    });
+    expect(await phone.engine.run()).toMatchObject({ ok: true });
+    const tv = device('tv', {});
+    await tv.engine.run();
+    expect(parseListSettings(listsOf(tv.store)[`${LIST_SOURCE}:live`])).toMatchObject({
+      hiddenCategories: ['number:1'],
+      categoryOrder: [],
+    });
+    expect(parseListSettings(listsOf(phone.store)[`${LIST_SOURCE}:live`]).categoryOrder).toEqual(
+      order,
+    );
+  });
+
+  it('shows another account none of it', async () => {
+    const { device } = await twoDevices();
+    const phone = device('phone', {
+      '@listSettings': { [`${LIST_SOURCE}:live`]: arranged({ hiddenCategories: ['number:1'] }) },
+    });
+    await pinStoreOf(phone.store).setPin('4711');
+    await phone.engine.run();
+
+    const stranger = (await twoDevices()).device('tv', {});
+    expect(await stranger.engine.run()).toEqual({ ok: true, changed: new Set() });
+    expect(stranger.store.json('@listSettings')).toBeNull();
+    expect(stranger.store.json('@parentalPin')).toBeNull();
   });
 });

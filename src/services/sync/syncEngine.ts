@@ -40,6 +40,8 @@ export type SyncEngineOptions = {
   /** This device's id, as the server records it, and the name its progress is shown with. */
   device: string;
   deviceLabel: string;
+  /** The source as the list settings name it; without it they are not synced. */
+  listSource?: string;
   now?: () => number;
 };
 
@@ -68,7 +70,7 @@ const replaces = (change: SyncChange, device: string, kept: SyncItem) =>
   (change.changedAt === kept.changedAt && device > kept.device);
 
 export function syncEngine(options: SyncEngineOptions) {
-  const { store, client, account, source, device, deviceLabel } = options;
+  const { store, client, account, source, device, deviceLabel, listSource } = options;
   const now = options.now ?? Date.now;
   const stateKey = engineStateKey(account, source);
 
@@ -84,7 +86,7 @@ export function syncEngine(options: SyncEngineOptions) {
 
   /** Queues what the device's keys hold that differs from what the server last gave. */
   async function detect(state: EngineState) {
-    const { items, readable } = await readLocal(store);
+    const { items, readable, unsent } = await readLocal(store, listSource);
     const ids = new Set([
       ...items.keys(),
       ...Object.keys(state.base),
@@ -95,7 +97,7 @@ export function syncEngine(options: SyncEngineOptions) {
       const local = items.get(id);
       const known = state.pending[id] ?? state.base[id];
       const kind = (local ?? known)!.kind as LocalKind;
-      if (!readable.has(kind)) continue;
+      if (!readable.has(kind) || unsent.has(id)) continue;
       const value = local?.value ?? null;
       if (sameValue(kind, value, known?.value ?? null)) continue;
       // A change made after the device saw an item is later than it, whatever the clocks say.
@@ -197,7 +199,7 @@ export function syncEngine(options: SyncEngineOptions) {
           ...(isSyncFailure(pulled) ? [] : pulled),
           ...(isSyncFailure(pushed) ? [] : pushed),
         ];
-        await writeLocal(store, writes);
+        await writeLocal(store, writes, listSource);
         await save(state);
         const failure = isSyncFailure(pulled) ? pulled : isSyncFailure(pushed) ? pushed : undefined;
         if (failure) return { ok: false, error: failure.error, status: failure.status };

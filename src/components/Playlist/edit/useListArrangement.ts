@@ -11,11 +11,13 @@ import {
   categoryKey,
   type ListSettings,
   NO_SETTINGS,
+  prefetchListSettings,
   prefetchedListSettings,
   readListSettings,
   saveListSettings,
   slotOf,
 } from '@/services/listSettings/listSettings';
+import { onSyncMerged } from '@/services/sync/syncNews';
 import type { ListType, StreamCredentials, StreamId } from '@/services/types';
 
 import { CONTINUE_WATCHING_ID, FAVORITES_ID, type Level } from '../browser/browserState';
@@ -44,6 +46,24 @@ export function useListArrangement(
       current = false;
     };
     // The slot stands for the credentials' url and user name, all the settings depend on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [slot]);
+
+  // What another device arranged shows at once, and on the list's next opening.
+  useEffect(() => {
+    if (!known) return;
+    let current = true;
+    const stop = onSyncMerged((kinds) => {
+      if (!kinds.has('listSetting')) return;
+      void prefetchListSettings(credentials, listType).then(
+        () => current && setLoaded({ slot, settings: prefetchedListSettings(slot) ?? NO_SETTINGS }),
+        () => undefined,
+      );
+    });
+    return () => {
+      current = false;
+      stop();
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [slot]);
 
