@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { promisify } from 'node:util';
 import { runInNewContext } from 'node:vm';
 
+import { transformFileAsync } from '@babel/core';
 import { build, type Plugin } from 'esbuild';
 
 import { PIECE } from '../hermes/playerApi';
@@ -48,6 +49,27 @@ const standIns: Plugin = {
   setup(bundler) {
     bundler.onResolve({ filter: /(^|\/)playerApi$/ }, () => ({ path: join(HERE, 'playerApi.ts') }));
     bundler.onResolve({ filter: /(^|\/)AppStorage$/ }, () => ({ path: join(HERE, 'storage.ts') }));
+    bundler.onResolve({ filter: /(^|\/)normalize$/ }, () => ({ path: join(HERE, 'normalize.ts') }));
+  },
+};
+
+// Expo's TextDecoder, which the app has on Android, is a class: lowered for this engine.
+const classesLowered: Plugin = {
+  name: 'classes-lowered',
+  setup(bundler) {
+    bundler.onLoad({ filter: /winter[\\/]TextDecoder\.ts$/ }, async ({ path }) => {
+      const lowered = await transformFileAsync(path, {
+        babelrc: false,
+        configFile: false,
+        presets: ['@babel/preset-typescript'],
+        plugins: [
+          '@babel/plugin-transform-class-properties',
+          '@babel/plugin-transform-private-methods',
+          '@babel/plugin-transform-classes',
+        ],
+      });
+      return { contents: lowered?.code ?? '', loader: 'js' };
+    });
   },
 };
 
@@ -72,7 +94,7 @@ async function bundle(): Promise<string> {
       'default-argument': true,
     },
     tsconfig: join(ROOT, 'tsconfig.json'),
-    plugins: [standIns],
+    plugins: [standIns, classesLowered],
     logLevel: 'silent',
   });
   return result.outputFiles[0].text;
@@ -162,7 +184,41 @@ export async function measureHermes(
         parse,
       ),
     );
+  const stepsOf = (run: HermesRun) => [
+    run.longestPiece,
+    run.afterPieces,
+    run.filter,
+    run.keystroke,
+    run.longestDecode,
+  ];
+  const longest = summarize(measured.map((run) => Math.max(...stepsOf(run))));
   return [
+    {
+      name: 'hermes_longest_step_100k',
+      unit: 'ms',
+      value: longest,
+      target: { text: 'at most 16 ms', met: longest.median <= 16 },
+      beside: [
+        ms('a piece read and shaped', 'longestPiece'),
+        ms('the parts joined', 'afterPieces'),
+        ms('favourites out of the whole list', 'filter'),
+        ms('favourites out of one part', 'filterPart'),
+        ms('a keystroke of search', 'keystroke'),
+        ms('a piece decoded', 'longestDecode'),
+      ],
+      notes,
+    },
+    {
+      name: 'hermes_decoding_100k',
+      unit: 'x',
+      value: ratio('decode'),
+      target: {
+        text: "informational: Expo's TextDecoder, the app's on Android, against JSON.parse",
+        met: null,
+      },
+      beside: [ms('TextDecoder', 'decode'), ms('a piece decoded', 'longestDecode'), parsed],
+      notes,
+    },
     {
       name: 'hermes_shaping_100k',
       unit: 'x',

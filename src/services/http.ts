@@ -1,6 +1,5 @@
 import { platformFetch } from '@/platform/fetch';
 
-import { createBodyDecoder } from './bodyText';
 import { nextTurn, TURN_MS } from './nextTurn';
 
 /** Time allowed for the answer to begin, and then for each silence while its body arrives. */
@@ -169,7 +168,7 @@ export async function httpRead<T>(
     if (answer.body) {
       const reader = answer.body.getReader();
       // UTF-8, as JSON is; the decoder also drops a byte order mark some panels put in front.
-      const decoder = createBodyDecoder();
+      const decoder = new TextDecoder();
       let turnFrom = Date.now();
       try {
         for (;;) {
