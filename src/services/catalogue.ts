@@ -3,8 +3,8 @@
 // identifier its row acts on, is left out; an answer that is no list has no elements. A
 // failed request, and an answer carrying `error`, give an ErrorResult.
 
-import { makeSeriesItem, makeStreamItem, readRecords } from './itemRecords';
-import { SERIES_FIELDS, type SeriesItem, STREAM_FIELDS, type StreamItem } from './itemSchema';
+import { readSeriesItems, readStreamItems } from './itemReaders.generated';
+import type { SeriesItem, StreamItem } from './itemSchema';
 import { type JsonRecord, recordsOf, textOf } from './json';
 import { callPlayerApi, callPlayerList, type ListAnswer } from './playerApi';
 import { readSeriesInfo, type SeriesInfo } from './seriesInfo';
@@ -78,11 +78,11 @@ export type OnItemsArrived = (arrived: ItemList) => void;
 function shapeItems(listType: ListType, records: readonly unknown[]): ItemList {
   if (listType === 'series') {
     const items: SeriesItem[] = [];
-    readRecords(SERIES_FIELDS, records, (values) => items.push(makeSeriesItem(values)));
+    readSeriesItems(records, items);
     return { listType, items };
   }
   const items: StreamItem[] = [];
-  readRecords(STREAM_FIELDS, records, (values) => items.push(makeStreamItem(values)));
+  readStreamItems(records, items);
   return { listType, items };
 }
 

@@ -11,15 +11,24 @@ import {
   STREAM_FIELDS,
 } from './itemSchema';
 import { isRecord, textOf } from './json';
-import { isStreamId } from './types';
+import { isStreamId, type StreamId } from './types';
+
+export const readId = (value: unknown): StreamId | undefined =>
+  isStreamId(value) ? value : undefined;
+export const readText = textOf;
+export const readAddress = (value: unknown): string | undefined =>
+  typeof value === 'string' && value !== '' ? value : undefined;
+export const readWord = (value: unknown): string | undefined =>
+  typeof value === 'string' && /^[a-z0-9]{1,8}$/i.test(value) ? value : undefined;
+export const readFlag = (value: unknown): true | undefined =>
+  value === 1 || value === '1' ? true : undefined;
 
 const READ_KIND: Record<FieldKind, (value: unknown) => FieldValue> = {
-  id: (value) => (isStreamId(value) ? value : undefined),
-  text: textOf,
-  address: (value) => (typeof value === 'string' && value !== '' ? value : undefined),
-  word: (value) =>
-    typeof value === 'string' && /^[a-z0-9]{1,8}$/i.test(value) ? value : undefined,
-  flag: (value) => (value === 1 || value === '1' ? true : undefined),
+  id: readId,
+  text: readText,
+  address: readAddress,
+  word: readWord,
+  flag: readFlag,
 };
 
 /**
