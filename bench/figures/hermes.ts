@@ -187,7 +187,7 @@ export async function measureHermes(
   const stepsOf = (run: HermesRun) => [
     run.longestPiece,
     run.afterPieces,
-    run.filter,
+    run.filterPart,
     run.keystroke,
     run.longestDecode,
   ];
@@ -201,7 +201,6 @@ export async function measureHermes(
       beside: [
         ms('a piece read and shaped', 'longestPiece'),
         ms('the parts joined', 'afterPieces'),
-        ms('favourites out of the whole list', 'filter'),
         ms('favourites out of one part', 'filterPart'),
         ms('a keystroke of search', 'keystroke'),
         ms('a piece decoded', 'longestDecode'),
