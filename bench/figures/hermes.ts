@@ -14,6 +14,7 @@ import type { HermesInput, HermesOutput, HermesRun } from '../hermes/shaping';
 import type { Figure } from '../report';
 import { ratios, summarize } from '../stats';
 import { type Account, type Catalogue, streamsUrl } from './provider';
+import { queryFor } from './search';
 
 // The app's own shaping of the big category and its favourites filter, run on Hermes, the
 // engine the app has on Android, against JSON.parse of the same answer on the same engine. The
@@ -50,6 +51,9 @@ const standIns: Plugin = {
     bundler.onResolve({ filter: /(^|\/)playerApi$/ }, () => ({ path: join(HERE, 'playerApi.ts') }));
     bundler.onResolve({ filter: /(^|\/)AppStorage$/ }, () => ({ path: join(HERE, 'storage.ts') }));
     bundler.onResolve({ filter: /(^|\/)normalize$/ }, () => ({ path: join(HERE, 'normalize.ts') }));
+    bundler.onResolve({ filter: /(^|\/)nextTurn$/ }, ({ importer }) =>
+      importer === join(HERE, 'nextTurn.ts') ? undefined : { path: join(HERE, 'nextTurn.ts') },
+    );
   },
 };
 
@@ -155,8 +159,13 @@ export async function measureHermes(
 ): Promise<Figure[] | { missing: string }> {
   const program = hermesProgram();
   if ('missing' in program) return program;
+  const text = await answerText(streamsUrl(providerUrl, account, catalogue.categoryId));
+  const names = (JSON.parse(text) as { name?: unknown }[]).map((item) =>
+    typeof item.name === 'string' ? item.name : '',
+  );
   const input: HermesInput = {
-    text: await answerText(streamsUrl(providerUrl, account, catalogue.categoryId)),
+    text,
+    query: queryFor(names),
     categoryId: catalogue.categoryId,
     favorites: catalogue.streamIds.filter((_, i) => i % FAVORITE_EVERY === 0),
     runs: warmups + runs,
@@ -202,7 +211,7 @@ export async function measureHermes(
         ms('a piece read and shaped', 'longestPiece'),
         ms('the parts joined', 'afterPieces'),
         ms('favourites out of one part', 'filterPart'),
-        ms('a keystroke of search', 'keystroke'),
+        ms('a keystroke of search, between turns', 'keystroke'),
         ms('a piece decoded', 'longestDecode'),
       ],
       notes,

@@ -2,10 +2,11 @@ import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 
 import { getItems } from '@/services/catalogue';
 import { favoritesFilter } from '@/services/favorites';
-import { searchKeys } from '@/services/search/match';
+import { narrowingSearchInTurns } from '@/services/search/match';
 import { searchKey } from '@/services/search/normalize';
 import { isErrorResult, type StreamId } from '@/services/types';
 
+import { endSteps, startSteps } from './nextTurn';
 import { allPieces, answerWith, callPlayerList, longestPiece, PIECE } from './playerApi';
 
 // Runs inside Hermes: the provider's answer for the big category decoded with JSON.parse, then
@@ -17,6 +18,8 @@ export type HermesInput = {
   text: string;
   categoryId: string;
   favorites: StreamId[];
+  /** Typed a key at a time, as in the browser's search figure. */
+  query: string;
   runs: number;
 };
 
@@ -32,7 +35,7 @@ export type HermesRun = {
   afterPieces: number;
   /** The favourites picked out of one part as it arrives. */
   filterPart: number;
-  /** One keystroke of search over the whole list. */
+  /** The longest keystroke of the query typed over the whole list. */
   keystroke: number;
   /** The answer's bytes to text, 64 KiB at a time as the client decodes them. */
   decode: number;
@@ -104,7 +107,7 @@ function timeDecoding(bytes: Uint8Array, make: () => Decoder) {
 
 let bytes: Uint8Array = new Uint8Array(0);
 
-async function run({ text, categoryId, favorites }: HermesInput) {
+async function run({ text, categoryId, favorites, query }: HermesInput) {
   if (bytes.length === 0) bytes = utf8Of(text);
   let startedAt = Date.now();
   JSON.parse(text);
@@ -136,9 +139,14 @@ async function run({ text, categoryId, favorites }: HermesInput) {
 
   // The engine has no timers, which the app's key building yields with.
   const keys = list.items.map((item) => searchKey(item.name));
-  startedAt = Date.now();
-  searchKeys(keys, 'ch');
-  const keystroke = Date.now() - startedAt;
+  // As the app searches on Android: in turns, the longest stretch between two timed.
+  const search = narrowingSearchInTurns();
+  let keystroke = 0;
+  for (let typed = 1; typed <= query.length; typed++) {
+    startSteps();
+    await search(keys, query.slice(0, typed), () => true);
+    keystroke = Math.max(keystroke, endSteps());
+  }
 
   // The decoder the app has on Android: Expo's replaces any the engine brings.
   const decoding = timeDecoding(bytes, () => new ExpoTextDecoder());
