@@ -13,7 +13,7 @@ import { PIECE } from '../hermes/playerApi';
 import type { HermesInput, HermesOutput, HermesRun } from '../hermes/shaping';
 import type { Figure } from '../report';
 import { ratios, summarize } from '../stats';
-import { type Account, type Catalogue, streamsUrl } from './provider';
+import { type Account, type Catalogue, playerApiUrl, streamsUrl } from './provider';
 import { queryFor } from './search';
 
 // The app's own shaping of the big category and its favourites filter, run on Hermes, the
@@ -163,8 +163,14 @@ export async function measureHermes(
   const names = (JSON.parse(text) as { name?: unknown }[]).map((item) =>
     typeof item.name === 'string' ? item.name : '',
   );
+  const searchTexts: HermesInput['searchTexts'] = [];
+  for (const listType of ['live', 'vod', 'series'] as const) {
+    const action = listType === 'series' ? 'get_series' : `get_${listType}_streams`;
+    searchTexts.push([listType, await answerText(playerApiUrl(providerUrl, account, { action }))]);
+  }
   const input: HermesInput = {
     text,
+    searchTexts,
     query: queryFor(names),
     categoryId: catalogue.categoryId,
     favorites: catalogue.streamIds.filter((_, i) => i % FAVORITE_EVERY === 0),
@@ -201,7 +207,29 @@ export async function measureHermes(
     run.longestDecode,
   ];
   const longest = summarize(measured.map((run) => Math.max(...stepsOf(run))));
+  const searchStep = summarize(measured.map((run) => run.searchStep));
+  const searchTotal = summarize(
+    ratios(
+      measured.map((run) => run.searchRead),
+      measured.map((run) => run.parseAll),
+    ),
+  );
   return [
+    {
+      name: 'hermes_search_170k',
+      unit: 'x',
+      value: searchTotal,
+      target: {
+        text: 'the three lists read and searchable without a step over 16 ms; at most 1.5x JSON.parse of them',
+        met: searchTotal.median <= 1.5 && searchStep.median <= 16,
+      },
+      beside: [
+        ms('read for search, keys built', 'searchRead'),
+        ms('its longest step', 'searchStep'),
+        ms('JSON.parse of the three', 'parseAll'),
+      ],
+      notes: { ...notes, lists: 'every live channel, movie and series' },
+    },
     {
       name: 'hermes_longest_step_100k',
       unit: 'ms',

@@ -2,11 +2,12 @@ import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 
 import { getItems } from '@/services/catalogue';
 import { favoritesFilter } from '@/services/favorites';
-import { narrowingSearchInTurns } from '@/services/search/match';
+import { buildSearchKeys, narrowingSearchInTurns } from '@/services/search/match';
 import { searchKey } from '@/services/search/normalize';
-import { isErrorResult, type StreamId } from '@/services/types';
+import { readSearchItems, type SearchItems } from '@/services/search/searchItems';
+import { isErrorResult, type ListType, type StreamId } from '@/services/types';
 
-import { endSteps, startSteps } from './nextTurn';
+import { endSteps, nextTurn, startSteps } from './nextTurn';
 import { allPieces, answerWith, callPlayerList, longestPiece, PIECE } from './playerApi';
 
 // Runs inside Hermes: the provider's answer for the big category decoded with JSON.parse, then
@@ -18,6 +19,8 @@ export type HermesInput = {
   text: string;
   categoryId: string;
   favorites: StreamId[];
+  /** The three whole lists global search reads: live, movies, series. */
+  searchTexts: [ListType, string][];
   /** Typed a key at a time, as in the browser's search figure. */
   query: string;
   runs: number;
@@ -40,6 +43,11 @@ export type HermesRun = {
   /** The answer's bytes to text, 64 KiB at a time as the client decodes them. */
   decode: number;
   longestDecode: number;
+  /** The three lists JSON.parse'd, then read for search and their keys built. */
+  parseAll: number;
+  searchRead: number;
+  /** The longest step of that reading, the UI waiting meanwhile. */
+  searchStep: number;
 };
 
 export type HermesOutput = {
@@ -105,9 +113,36 @@ function timeDecoding(bytes: Uint8Array, make: () => Decoder) {
   return { total, longest, text: pieces.join('') };
 }
 
+// The app's key building yields with a timer, which this engine lacks: here a turn.
+(globalThis as { setTimeout?: unknown }).setTimeout = (then: () => void) => {
+  void nextTurn().then(then);
+};
+
+/** Global search's reading of its three lists: the whole time, and its longest step. */
+async function readForSearch(lists: [ListType, string][]) {
+  let startedAt = Date.now();
+  for (const [, text] of lists) JSON.parse(text);
+  const parseAll = Date.now() - startedAt;
+  startedAt = Date.now();
+  let longest = 0;
+  for (const [listType, text] of lists) {
+    answerWith(text);
+    const parts: SearchItems[] = [];
+    const rest = await readSearchItems(credentials, listType, (part) => parts.push(part));
+    if (isErrorResult(rest)) throw new Error(rest.error);
+    longest = Math.max(longest, longestPiece);
+    for (const part of parts) {
+      startSteps();
+      await buildSearchKeys(part.names.length, (i) => part.names[i]);
+      longest = Math.max(longest, endSteps());
+    }
+  }
+  return { parseAll, searchRead: Date.now() - startedAt, searchStep: longest };
+}
+
 let bytes: Uint8Array = new Uint8Array(0);
 
-async function run({ text, categoryId, favorites, query }: HermesInput) {
+async function run({ text, categoryId, favorites, query, searchTexts }: HermesInput) {
   if (bytes.length === 0) bytes = utf8Of(text);
   let startedAt = Date.now();
   JSON.parse(text);
@@ -151,8 +186,10 @@ async function run({ text, categoryId, favorites, query }: HermesInput) {
   // The decoder the app has on Android: Expo's replaces any the engine brings.
   const decoding = timeDecoding(bytes, () => new ExpoTextDecoder());
   if (decoding.text !== text) throw new Error('The decoder changed the text');
+  const forSearch = await readForSearch(searchTexts);
   return {
     times: {
+      ...forSearch,
       parse,
       read,
       shape,

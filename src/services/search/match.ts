@@ -1,4 +1,4 @@
-import { nextTurn, TURN_MS } from '@/services/nextTurn';
+import { nextTurn } from '@/services/nextTurn';
 
 import { queryWords, searchKey } from './normalize';
 
@@ -135,6 +135,8 @@ export function searchKeys(keys: SearchKeys, query: string, within?: Matches): M
 
 /** Keys scanned between two looks at the clock. */
 const KEYS_A_LOOK = 1024;
+/** Scanning allowed before a turn: a keystroke also has the drawing of its results to do. */
+const SCAN_MS = 8;
 
 /**
  * `searchKeys`, letting the rest of the app have a turn whenever it has scanned for a while:
@@ -151,7 +153,7 @@ export async function searchKeysInTurns(
   if (!scan) return NONE;
   let turnFrom = Date.now();
   for (let until = KEYS_A_LOOK; !scan.scan(until); until += KEYS_A_LOOK) {
-    if (Date.now() - turnFrom > TURN_MS) {
+    if (Date.now() - turnFrom > SCAN_MS) {
       await nextTurn();
       if (!wanted()) return undefined;
       turnFrom = Date.now();
