@@ -6,13 +6,15 @@ import { dirname, join } from 'node:path';
 import { promisify } from 'node:util';
 import { runInNewContext } from 'node:vm';
 
+import { transformFileAsync } from '@babel/core';
 import { build, type Plugin } from 'esbuild';
 
 import { PIECE } from '../hermes/playerApi';
 import type { HermesInput, HermesOutput, HermesRun } from '../hermes/shaping';
 import type { Figure } from '../report';
 import { ratios, summarize } from '../stats';
-import { type Account, type Catalogue, streamsUrl } from './provider';
+import { type Account, type Catalogue, playerApiUrl, streamsUrl } from './provider';
+import { queryFor } from './search';
 
 // The app's own shaping of the big category and its favourites filter, run on Hermes, the
 // engine the app has on Android, against JSON.parse of the same answer on the same engine. The
@@ -48,6 +50,30 @@ const standIns: Plugin = {
   setup(bundler) {
     bundler.onResolve({ filter: /(^|\/)playerApi$/ }, () => ({ path: join(HERE, 'playerApi.ts') }));
     bundler.onResolve({ filter: /(^|\/)AppStorage$/ }, () => ({ path: join(HERE, 'storage.ts') }));
+    bundler.onResolve({ filter: /(^|\/)normalize$/ }, () => ({ path: join(HERE, 'normalize.ts') }));
+    bundler.onResolve({ filter: /(^|\/)nextTurn$/ }, ({ importer }) =>
+      importer === join(HERE, 'nextTurn.ts') ? undefined : { path: join(HERE, 'nextTurn.ts') },
+    );
+  },
+};
+
+// Expo's TextDecoder, which the app has on Android, is a class: lowered for this engine.
+const classesLowered: Plugin = {
+  name: 'classes-lowered',
+  setup(bundler) {
+    bundler.onLoad({ filter: /winter[\\/]TextDecoder\.ts$/ }, async ({ path }) => {
+      const lowered = await transformFileAsync(path, {
+        babelrc: false,
+        configFile: false,
+        presets: ['@babel/preset-typescript'],
+        plugins: [
+          '@babel/plugin-transform-class-properties',
+          '@babel/plugin-transform-private-methods',
+          '@babel/plugin-transform-classes',
+        ],
+      });
+      return { contents: lowered?.code ?? '', loader: 'js' };
+    });
   },
 };
 
@@ -72,7 +98,7 @@ async function bundle(): Promise<string> {
       'default-argument': true,
     },
     tsconfig: join(ROOT, 'tsconfig.json'),
-    plugins: [standIns],
+    plugins: [standIns, classesLowered],
     logLevel: 'silent',
   });
   return result.outputFiles[0].text;
@@ -133,8 +159,19 @@ export async function measureHermes(
 ): Promise<Figure[] | { missing: string }> {
   const program = hermesProgram();
   if ('missing' in program) return program;
+  const text = await answerText(streamsUrl(providerUrl, account, catalogue.categoryId));
+  const names = (JSON.parse(text) as { name?: unknown }[]).map((item) =>
+    typeof item.name === 'string' ? item.name : '',
+  );
+  const searchTexts: HermesInput['searchTexts'] = [];
+  for (const listType of ['live', 'vod', 'series'] as const) {
+    const action = listType === 'series' ? 'get_series' : `get_${listType}_streams`;
+    searchTexts.push([listType, await answerText(playerApiUrl(providerUrl, account, { action }))]);
+  }
   const input: HermesInput = {
-    text: await answerText(streamsUrl(providerUrl, account, catalogue.categoryId)),
+    text,
+    searchTexts,
+    query: queryFor(names),
     categoryId: catalogue.categoryId,
     favorites: catalogue.streamIds.filter((_, i) => i % FAVORITE_EVERY === 0),
     runs: warmups + runs,
@@ -162,7 +199,62 @@ export async function measureHermes(
         parse,
       ),
     );
+  const stepsOf = (run: HermesRun) => [
+    run.longestPiece,
+    run.afterPieces,
+    run.filterPart,
+    run.keystroke,
+    run.longestDecode,
+  ];
+  const longest = summarize(measured.map((run) => Math.max(...stepsOf(run))));
+  const searchStep = summarize(measured.map((run) => run.searchStep));
+  const searchTotal = summarize(
+    ratios(
+      measured.map((run) => run.searchRead),
+      measured.map((run) => run.parseAll),
+    ),
+  );
   return [
+    {
+      name: 'hermes_search_170k',
+      unit: 'x',
+      value: searchTotal,
+      target: {
+        text: 'the three lists read and searchable without a step over 16 ms; at most 1.5x JSON.parse of them',
+        met: searchTotal.median <= 1.5 && searchStep.median <= 16,
+      },
+      beside: [
+        ms('read for search, keys built', 'searchRead'),
+        ms('its longest step', 'searchStep'),
+        ms('JSON.parse of the three', 'parseAll'),
+      ],
+      notes: { ...notes, lists: 'every live channel, movie and series' },
+    },
+    {
+      name: 'hermes_longest_step_100k',
+      unit: 'ms',
+      value: longest,
+      target: { text: 'at most 16 ms', met: longest.median <= 16 },
+      beside: [
+        ms('a piece read and shaped', 'longestPiece'),
+        ms('the parts joined', 'afterPieces'),
+        ms('favourites out of one part', 'filterPart'),
+        ms('a keystroke of search, between turns', 'keystroke'),
+        ms('a piece decoded', 'longestDecode'),
+      ],
+      notes,
+    },
+    {
+      name: 'hermes_decoding_100k',
+      unit: 'x',
+      value: ratio('decode'),
+      target: {
+        text: "informational: Expo's TextDecoder, the app's on Android, against JSON.parse",
+        met: null,
+      },
+      beside: [ms('TextDecoder', 'decode'), ms('a piece decoded', 'longestDecode'), parsed],
+      notes,
+    },
     {
       name: 'hermes_shaping_100k',
       unit: 'x',

@@ -11,6 +11,11 @@ export const PIECE = 64 * 1024;
 
 let text = '';
 
+/** The longest of the last list's pieces, read and handed to the caller, in ms. */
+export let longestPiece = 0;
+/** All of the last list's pieces together, in ms. */
+export let allPieces = 0;
+
 export function answerWith(answer: string): void {
   text = answer;
 }
@@ -28,9 +33,15 @@ export async function callPlayerList(
   onElements: (elements: unknown[]) => void,
 ): Promise<ListAnswer | ErrorResult> {
   const reader = createJsonListReader();
+  longestPiece = 0;
+  allPieces = 0;
   for (let at = 0; at < text.length; at += PIECE) {
+    const startedAt = Date.now();
     const elements = reader.push(text.slice(at, at + PIECE));
     if (elements) onElements(elements);
+    const took = Date.now() - startedAt;
+    longestPiece = Math.max(longestPiece, took);
+    allPieces += took;
   }
   const end = reader.end();
   return end.kind === 'invalid' ? { error: 'The answer is no JSON' } : end;

@@ -3,8 +3,8 @@
 // identifier its row acts on, is left out; an answer that is no list has no elements. A
 // failed request, and an answer carrying `error`, give an ErrorResult.
 
-import { makeSeriesItem, makeStreamItem, readRecords } from './itemRecords';
-import { schemaOf, SERIES_FIELDS, type SeriesItem, type StreamItem } from './itemSchema';
+import { readLiveItems, readMovieItems, readSeriesItems } from './itemReaders.generated';
+import type { SeriesItem, StreamItem } from './itemSchema';
 import { type JsonRecord, recordsOf, textOf } from './json';
 import { m3uCategories, m3uItems, m3uSeriesInfo } from './m3u/m3uLists';
 import { isM3uSource } from './m3u/m3uSource';
@@ -81,11 +81,11 @@ export type OnItemsArrived = (arrived: ItemList) => void;
 function shapeItems(listType: ListType, records: readonly unknown[]): ItemList {
   if (listType === 'series') {
     const items: SeriesItem[] = [];
-    readRecords(SERIES_FIELDS, records, (values) => items.push(makeSeriesItem(values)));
+    readSeriesItems(records, items);
     return { listType, items };
   }
   const items: StreamItem[] = [];
-  readRecords(schemaOf(listType), records, (values) => items.push(makeStreamItem(values)));
+  (listType === 'vod' ? readMovieItems : readLiveItems)(records, items);
   return { listType, items };
 }
 

@@ -67,6 +67,9 @@ const FAILURE_TEXTS = {
   cutOff: 'The connection broke off before the answer was complete.',
 } as const;
 
+/** The most of a body read between two looks at the clock: what a network piece holds. */
+const SLICE_BYTES = 64 * 1024;
+
 const TIMED_OUT = Symbol('timed out');
 
 const ignore = () => {};
@@ -189,11 +192,18 @@ export async function httpRead<T>(
             return fail('TIMEOUT', FAILURE_TEXTS.stalled);
           }
           if (chunk.done) break;
-          sink.push(decoder.decode(chunk.value));
-          // Pieces already in are read without a break; the app must still draw meanwhile.
-          if (Date.now() - turnFrom > TURN_MS) {
-            await nextTurn();
-            turnFrom = Date.now();
+          // A platform may hand over megabytes at once; a slice at a time, the app still
+          // draws, and pieces already in are read without a break until a turn is due.
+          const bytes: Uint8Array = chunk.value;
+          for (let at = 0; at < bytes.length; at += SLICE_BYTES) {
+            const slice = bytes.subarray(at, at + SLICE_BYTES);
+            sink.push(decoder.decode(slice));
+            // The watch is on the server's silence, not on the time the app takes to read.
+            timer.restart();
+            if (Date.now() - turnFrom > TURN_MS) {
+              await nextTurn();
+              turnFrom = Date.now();
+            }
           }
         }
         sink.push(decoder.end());

@@ -11,20 +11,32 @@ import {
   SERIES_FIELDS,
 } from './itemSchema';
 import { isRecord, textOf } from './json';
-import { isStreamId } from './types';
+import { isStreamId, type StreamId } from './types';
+
+export const readId = (value: unknown): StreamId | undefined =>
+  isStreamId(value) ? value : undefined;
+export const readText = textOf;
+export const readAddress = (value: unknown): string | undefined =>
+  typeof value === 'string' && value !== '' ? value : undefined;
+export const readWord = (value: unknown): string | undefined =>
+  typeof value === 'string' && /^[a-z0-9]{1,8}$/i.test(value) ? value : undefined;
+export const readFlag = (value: unknown): true | undefined =>
+  value === 1 || value === '1' ? true : undefined;
+
+/** A positive number, given as a number or as its text. */
+export const readNumber = (value: unknown): number | undefined => {
+  const number =
+    typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
+  return Number.isFinite(number) && number > 0 ? number : undefined;
+};
 
 const READ_KIND: Record<FieldKind, (value: unknown) => FieldValue> = {
-  id: (value) => (isStreamId(value) ? value : undefined),
-  text: textOf,
-  address: (value) => (typeof value === 'string' && value !== '' ? value : undefined),
-  word: (value) =>
-    typeof value === 'string' && /^[a-z0-9]{1,8}$/i.test(value) ? value : undefined,
-  flag: (value) => (value === 1 || value === '1' ? true : undefined),
-  number: (value) => {
-    const number =
-      typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
-    return Number.isFinite(number) && number > 0 ? number : undefined;
-  },
+  id: readId,
+  text: readText,
+  address: readAddress,
+  word: readWord,
+  flag: readFlag,
+  number: readNumber,
 };
 
 /**

@@ -1,4 +1,11 @@
-import { buildSearchKeys, narrowingSearch, narrows, searchKeys, type SearchKeys } from './match';
+import {
+  buildSearchKeys,
+  narrowingSearch,
+  narrowingSearchInTurns,
+  narrows,
+  searchKeys,
+  type SearchKeys,
+} from './match';
 import { searchKey } from './normalize';
 
 const names = (positions: number[], list: readonly unknown[]) =>
@@ -106,5 +113,40 @@ describe('buildSearchKeys', () => {
     controller.abort();
     const list = Array.from({ length: 200_000 }, (_, i) => `Channel ${i}`);
     await expect(buildSearchKeys(list.length, (i) => list[i], controller.signal)).rejects.toThrow();
+  });
+});
+
+describe('searching in turns', () => {
+  // A long list whose every look at the clock finds a turn due, so the scan breaks off often.
+  const keys = Array.from({ length: 20_000 }, (_, i) =>
+    searchKey(`${['Sport', 'News', 'Kids'][i % 3]} ${i} ${i % 7 === 0 ? 'HD' : ''}`),
+  );
+  let clock = 0;
+  beforeEach(() => {
+    jest.spyOn(Date, 'now').mockImplementation(() => (clock += 20));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('finds what searching at once finds, as the query grows and narrows', async () => {
+    const inTurns = narrowingSearchInTurns();
+    const atOnce = narrowingSearch();
+    for (const query of ['s', 'sp', 'sport 1', 'sport 12 hd', 'news', 'x', '']) {
+      const found = await inTurns(keys, query, () => true);
+      expect({ query, ranked: found?.ranked }).toEqual({
+        query,
+        ranked: atOnce(keys, query).ranked,
+      });
+    }
+  });
+
+  it('gives up at a turn once the result is no longer wanted', async () => {
+    let wanted = true;
+    const search = narrowingSearchInTurns();
+    const found = search(keys, 'sport', () => wanted);
+    wanted = false;
+    await expect(found).resolves.toBeUndefined();
+    // Nothing was kept of it: the next search scans afresh and finds them all.
+    const again = await search(keys, 'sport', () => true);
+    expect(again?.ranked).toHaveLength(searchKeys(keys, 'sport').ranked.length);
   });
 });

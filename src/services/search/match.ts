@@ -1,3 +1,5 @@
+import { nextTurn } from '@/services/nextTurn';
+
 import { queryWords, searchKey } from './normalize';
 
 /**
@@ -68,15 +70,12 @@ export type Matches = {
 
 const NONE: Matches = { ranked: [], inOrder: new Int32Array(0) };
 
-/**
- * The names that contain every word of the query (in any order, each as a whole word, a word
- * start or inside a word), best first: better word matches, then shorter names, then list
- * order. A query without words matches nothing: the caller shows the plain list. `within`, the
- * matches of a shorter form of the same query, narrows the scan as the user types.
- */
-export function searchKeys(keys: SearchKeys, query: string, within?: Matches): Matches {
+/** A search under way: `scan` goes on through the keys, `matches` once it has gone through. */
+type Scan = { scan(until: number): boolean; matches(): Matches };
+
+function startScan(keys: SearchKeys, query: string, within?: Matches): Scan | undefined {
   const words = queryWords(query);
-  if (words.length === 0) return NONE;
+  if (words.length === 0) return undefined;
   const scanned = within?.inOrder;
   const total = scanned ? scanned.length : keys.length;
   const positions = new Int32Array(total);
@@ -84,32 +83,83 @@ export function searchKeys(keys: SearchKeys, query: string, within?: Matches): M
   const bucketCount = (words.length * INNER + 1) * LENGTH_LIMIT;
   const bucketSizes = new Int32Array(bucketCount + 1);
   let count = 0;
-  for (let i = 0; i < total; i++) {
-    const position = scanned ? scanned[i] : i;
-    const key = keys[position];
-    let rank = 0;
-    for (const word of words) {
-      const wordMatch = wordRank(key, word);
-      if (wordMatch === NO_MATCH) {
-        rank = NO_MATCH;
-        break;
+  let i = 0;
+  return {
+    scan(until) {
+      const end = Math.min(until, total);
+      for (; i < end; i++) {
+        const position = scanned ? scanned[i] : i;
+        const key = keys[position];
+        let rank = 0;
+        for (const word of words) {
+          const wordMatch = wordRank(key, word);
+          if (wordMatch === NO_MATCH) {
+            rank = NO_MATCH;
+            break;
+          }
+          rank += wordMatch;
+        }
+        if (rank === NO_MATCH) continue;
+        const bucket = rank * LENGTH_LIMIT + Math.min(key.length, LENGTH_LIMIT - 1);
+        positions[count] = position;
+        buckets[count] = bucket;
+        bucketSizes[bucket + 1]++;
+        count++;
       }
-      rank += wordMatch;
+      return i === total;
+    },
+    matches() {
+      // A counting sort over (rank, length) keeps list order within a bucket and orders 100,000
+      // matches in two linear passes, well within a frame.
+      for (let bucket = 1; bucket <= bucketCount; bucket++)
+        bucketSizes[bucket] += bucketSizes[bucket - 1];
+      const ranked = new Array<number>(count);
+      for (let at = 0; at < count; at++) ranked[bucketSizes[buckets[at]]++] = positions[at];
+      return { ranked, inOrder: positions.subarray(0, count) };
+    },
+  };
+}
+
+/**
+ * The names that contain every word of the query (in any order, each as a whole word, a word
+ * start or inside a word), best first: better word matches, then shorter names, then list
+ * order. A query without words matches nothing: the caller shows the plain list. `within`, the
+ * matches of a shorter form of the same query, narrows the scan as the user types.
+ */
+export function searchKeys(keys: SearchKeys, query: string, within?: Matches): Matches {
+  const scan = startScan(keys, query, within);
+  if (!scan) return NONE;
+  scan.scan(Infinity);
+  return scan.matches();
+}
+
+/** Keys scanned between two looks at the clock. */
+const KEYS_A_LOOK = 1024;
+/** Scanning allowed before a turn: a keystroke also has the drawing of its results to do. */
+const SCAN_MS = 8;
+
+/**
+ * `searchKeys`, letting the rest of the app have a turn whenever it has scanned for a while:
+ * on an engine without a JIT one letter over 100,000 keys holds a frame twice over. Undefined
+ * when `wanted` says, at a turn, that the result is no longer wanted.
+ */
+export async function searchKeysInTurns(
+  keys: SearchKeys,
+  query: string,
+  within: Matches | undefined,
+  wanted: () => boolean,
+): Promise<Matches | undefined> {
+  const scan = startScan(keys, query, within);
+  if (!scan) return NONE;
+  let turnFrom = Date.now();
+  for (let until = KEYS_A_LOOK; !scan.scan(until); until += KEYS_A_LOOK) {
+    if (Date.now() - turnFrom > SCAN_MS) {
+      await nextTurn();
+      if (!wanted()) return undefined;
+      turnFrom = Date.now();
     }
-    if (rank === NO_MATCH) continue;
-    const bucket = rank * LENGTH_LIMIT + Math.min(key.length, LENGTH_LIMIT - 1);
-    positions[count] = position;
-    buckets[count] = bucket;
-    bucketSizes[bucket + 1]++;
-    count++;
   }
-  // A counting sort over (rank, length) keeps list order within a bucket and orders 100,000
-  // matches in two linear passes, well within a frame.
-  for (let bucket = 1; bucket <= bucketCount; bucket++)
-    bucketSizes[bucket] += bucketSizes[bucket - 1];
-  const ranked = new Array<number>(count);
-  for (let i = 0; i < count; i++) ranked[bucketSizes[buckets[i]]++] = positions[i];
-  return { ranked, inOrder: positions.subarray(0, count) };
+  return scan.matches();
 }
 
 /**
@@ -133,6 +183,22 @@ export function narrowingSearch(): (keys: SearchKeys, query: string) => Matches 
     const within = last?.keys === keys && narrows(last.query, query) ? last.matches : undefined;
     const matches = searchKeys(keys, query, within);
     last = { keys, query, matches };
+    return matches;
+  };
+}
+
+/** `narrowingSearch` in turns (see `searchKeysInTurns`); undefined for a result not wanted. */
+export function narrowingSearchInTurns(): (
+  keys: SearchKeys,
+  query: string,
+  wanted: () => boolean,
+) => Promise<Matches | undefined> {
+  let last: { keys: SearchKeys; query: string; matches: Matches } | undefined;
+  return async (keys, query, wanted) => {
+    if (last?.keys === keys && last.query === query) return last.matches;
+    const within = last?.keys === keys && narrows(last.query, query) ? last.matches : undefined;
+    const matches = await searchKeysInTurns(keys, query, within, wanted);
+    if (matches) last = { keys, query, matches };
     return matches;
   };
 }

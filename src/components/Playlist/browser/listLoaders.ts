@@ -2,7 +2,7 @@
 // a category's items from the server, the Favorites picked out of the whole list of the type,
 // Continue watching from what the device keeps.
 
-import type { ItemList } from '@/services/catalogue';
+import { type ItemList, joinItemLists } from '@/services/catalogue';
 import { favoritesFilter, readFavoriteEpisodes, readFavorites } from '@/services/favorites';
 import { readItemList } from '@/services/itemLists';
 import { progressKey } from '@/services/sync/localState';
@@ -75,19 +75,28 @@ const favoritesLoader: LevelLoader = {
   reads: 'server',
   async load(credentials, listType, onPart) {
     const favorites = readFavoritesOf(listType);
-    // Parts that arrive before the favourites are read wait for them, in their order.
+    // Parts that arrive before the favourites are read wait for them, in their order. Each
+    // part is picked once: picking the whole list again at the end would hold the screen.
+    const picked: ItemList[] = [];
     let handed = Promise.resolve();
     const onArrived = (list: ItemList) => {
       handed = handed.then(async () => {
         const read = await favorites;
-        if (read) onPart({ head: read.head, list: read.pick(list) });
+        if (!read) return;
+        const part = read.pick(list);
+        picked.push(part);
+        onPart({ head: read.head, list: part });
       });
     };
     const whole = await readItemList(credentials, listType, undefined, onArrived);
     const read = await favorites;
     await handed;
     if (!read) return undefined;
-    return { head: read.head, answer: isErrorResult(whole) ? whole : read.pick(whole) };
+    if (isErrorResult(whole)) return { head: read.head, answer: whole };
+    return {
+      head: read.head,
+      answer: picked.length > 0 ? joinItemLists(picked) : read.pick(whole),
+    };
   },
 };
 
