@@ -8,6 +8,7 @@ import {
   playFirstItem,
   signIn,
   uploadCloudPlaylist,
+  showAsList,
 } from './support';
 
 /** The demo account's plain playlist: its address, not the player API link. */
@@ -43,6 +44,7 @@ test('A plain M3U playlist: its guide address is filled in, and a channel, a fil
 
   await page.getByTestId('tile-series').click();
   await categories(page).first().click();
+  await showAsList(page);
   await page.locator('[data-testid^="series-"]').first().click();
   await page.locator('[data-testid^="season-"]').first().click();
   await page.locator('[data-testid^="episode-"]').first().click();
