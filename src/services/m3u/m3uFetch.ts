@@ -4,7 +4,7 @@ import { httpRead, type HttpFailure } from '../http';
 import type { ErrorResult } from '../types';
 import { playlistBodyDecoder } from './bodyText';
 import { M3U_MESSAGES, messageWith } from './m3uMessages';
-import { createM3uReader, type M3uEntry, type M3uPlaylist } from './m3uReader';
+import { createM3uReader, type M3uPlaylist, type OnM3uEntries } from './m3uReader';
 
 /** What the last good copy was sent with, for a conditional request. */
 export type Validators = { etag?: string; lastModified?: string };
@@ -22,7 +22,7 @@ const validatorsOf = (headers: Record<string, string>): Validators => ({
 
 export async function fetchM3u(
   url: string,
-  { onEntries, since }: { onEntries?: (entries: M3uEntry[]) => void; since?: Validators } = {},
+  { onEntries, since }: { onEntries?: OnM3uEntries; since?: Validators } = {},
 ): Promise<FetchedPlaylist | ErrorResult> {
   const headers: Record<string, string> = {};
   if (since?.etag) headers['If-None-Match'] = since.etag;

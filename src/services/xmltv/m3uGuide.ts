@@ -6,7 +6,7 @@ import { showNotice } from '@/components/ui/notices';
 import { keptData } from '@/platform/keptData';
 
 import type { Programme } from '../guide';
-import { keptGuideKey, openM3u } from '../m3u/m3uSource';
+import { keptGuideKey, openWholeM3u } from '../m3u/m3uSource';
 import { keptForSession, sessionKeyOf } from '../sessionCaches';
 import { streamIdKey } from '../streamIds';
 import { type ErrorResult, isErrorResult, type StreamCredentials, type StreamId } from '../types';
@@ -48,7 +48,8 @@ const opened = new Map<string, Promise<OpenedGuide | ErrorResult>>();
 keptForSession(() => opened.clear());
 
 async function load(source: StreamCredentials): Promise<OpenedGuide | ErrorResult> {
-  const playlist = await openM3u(source);
+  // The guide keeps the programmes of every channel, so it waits for all of them.
+  const playlist = await openWholeM3u(source);
   if (isErrorResult(playlist)) return playlist;
   const { catalogue } = playlist;
   const channels: GuideChannel[] = [];
