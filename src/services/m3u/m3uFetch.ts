@@ -15,21 +15,30 @@ export type FetchedPlaylist =
 // A big playlist on a slow host may pause longer than a player API answer does.
 const PLAYLIST_TIMEOUT_MS = 15_000;
 
-const validatorsOf = (headers: Record<string, string>): Validators => ({
+export const validatorsOf = (headers: Record<string, string>): Validators => ({
   ...(headers.etag && { etag: headers.etag }),
   ...(headers['last-modified'] && { lastModified: headers['last-modified'] }),
 });
+
+/** The headers that ask for a file only if it changed since the copy `since` names. */
+export function conditionalHeaders(since: Validators | undefined): Record<string, string> {
+  const headers: Record<string, string> = {};
+  if (since?.etag) headers['If-None-Match'] = since.etag;
+  if (since?.lastModified) headers['If-Modified-Since'] = since.lastModified;
+  return headers;
+}
 
 export async function fetchM3u(
   url: string,
   { onEntries, since }: { onEntries?: OnM3uEntries; since?: Validators } = {},
 ): Promise<FetchedPlaylist | ErrorResult> {
-  const headers: Record<string, string> = {};
-  if (since?.etag) headers['If-None-Match'] = since.etag;
-  if (since?.lastModified) headers['If-Modified-Since'] = since.lastModified;
   const answer = await httpRead(
     url,
-    { headers, timeoutMs: PLAYLIST_TIMEOUT_MS, decoder: playlistBodyDecoder },
+    {
+      headers: conditionalHeaders(since),
+      timeoutMs: PLAYLIST_TIMEOUT_MS,
+      decoder: playlistBodyDecoder,
+    },
     // An error answer's entries are not the playlist's.
     ({ status }) => createM3uReader(status >= 200 && status < 300 ? onEntries : undefined),
   );
