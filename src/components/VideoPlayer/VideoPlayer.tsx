@@ -15,6 +15,7 @@ import type {
   VideoViewHandle,
 } from '@/platform/videoView/types';
 import type { Programme } from '@/services/guide';
+import { streamHeadersOf } from '@/services/m3u/streamHeaders';
 import type { Playable } from '@/services/playing/playChoice';
 import type { ListType, StreamId } from '@/services/types';
 import { colors } from '@/theme';
@@ -253,7 +254,10 @@ export function VideoPlayer(props: VideoPlayerProps) {
   });
 
   const kind: VideoKind = catchup ? 'catchup' : streamType === 'live' ? 'live' : 'file';
-  const source = useMemo<VideoSource>(() => ({ uri: channelSrc, kind }), [channelSrc, kind]);
+  const source = useMemo<VideoSource>(
+    () => ({ uri: channelSrc, kind, headers: streamHeadersOf(channelSrc) }),
+    [channelSrc, kind],
+  );
 
   // Seconds played since the archive address's start: the last address's time until it opens.
   const catchupPlayed = streamState === 'opening' ? 0 : playback.currentTime;

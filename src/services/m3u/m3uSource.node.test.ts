@@ -21,6 +21,7 @@ import { saveLink } from '../sourceLink';
 import { buildStreamUrl, getStreamCredentials } from '../streamCredentials';
 import { isErrorResult, type StreamCredentials } from '../types';
 import { keptKey, refreshM3u } from './m3uSource';
+import { streamHeadersOf } from './streamHeaders';
 
 let provider: RunningProvider;
 
@@ -91,6 +92,28 @@ describe('a plain playlist as the source', () => {
       const answer = await httpGet(address, { headers: { Range: 'bytes=0-15' } });
       expect(answer.ok && answer.status).toBe(206);
     }
+  });
+
+  it('hands the player the user agent and referrer an entry asks its stream to be sent with', async () => {
+    await saveLink(m3uLink(provider.account));
+    const source = await activeSource();
+    const live = await getItems(source, 'live');
+    if (isErrorResult(live) || live.listType === 'series') throw new Error('no channels');
+    const asked = new Set<string>();
+    for (const item of live.items) {
+      const address = await buildStreamUrl(item.stream_id, 'live', '');
+      expect(address).not.toContain('|');
+      asked.add(JSON.stringify(streamHeadersOf(address) ?? null));
+    }
+    expect([...asked].sort()).toEqual(
+      [
+        null,
+        { userAgent: 'MorluneDemo/1.0' },
+        { userAgent: 'MorluneDemo/1.0', referrer: `${provider.url}/` },
+      ]
+        .map((headers) => JSON.stringify(headers))
+        .sort(),
+    );
   });
 
   it.each(['m3uNoHeader', 'm3uCrlfBom', 'm3uLatin1', 'gzipUnlabelled'] as const)(
