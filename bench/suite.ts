@@ -10,6 +10,7 @@ import { measureGuideRequests } from './figures/guide';
 import { measureGuideOverhead } from './figures/guideOverhead';
 import { measureHermes } from './figures/hermes';
 import { measureHermesM3u } from './figures/hermesM3u';
+import { measureM3uFirstRows } from './figures/m3uFirstRows';
 import { measureM3uParse } from './figures/m3uParse';
 import { measureRendererMemory } from './figures/memory';
 import { measureProvider, readCatalogue } from './figures/provider';
@@ -104,6 +105,7 @@ export async function runSuite(
     const query = new URLSearchParams(stack.account).toString();
     const playlist = `${stack.providerUrl}/playlist.m3u?${query}`;
     report(await measureM3uParse(browser, playlist, stack.webUrl, plan.runs, plan.warmups));
+    report(await measureM3uFirstRows(browser, playlist, stack.webUrl, plan.runs, plan.warmups));
     const entriesAsJson = (text: string) => {
       const reader = createM3uReader();
       reader.push(text);
