@@ -11,6 +11,7 @@ import { measureGuideGridOpen, measureGuideGridRequests } from './figures/guideG
 import { measureGuideOverhead } from './figures/guideOverhead';
 import { measureHermes } from './figures/hermes';
 import { measureHermesM3u } from './figures/hermesM3u';
+import { measureM3uFirstRows } from './figures/m3uFirstRows';
 import { measureM3uParse } from './figures/m3uParse';
 import { measureRendererMemory } from './figures/memory';
 import { measurePosters } from './figures/posters';
@@ -108,6 +109,7 @@ export async function runSuite(
     const query = new URLSearchParams(stack.account).toString();
     const playlist = `${stack.providerUrl}/playlist.m3u?${query}`;
     report(await measureM3uParse(browser, playlist, stack.webUrl, plan.runs, plan.warmups));
+    report(await measureM3uFirstRows(browser, playlist, stack.webUrl, plan.runs, plan.warmups));
     const entriesAsJson = (text: string) => {
       const reader = createM3uReader();
       reader.push(text);

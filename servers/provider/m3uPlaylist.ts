@@ -14,6 +14,7 @@ import { logoFormatFor, logoUrl } from './answers';
 import type { Catalogue } from './catalogue';
 import type { ProviderContext } from './context';
 import { deliverWithTransportFault, sendBytes } from './delivery';
+import { isFresh, lastModified, wholeSecond } from './freshness';
 import { accountFrom } from './params';
 
 const M3U_TYPES = { m3u: 'audio/x-mpegurl', m3u8: 'application/x-mpegurl' } as const;
@@ -228,21 +229,6 @@ type Editions = Map<string, Edition>;
 const editionOf = (editions: Editions, account: Account, startedAt: Date): Edition =>
   editions.get(account.username) ?? { number: 0, modifiedAt: startedAt };
 
-/** A whole second, as Last-Modified and If-Modified-Since write times. */
-const wholeSecond = (date: Date) => Math.floor(date.getTime() / 1000);
-
-/** Whether the client's copy, named by its validators, is the one we would send. */
-function isFresh(request: FastifyRequest, etag: string, modifiedAt: Date): boolean {
-  const match = request.headers['if-none-match'];
-  if (typeof match === 'string') {
-    return match.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
-  }
-  const since = request.headers['if-modified-since'];
-  if (typeof since !== 'string') return false;
-  const at = Date.parse(since);
-  return Number.isFinite(at) && Math.floor(at / 1000) >= wholeSecond(modifiedAt);
-}
-
 function sendPlaylist(
   ctx: ProviderContext,
   request: FastifyRequest,
@@ -261,7 +247,7 @@ function sendPlaylist(
     const etag = `"${createHash('sha1').update(body()).digest('base64url')}"`;
     reply
       .header('etag', etag)
-      .header('last-modified', new Date(wholeSecond(edition.modifiedAt) * 1000).toUTCString())
+      .header('last-modified', lastModified(edition.modifiedAt))
       .header('cache-control', 'no-cache');
     if (isFresh(request, etag, edition.modifiedAt)) return reply.code(304).send();
     reply

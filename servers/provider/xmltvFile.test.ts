@@ -121,6 +121,28 @@ it('is the schedule of xmltv.php, and the same file gzipped; 401 without the acc
   expect((await fetch(`${provider.url}/epg.xml?username=demo&password=wrong`)).status).toBe(401);
 });
 
+it("answers a copy that is still the day's file with 304, by its tag or its date", async () => {
+  for (const file of ['epg.xml', 'epg.xml.gz']) {
+    const url = `${provider.url}/${file}?${demo}`;
+    const whole = await fetch(url);
+    await whole.arrayBuffer();
+    const etag = whole.headers.get('etag')!;
+    const modified = whole.headers.get('last-modified')!;
+    expect(etag).toMatch(/^".+"$/);
+    expect(Date.parse(modified)).toBeLessThanOrEqual(Date.now());
+    const asked: Record<string, string>[] = [
+      { 'if-none-match': etag },
+      { 'if-modified-since': modified },
+    ];
+    for (const headers of asked) {
+      expect((await fetch(url, { headers })).status).toBe(304);
+    }
+    const other = await fetch(url, { headers: { 'if-none-match': '"older"' } });
+    expect(other.status).toBe(200);
+    await other.arrayBuffer();
+  }
+});
+
 describe('a guide of a given size', () => {
   const catalogue = makeCatalogue(DEFAULT_SIZES, { idOffset: 0, oneCategory: false });
   const parts = (bytes: number) =>

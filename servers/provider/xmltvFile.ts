@@ -5,6 +5,7 @@
 // channel's day at a time and only as fast as the client reads, so a guide of a gigabyte never
 // sits in memory: the big fault guides are the same schedule run on into later days, padded to
 // their exact size, which is sent as their length.
+import { createHash } from 'node:crypto';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { createGzip } from 'node:zlib';
@@ -17,6 +18,7 @@ import type { Catalogue } from './catalogue';
 import type { ProviderContext } from './context';
 import { deliverWithTransportFault } from './delivery';
 import type { FaultMode } from './faults';
+import { isFresh, lastModified } from './freshness';
 import { accountFrom } from './params';
 import { programmesBetween, type Programme } from './schedule';
 import { type GuideChannel, guideChannels } from './xmltv';
@@ -239,7 +241,18 @@ function sendGuide(
   const send = () => {
     if (!account) return reply.code(401).send();
     const shape = guideShape(account.fault);
-    reply.header('cache-control', 'no-store');
+    const now = Math.floor(Date.now() / 1000);
+    const logos = { base: ctx.baseFor(request), format: logoFormatFor(account) };
+    // The file is the same all day: it changes when the day does.
+    const changedAt = new Date(Math.floor(now / DAY) * DAY * 1000);
+    const etag = `"${createHash('sha1')
+      .update(JSON.stringify([changedAt, ctx.seed, ctx.timeZone, account.username, logos, gzipped]))
+      .digest('base64url')}"`;
+    reply
+      .header('etag', etag)
+      .header('last-modified', lastModified(changedAt))
+      .header('cache-control', 'no-cache');
+    if (isFresh(request, etag, changedAt)) return reply.code(304).send();
     const unlabelled = account.fault === 'gzipUnlabelled';
     const plain = !gzipped && !unlabelled;
     if (plain && shape.bytes !== undefined) reply.header('content-length', String(shape.bytes));
@@ -248,8 +261,8 @@ function sendGuide(
       xmltvFileParts(ctx.catalogueFor(account), {
         seed: ctx.seed,
         timeZone: ctx.timeZone,
-        now: Math.floor(Date.now() / 1000),
-        logos: { base: ctx.baseFor(request), format: logoFormatFor(account) },
+        now,
+        logos,
         shape,
       }),
     );

@@ -54,8 +54,10 @@ const ask = ({ url, username, password }: StreamCredentials, action: string, id?
 export async function getCategories(
   credentials: StreamCredentials,
   listType: ListType,
+  /** Categories that appear later, for a source whose list of them still arrives. */
+  onMore?: (more: Category[]) => void,
 ): Promise<Category[] | ErrorResult> {
-  if (isM3uSource(credentials)) return m3uCategories(credentials, listType);
+  if (isM3uSource(credentials)) return m3uCategories(credentials, listType, onMore);
   const answer = await ask(credentials, `get_${listType}_categories`);
   return failureOf(answer) ?? recordsOf(answer).flatMap(categoryOf);
 }

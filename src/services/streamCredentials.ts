@@ -6,6 +6,7 @@ import { decimal } from './decimal';
 import { catchupAddress } from './m3u/catchupAddress';
 import { m3uSourceOf, storedM3uSource } from './m3u/m3uLink';
 import { isM3uSource, openM3u, readM3u } from './m3u/m3uSource';
+import { noteStreamHeaders } from './m3u/streamHeaders';
 import { noPlaylistFound } from './playerApi';
 import { plainPlaylistAddress } from './playlistLink';
 import { isErrorResult, type ErrorResult, type StreamCredentials, type StreamId } from './types';
@@ -87,7 +88,8 @@ export async function buildStreamUrl(
   const resolved = await getStreamCredentials(firebaseToken);
   if (!isErrorResult(resolved) && isM3uSource(resolved)) {
     const opened = await openM3u(resolved);
-    return isErrorResult(opened) ? '' : (opened.catalogue.entry(streamId)?.url ?? '');
+    const entry = isErrorResult(opened) ? undefined : opened.catalogue.entry(streamId);
+    return entry ? noteStreamHeaders(entry.url, entry) : '';
   }
   const { url, username, password } = isErrorResult(resolved)
     ? { url: '', username: '', password: '' }
@@ -131,7 +133,7 @@ export function buildCatchupUrl(
     const entry = readM3u(source)?.catalogue.entry(streamId);
     if (!entry?.catchup) return '';
     const times = { start: from, end: from + minutes * 60_000, now: Date.now() };
-    return catchupAddress(entry.url, entry.catchup, times) ?? '';
+    return noteStreamHeaders(catchupAddress(entry.url, entry.catchup, times) ?? '', entry);
   }
   const { url, username, password } = source;
   const id = typeof streamId === 'number' ? decimal(streamId) : streamId;

@@ -6,6 +6,7 @@ import { device } from '@/platform/device';
 import { otherPlayer } from '@/platform/otherPlayer';
 import { VideoView } from '@/platform/videoView';
 import type { VideoKind, VideoSource, VideoViewHandle } from '@/platform/videoView/types';
+import { streamHeadersOf } from '@/services/m3u/streamHeaders';
 import { colors } from '@/theme';
 
 import { BarActivityContext } from './barActivity';
@@ -138,7 +139,10 @@ export function VideoPlayer(props: VideoPlayerProps) {
   });
 
   const kind: VideoKind = catchup ? 'catchup' : streamType === 'live' ? 'live' : 'file';
-  const source = useMemo<VideoSource>(() => ({ uri: channelSrc, kind }), [channelSrc, kind]);
+  const source = useMemo<VideoSource>(
+    () => ({ uri: channelSrc, kind, headers: streamHeadersOf(channelSrc) }),
+    [channelSrc, kind],
+  );
 
   // Seconds played since the archive address's start: the last address's time until it opens.
   const catchupPlayed = streamState === 'opening' ? 0 : playback.currentTime;

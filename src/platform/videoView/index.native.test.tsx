@@ -72,6 +72,18 @@ it.each(['live', 'file', 'catchup'] as const)(
 );
 
 it.each([
+  [undefined, []],
+  [{ userAgent: 'Demo/1.0' }, [':http-user-agent=Demo/1.0']],
+  [
+    { userAgent: 'Demo/1.0', referrer: 'http://p:1/' },
+    [':http-user-agent=Demo/1.0', ':http-referrer=http://p:1/'],
+  ],
+])('hands libVLC the headers %j the playlist asks for as media options', (headers, options) => {
+  const { native } = show({ source: { uri: 'http://p:1/live/7.ts', kind: 'live', headers } });
+  expect(native.props.source.mediaOptions).toEqual(options);
+});
+
+it.each([
   [1, 100],
   [0.5, 50],
   [0, 0],

@@ -7,7 +7,7 @@ import VLCPlayer, {
 import { pictureInPicture } from '@/platform/pictureInPicture';
 
 import type { VideoKind, VideoViewComponent, VideoViewHandle, VideoViewProps } from './types';
-import { aspectRatioFor, factsOf, tracksOf, VLC_DISABLED } from './vlcMapping';
+import { aspectRatioFor, factsOf, mediaOptionsOf, tracksOf, VLC_DISABLED } from './vlcMapping';
 
 // libVLC reports times in milliseconds and seeks to a played fraction; the player speaks in
 // seconds, so the length from the latest report turns seconds into that fraction.
@@ -131,6 +131,7 @@ export const VideoView = forwardRef<VideoViewHandle, VideoViewProps>(
           uri: props.source.uri,
           initType: INIT_TYPE,
           initOptions: withDroppedLast(INIT_OPTIONS[props.source.kind]),
+          mediaOptions: mediaOptionsOf(props.source.headers),
         }}
         rate={props.rate}
         paused={props.paused}

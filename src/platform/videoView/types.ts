@@ -7,7 +7,13 @@ import type { StyleProp, ViewStyle } from 'react-native';
 /** A channel's live stream, a movie or episode file, or a past programme from the archive. */
 export type VideoKind = 'live' | 'file' | 'catchup';
 
-export type VideoSource = { uri: string; kind: VideoKind };
+/**
+ * Request headers a playlist asks its stream to be fetched with. The Android view sends them;
+ * the web cannot, as browsers forbid setting these headers on media requests.
+ */
+export type StreamRequestHeaders = { userAgent?: string; referrer?: string };
+
+export type VideoSource = { uri: string; kind: VideoKind; headers?: StreamRequestHeaders };
 
 export type ProgressReport = {
   /** Played time, s. */

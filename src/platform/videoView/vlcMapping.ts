@@ -1,6 +1,6 @@
 import type { VlcMediaInfo, VlcTrack } from 'react-native-vlc-media-player/VLCPlayer';
 
-import type { Aspect, MediaTrack, StreamFacts, TracksReport } from './types';
+import type { Aspect, MediaTrack, StreamFacts, StreamRequestHeaders, TracksReport } from './types';
 
 // What libVLC's media report and props mean in the view's own terms.
 
@@ -49,4 +49,12 @@ export function aspectRatioFor(
     default:
       return undefined;
   }
+}
+
+/** libVLC's per-media options that send the playlist's user agent and referrer. */
+export function mediaOptionsOf(headers: StreamRequestHeaders | undefined): string[] {
+  const options: string[] = [];
+  if (headers?.userAgent) options.push(`:http-user-agent=${headers.userAgent}`);
+  if (headers?.referrer) options.push(`:http-referrer=${headers.referrer}`);
+  return options;
 }

@@ -32,7 +32,8 @@ declare module 'react-native-vlc-media-player/VLCPlayer' {
   };
 
   export type VlcPlayerProps = {
-    source: { uri: string; initType?: 1 | 2; initOptions?: string[] };
+    /** `mediaOptions` go to the media as libVLC's per-media options (":name=value"). */
+    source: { uri: string; initType?: 1 | 2; initOptions?: string[]; mediaOptions?: string[] };
     rate?: number;
     paused?: boolean;
     /** 0 to 100; the view takes it as a whole number. */

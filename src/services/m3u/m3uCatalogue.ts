@@ -3,7 +3,7 @@
 // into series, seasons and episodes). Categories follow the playlist's order; an entry of
 // several groups is in each. Built as entries arrive, so the part read so far can be shown.
 
-import type { Category, SeriesItem, StreamItem } from '../catalogue';
+import type { Category, ItemList, SeriesItem, StreamItem } from '../catalogue';
 import { seriesItemFrom, streamItemFrom } from '../itemRecords';
 import type { Episode, SeriesInfo } from '../seriesInfo';
 import type { ListType, StreamId } from '../types';
@@ -83,6 +83,8 @@ export type M3uCatalogue = {
   /** A category's items; without one, every item of the list once. */
   streams(listType: 'live' | 'vod', categoryId?: StreamId): StreamItem[];
   series(categoryId?: StreamId): SeriesItem[];
+  /** A category's list from its `from`th item on: what arrived since that many were shown. */
+  listFrom(listType: ListType, categoryId: StreamId, from: number): ItemList;
   seriesInfo(seriesId: StreamId): SeriesInfo | undefined;
   /** The entry a stream, movie or episode identifier was made for. */
   entry(id: StreamId): M3uEntry | undefined;
@@ -164,6 +166,13 @@ export function createM3uCatalogue(): M3uCatalogue {
     categories: (listType) => listFor(listType).order.map((c) => c.category),
     streams: (listType, categoryId) => itemsOf(listType === 'live' ? live : vod, categoryId),
     series: (categoryId) => itemsOf(shows, categoryId),
+    listFrom(listType, categoryId, from) {
+      const itemsIn = <T>(list: ListOf<T>) =>
+        list.order.find((c) => c.category.category_id === categoryId)?.items.slice(from) ?? [];
+      return listType === 'series'
+        ? { listType, items: itemsIn(shows) }
+        : { listType, items: itemsIn(listType === 'live' ? live : vod) };
+    },
     seriesInfo(seriesId) {
       const show = showsById.get(seriesId);
       if (!show) return undefined;

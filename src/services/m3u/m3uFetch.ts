@@ -4,7 +4,7 @@ import { httpRead, type HttpFailure } from '../http';
 import type { ErrorResult } from '../types';
 import { playlistBodyDecoder } from './bodyText';
 import { M3U_MESSAGES, messageWith } from './m3uMessages';
-import { createM3uReader, type M3uEntry, type M3uPlaylist } from './m3uReader';
+import { createM3uReader, type M3uPlaylist, type OnM3uEntries } from './m3uReader';
 
 /** What the last good copy was sent with, for a conditional request. */
 export type Validators = { etag?: string; lastModified?: string };
@@ -15,21 +15,30 @@ export type FetchedPlaylist =
 // A big playlist on a slow host may pause longer than a player API answer does.
 const PLAYLIST_TIMEOUT_MS = 15_000;
 
-const validatorsOf = (headers: Record<string, string>): Validators => ({
+export const validatorsOf = (headers: Record<string, string>): Validators => ({
   ...(headers.etag && { etag: headers.etag }),
   ...(headers['last-modified'] && { lastModified: headers['last-modified'] }),
 });
 
-export async function fetchM3u(
-  url: string,
-  { onEntries, since }: { onEntries?: (entries: M3uEntry[]) => void; since?: Validators } = {},
-): Promise<FetchedPlaylist | ErrorResult> {
+/** The headers that ask for a file only if it changed since the copy `since` names. */
+export function conditionalHeaders(since: Validators | undefined): Record<string, string> {
   const headers: Record<string, string> = {};
   if (since?.etag) headers['If-None-Match'] = since.etag;
   if (since?.lastModified) headers['If-Modified-Since'] = since.lastModified;
+  return headers;
+}
+
+export async function fetchM3u(
+  url: string,
+  { onEntries, since }: { onEntries?: OnM3uEntries; since?: Validators } = {},
+): Promise<FetchedPlaylist | ErrorResult> {
   const answer = await httpRead(
     url,
-    { headers, timeoutMs: PLAYLIST_TIMEOUT_MS, decoder: playlistBodyDecoder },
+    {
+      headers: conditionalHeaders(since),
+      timeoutMs: PLAYLIST_TIMEOUT_MS,
+      decoder: playlistBodyDecoder,
+    },
     // An error answer's entries are not the playlist's.
     ({ status }) => createM3uReader(status >= 200 && status < 300 ? onEntries : undefined),
   );

@@ -7,6 +7,7 @@ export const M3U_MESSAGES = {
   saved: 'M3U playlist saved: %s entries.',
   refreshed: 'Playlist refreshed: %s entries.',
   cutOff: 'the playlist arrived cut short',
+  partial: 'The playlist could not be read whole (%s); showing the %s entries that arrived.',
   keptCopy: 'The playlist could not be read again (%s); showing the copy kept on this device.',
 } as const;
 

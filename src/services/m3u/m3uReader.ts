@@ -136,7 +136,10 @@ function splitOptions(line: string): { url: string; userAgent?: string; referrer
   return options;
 }
 
-export function createM3uReader(onEntries?: (entries: M3uEntry[]) => void): M3uReader {
+/** Entries as the reader completes them, with the header read before them. */
+export type OnM3uEntries = (entries: M3uEntry[], header: M3uHeader) => void;
+
+export function createM3uReader(onEntries?: OnM3uEntries): M3uReader {
   const header: M3uHeader = { guideUrls: [] };
   const entries: M3uEntry[] = [];
   let rest = '';
@@ -247,7 +250,7 @@ export function createM3uReader(onEntries?: (entries: M3uEntry[]) => void): M3uR
 
   function flush() {
     if (onEntries && entries.length > sent) {
-      onEntries(entries.slice(sent));
+      onEntries(entries.slice(sent), header);
       sent = entries.length;
     }
   }

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import * as notices from '@/components/ui/notices';
 import { keptData } from '@/platform/keptData';
 import { secureStore } from '@/platform/secureStore';
 
@@ -13,13 +14,14 @@ import {
   type RunningProvider,
 } from '../../../servers/provider/server';
 import { AppStorage, removeAllAppData, STORAGE_KEYS } from '../AppStorage';
-import { getCategories, getItems, getSeriesInfo } from '../catalogue';
+import { type Category, getCategories, getItems, getSeriesInfo } from '../catalogue';
 import { httpGet } from '../http';
 import { noteSourceChange } from '../sessionCaches';
 import { saveLink } from '../sourceLink';
 import { buildStreamUrl, getStreamCredentials } from '../streamCredentials';
 import { isErrorResult, type StreamCredentials } from '../types';
 import { keptKey, refreshM3u } from './m3uSource';
+import { streamHeadersOf } from './streamHeaders';
 
 let provider: RunningProvider;
 
@@ -90,6 +92,28 @@ describe('a plain playlist as the source', () => {
       const answer = await httpGet(address, { headers: { Range: 'bytes=0-15' } });
       expect(answer.ok && answer.status).toBe(206);
     }
+  });
+
+  it('hands the player the user agent and referrer an entry asks its stream to be sent with', async () => {
+    await saveLink(m3uLink(provider.account));
+    const source = await activeSource();
+    const live = await getItems(source, 'live');
+    if (isErrorResult(live) || live.listType === 'series') throw new Error('no channels');
+    const asked = new Set<string>();
+    for (const item of live.items) {
+      const address = await buildStreamUrl(item.stream_id, 'live', '');
+      expect(address).not.toContain('|');
+      asked.add(JSON.stringify(streamHeadersOf(address) ?? null));
+    }
+    expect([...asked].sort()).toEqual(
+      [
+        null,
+        { userAgent: 'MorluneDemo/1.0' },
+        { userAgent: 'MorluneDemo/1.0', referrer: `${provider.url}/` },
+      ]
+        .map((headers) => JSON.stringify(headers))
+        .sort(),
+    );
   });
 
   it.each(['m3uNoHeader', 'm3uCrlfBom', 'm3uLatin1', 'gzipUnlabelled'] as const)(
@@ -184,6 +208,96 @@ describe('a plain playlist as the source', () => {
       for (const timer of timers) clearInterval(timer);
       slow.closeAllConnections();
       slow.close();
+    }
+  });
+});
+
+describe('a playlist read for the first time', () => {
+  const entry = (name: string, group: string) =>
+    `#EXTINF:-1 group-title="${group}",${name}\nhttp://127.0.0.1:9/live/${name}.ts\n`;
+
+  /** A playlist server that sends its first entries, then the rest once `release` is called. */
+  async function tricklingPlaylist(rest: 'ends' | 'breaks') {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const server = createServer((_request, response) => {
+      response.writeHead(200, { 'content-type': 'audio/x-mpegurl' });
+      response.write(`#EXTM3U\n${entry('One', 'News')}${entry('Two', 'News')}`);
+      void released.then(() => {
+        if (rest === 'ends') response.end(entry('Three', 'Sport') + entry('Four', 'News'));
+        else response.write(entry('Three', 'Sport'), () => response.destroy());
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    await saveLink(m3uLink(provider.account));
+    const { port } = server.address() as AddressInfo;
+    const source = { ...(await activeSource()), url: `http://127.0.0.1:${port}/playlist.m3u` };
+    return {
+      source,
+      release,
+      close() {
+        release();
+        server.closeAllConnections();
+        server.close();
+      },
+    };
+  }
+
+  const until = async (check: () => boolean) => {
+    while (!check()) await new Promise((resolve) => setTimeout(resolve, 10));
+  };
+
+  it('shows categories and rows while the rest still arrives, then the whole list', async () => {
+    const playlist = await tricklingPlaylist('ends');
+    try {
+      const later: Category[] = [];
+      const categories = await getCategories(playlist.source, 'live', (more) =>
+        later.push(...more),
+      );
+      expect(categories).toEqual([{ category_id: 'live:News', category_name: 'News' }]);
+      const parts: string[][] = [];
+      let whole: string[] | undefined;
+      void getItems(playlist.source, 'live', 'live:News', (part) =>
+        parts.push(part.items.map((item) => item.name)),
+      ).then((list) => {
+        whole = isErrorResult(list) ? [] : list.items.map((item) => item.name);
+      });
+      await until(() => parts.length > 0);
+      expect(parts).toEqual([['One', 'Two']]);
+      expect(whole).toBeUndefined();
+
+      playlist.release();
+      await until(() => whole !== undefined);
+      expect(whole).toEqual(['One', 'Two', 'Four']);
+      expect(parts.flat()).toEqual(whole);
+      expect(later).toEqual([{ category_id: 'live:Sport', category_name: 'Sport' }]);
+      expect(await keptData.read(keptKey(playlist.source))).toMatchObject({
+        entries: expect.arrayContaining([expect.objectContaining({ name: 'Four' })]),
+      });
+    } finally {
+      playlist.close();
+    }
+  });
+
+  it('keeps what arrived when the reading breaks off, says so, and keeps no copy', async () => {
+    const notice = jest.spyOn(notices, 'showNotice');
+    const playlist = await tricklingPlaylist('breaks');
+    try {
+      await getCategories(playlist.source, 'live');
+      const list = getItems(playlist.source, 'live', 'live:News');
+      playlist.release();
+      expect(await list).toMatchObject({ items: [{ name: 'One' }, { name: 'Two' }] });
+      expect(await getItems(playlist.source, 'live', 'live:Sport')).toMatchObject({
+        items: [{ name: 'Three' }],
+      });
+      expect(notice).toHaveBeenCalledWith(expect.stringContaining('3 entries'), 'warning');
+      expect(notice.mock.calls.flat().join()).not.toContain('127.0.0.1');
+      expect(await keptData.read(keptKey(playlist.source))).toBeFalsy();
+    } finally {
+      notice.mockRestore();
+      playlist.close();
     }
   });
 });

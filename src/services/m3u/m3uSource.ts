@@ -10,7 +10,15 @@ import { type ErrorResult, isErrorResult, type StreamCredentials } from '../type
 import { createM3uCatalogue, type M3uCatalogue } from './m3uCatalogue';
 import { fetchM3u, type Validators } from './m3uFetch';
 import { M3U_MESSAGES, messageWith } from './m3uMessages';
-import type { M3uEntry, M3uHeader } from './m3uReader';
+import type { M3uEntry, M3uHeader, OnM3uEntries } from './m3uReader';
+
+/** A first reading still streaming: the catalogue holds what it has read so far. */
+export type M3uArrival = {
+  /** Calls `listener` after each batch of entries the catalogue took; returns how to stop. */
+  onAdded(listener: () => void): () => void;
+  /** Settles once the reading has ended, whole or not. */
+  done: Promise<void>;
+};
 
 export type OpenedM3u = {
   catalogue: M3uCatalogue;
@@ -18,6 +26,8 @@ export type OpenedM3u = {
   entryCount: number;
   /** Said to the user when the copy shown is not the playlist's latest. */
   notice?: string;
+  /** Present while the playlist is still arriving, for its first reading. */
+  arriving?: M3uArrival;
 };
 
 type KeptPlaylist = { header: M3uHeader; entries: M3uEntry[]; validators: Validators };
@@ -56,38 +66,47 @@ function openedFrom(kept: Pick<KeptPlaylist, 'header' | 'entries'>, notice?: str
   };
 }
 
-type Loaded = {
-  result: OpenedM3u | ErrorResult;
-  /** Whether it is a new copy rather than the one kept. */
-  fresh: boolean;
-};
+/** A new copy, or the kept one (with why, when the playlist could not be read again). */
+type Loaded = { state: 'fresh'; playlist: KeptPlaylist } | { state: 'kept'; notice?: string };
 
-/** Reads the playlist (conditionally, when a copy is kept) and keeps what it read. */
-async function load(source: StreamCredentials, kept: KeptPlaylist | undefined): Promise<Loaded> {
-  const keptWith = (notice?: string): Loaded => ({
-    result: kept ? openedFrom(kept, notice) : { error: M3U_MESSAGES.neither },
-    fresh: false,
-  });
-  const fetched = await fetchM3u(source.url, { since: kept?.validators });
+/**
+ * Reads the playlist (conditionally, when a copy is kept) and keeps what it read. It fails only
+ * without a kept copy.
+ */
+async function load(
+  source: StreamCredentials,
+  kept: KeptPlaylist | undefined,
+  onEntries?: OnM3uEntries,
+): Promise<Loaded | ErrorResult> {
+  const fetched = await fetchM3u(source.url, { since: kept?.validators, onEntries });
   if (isErrorResult(fetched)) {
     return kept
-      ? keptWith(messageWith(M3U_MESSAGES.keptCopy, fetched.error))
-      : { result: fetched, fresh: false };
+      ? { state: 'kept', notice: messageWith(M3U_MESSAGES.keptCopy, fetched.error) }
+      : fetched;
   }
-  if (fetched.state === 'unchanged') return keptWith();
+  if (fetched.state === 'unchanged') return { state: 'kept' };
   // A file cut short may still end cleanly; one that stops mid-line with fewer entries than
   // the copy kept is taken for cut short, and the copy kept stays.
   const { header, entries, endsMidLine } = fetched.playlist;
   if (kept && endsMidLine && entries.length < kept.entries.length) {
-    return keptWith(messageWith(M3U_MESSAGES.keptCopy, M3U_MESSAGES.cutOff));
+    return { state: 'kept', notice: messageWith(M3U_MESSAGES.keptCopy, M3U_MESSAGES.cutOff) };
   }
-  const fresh: KeptPlaylist = { header, entries, validators: fetched.validators };
+  const playlist: KeptPlaylist = { header, entries, validators: fetched.validators };
   try {
-    await keptData.write(keptKey(source), fresh);
+    await keptData.write(keptKey(source), playlist);
   } catch {
     // Not kept, it is read again next time; what was read is shown all the same.
   }
-  return { result: openedFrom(fresh), fresh: true };
+  return { state: 'fresh', playlist };
+}
+
+function shownFrom(
+  loaded: Loaded | ErrorResult,
+  kept: KeptPlaylist | undefined,
+): OpenedM3u | ErrorResult {
+  if (isErrorResult(loaded)) return loaded;
+  if (loaded.state === 'fresh') return openedFrom(loaded.playlist);
+  return kept ? openedFrom(kept, loaded.notice) : { error: M3U_MESSAGES.neither };
 }
 
 const opened = new Map<string, Promise<OpenedM3u | ErrorResult>>();
@@ -113,18 +132,67 @@ export const readM3u = (source: StreamCredentials): OpenedM3u | undefined =>
   openedNow.get(sessionKeyOf(source));
 
 /**
+ * The first reading of a playlist: its catalogue is handed over with the first entries read,
+ * and grows as the rest arrives. A reading that fails part-way leaves what arrived for the
+ * session, keeps nothing, and says so.
+ */
+function readFirst(source: StreamCredentials): Promise<OpenedM3u | ErrorResult> {
+  const catalogue = createM3uCatalogue();
+  const listeners = new Set<() => void>();
+  let ended = () => {};
+  const done = new Promise<void>((resolve) => {
+    ended = resolve;
+  });
+  let shown: OpenedM3u | undefined;
+  let handOver = (_opened: OpenedM3u) => {};
+  const firstRows = new Promise<OpenedM3u>((resolve) => {
+    handOver = resolve;
+  });
+  const arriving: M3uArrival = {
+    onAdded(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    done,
+  };
+  const reading = load(source, undefined, (entries, header) => {
+    catalogue.add(entries);
+    if (!shown) {
+      shown = { catalogue, header, entryCount: 0, arriving };
+      handOver(shown);
+    }
+    shown.entryCount += entries.length;
+    for (const listener of listeners) listener();
+  });
+  const whole = reading.then((loaded) => {
+    if (!shown) return shownFrom(loaded, undefined);
+    delete shown.arriving;
+    if (isErrorResult(loaded)) {
+      showNotice(messageWith(M3U_MESSAGES.partial, loaded.error, shown.entryCount), 'warning');
+    }
+    listeners.clear();
+    ended();
+    return shown;
+  });
+  return Promise.race([firstRows, whole]);
+}
+
+/**
  * Opens the kept copy at once where there is one, and asks for the playlist meanwhile: a new
  * copy is what the session reads from then on, and a failed request leaves the kept one and
- * says so. Without a copy, the playlist is read.
+ * says so. Without a copy, the playlist is read, and shown as it arrives.
  */
 async function openQuickly(source: StreamCredentials, key: string) {
   const kept = await readKept(source);
-  if (!kept) return (await load(source, undefined)).result;
+  if (!kept) return readFirst(source);
   const shown = opened.get(key);
-  void load(source, kept).then(({ result, fresh }) => {
-    if (opened.get(key) !== shown || isErrorResult(result)) return;
-    if (result.notice) showNotice(result.notice, 'warning');
-    if (!fresh) return;
+  void load(source, kept).then((loaded) => {
+    if (opened.get(key) !== shown || isErrorResult(loaded)) return;
+    if (loaded.state === 'kept') {
+      if (loaded.notice) showNotice(loaded.notice, 'warning');
+      return;
+    }
+    const result = openedFrom(loaded.playlist);
     opened.set(key, Promise.resolve(result));
     openedNow.set(key, result);
   });
@@ -142,12 +210,20 @@ export function openM3u(source: StreamCredentials): Promise<OpenedM3u | ErrorRes
   return reading;
 }
 
+/** The playlist of `source` once it has been read whole, for what needs every entry. */
+export async function openWholeM3u(source: StreamCredentials): Promise<OpenedM3u | ErrorResult> {
+  const opened = await openM3u(source);
+  if (!isErrorResult(opened)) await opened.arriving?.done;
+  return opened;
+}
+
 /**
  * Reads the playlist again now, and then lets every list, search and guide of the session
  * start afresh from it; what was kept stays if the reading fails.
  */
 export async function refreshM3u(source: StreamCredentials): Promise<OpenedM3u | ErrorResult> {
-  const { result } = await load(source, await readKept(source));
+  const kept = await readKept(source);
+  const result = shownFrom(await load(source, kept), kept);
   // The guide is read afresh too, when it is next asked for.
   await keptData.write(keptGuideKey(source), null).catch(() => {});
   noteSourceChange();

@@ -3,6 +3,8 @@ import type { AddressInfo } from 'node:net';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { keptData } from '@/platform/keptData';
+
 import {
   faultAccount,
   startProvider,
@@ -12,7 +14,7 @@ import {
 import { removeAllAppData } from '../AppStorage';
 import { getItems } from '../catalogue';
 import { fetchFullGuide, fetchShortGuide } from '../guide';
-import { refreshM3u } from '../m3u/m3uSource';
+import { keptGuideKey, refreshM3u } from '../m3u/m3uSource';
 import { noteSourceChange } from '../sessionCaches';
 import { saveLink } from '../sourceLink';
 import { buildCatchupUrl, getStreamCredentials } from '../streamCredentials';
@@ -127,6 +129,52 @@ describe('the guide kept on the device', () => {
       await refreshM3u(source);
       await fetchShortGuide(source, channel.stream_id);
       expect(asked).toBe(2);
+    } finally {
+      server.close();
+    }
+  });
+
+  it('asks whether an old kept guide changed, and reads it again only when it did', async () => {
+    const guide = await (await fetch(`${provider.url}/epg.xml?${query(provider.account)}`)).text();
+    let edition = 'one';
+    const sent: string[] = [];
+    const server = createServer((request, response) => {
+      const etag = `"${edition}"`;
+      if (request.headers['if-none-match'] === etag) {
+        sent.push('unchanged');
+        response.writeHead(304, { etag }).end();
+        return;
+      }
+      sent.push(edition);
+      const text = edition === 'one' ? guide : guide.replace(/<title[^>]*>/g, '$&New ');
+      response.writeHead(200, { 'content-type': 'application/xml', etag }).end(text);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    // A kept guide as a run half a day later finds it.
+    const ageKept = async (source: StreamCredentials) => {
+      const kept = (await keptData.read(keptGuideKey(source))) as { savedAt: number };
+      await keptData.write(keptGuideKey(source), { ...kept, savedAt: 0 });
+      noteSourceChange();
+    };
+    try {
+      const source = await m3uSource(provider.account, `http://127.0.0.1:${port}/epg.xml`);
+      const [channel] = await liveChannels(source);
+      const first = await fetchShortGuide(source, channel.stream_id);
+
+      await ageKept(source);
+      await expect(fetchShortGuide(source, channel.stream_id)).resolves.toEqual(first);
+      expect(sent).toEqual(['one', 'unchanged']);
+      // Confirmed, the copy counts as new again.
+      expect(await keptData.read(keptGuideKey(source))).not.toMatchObject({ savedAt: 0 });
+
+      edition = 'two';
+      await ageKept(source);
+      const changed = await fetchShortGuide(source, channel.stream_id);
+      expect(sent).toEqual(['one', 'unchanged', 'two']);
+      expect(isErrorResult(changed) ? [] : changed.map((p) => p.title)).toEqual(
+        (isErrorResult(first) ? [] : first).map((p) => `New ${p.title}`),
+      );
     } finally {
       server.close();
     }

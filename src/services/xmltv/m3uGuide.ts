@@ -6,18 +6,25 @@ import { showNotice } from '@/components/ui/notices';
 import { keptData } from '@/platform/keptData';
 
 import type { Programme } from '../guide';
-import { keptGuideKey, openM3u } from '../m3u/m3uSource';
+import { keptGuideKey, openWholeM3u } from '../m3u/m3uSource';
 import { keptForSession, sessionKeyOf } from '../sessionCaches';
 import { streamIdKey } from '../streamIds';
 import { type ErrorResult, isErrorResult, type StreamCredentials, type StreamId } from '../types';
 import { readGuidesAside } from './guideReader';
 import type { GuideChannel } from './xmltvGuide';
+import type { Validators } from '../m3u/m3uFetch';
 
 const DAY = 86_400_000;
 /** How long a kept guide is used as it is, before it is read again. */
 const KEPT_GUIDE_MS = 12 * 3_600_000;
 
-type KeptGuide = { urls: string[]; savedAt: number; channels: [string, Programme[]][] };
+type KeptGuide = {
+  urls: string[];
+  savedAt: number;
+  channels: [string, Programme[]][];
+  /** What each guide was sent with; absent in copies kept before guides were asked so. */
+  validators?: Record<string, Validators>;
+};
 
 const isKeptGuide = (value: unknown): value is KeptGuide =>
   typeof value === 'object' &&
@@ -48,7 +55,8 @@ const opened = new Map<string, Promise<OpenedGuide | ErrorResult>>();
 keptForSession(() => opened.clear());
 
 async function load(source: StreamCredentials): Promise<OpenedGuide | ErrorResult> {
-  const playlist = await openM3u(source);
+  // The guide keeps the programmes of every channel, so it waits for all of them.
+  const playlist = await openWholeM3u(source);
   if (isErrorResult(playlist)) return playlist;
   const { catalogue } = playlist;
   const channels: GuideChannel[] = [];
@@ -74,8 +82,9 @@ async function load(source: StreamCredentials): Promise<OpenedGuide | ErrorResul
 }
 
 /**
- * The programmes of each channel: the kept ones while they are recent, else the guides read
- * afresh (and kept). Guides that all fail leave the kept programmes, and say so.
+ * The programmes of each channel: the kept ones while they are recent, else the guides asked
+ * whether they changed since, and read afresh (and kept) if they did. Guides that all fail
+ * leave the kept programmes, and say so.
  */
 async function programmesByChannel(
   source: StreamCredentials,
@@ -87,15 +96,36 @@ async function programmesByChannel(
   const now = Date.now();
   const usable = kept && sameUrls(kept.urls, urls) ? kept : undefined;
   if (usable && now - usable.savedAt < KEPT_GUIDE_MS) return new Map(usable.channels);
+  const keep = async (guide: KeptGuide) => {
+    try {
+      await keptData.write(keptGuideKey(source), guide);
+    } catch {
+      // Read again next time.
+    }
+  };
   const failures: string[] = [];
   // Said as it happens; the playlist's channels play all the same.
-  const { guides } = await readGuidesAside(urls, channels, {
-    backMs,
-    onFailure: (failure) => {
-      failures.push(failure);
-      showNotice(failure, 'warning');
-    },
-  });
+  const read = (since?: Record<string, Validators>) =>
+    readGuidesAside(urls, channels, {
+      backMs,
+      since,
+      onFailure: (failure) => {
+        failures.push(failure);
+        showNotice(failure, 'warning');
+      },
+    });
+  // An older copy is asked about: guides that are all unchanged are not sent again.
+  let reading = await read(usable?.validators);
+  if (usable && urls.length > 0 && reading.unchanged.length === urls.length) {
+    await keep({ ...usable, savedAt: now });
+    return new Map(usable.channels);
+  }
+  // Some changed and some not: the unchanged ones' programmes are not in this reading.
+  if (reading.unchanged.length > 0) {
+    failures.length = 0;
+    reading = await read();
+  }
+  const { guides, validators } = reading;
   if (usable && urls.length > 0 && failures.length === urls.length) {
     showNotice(
       'The guide could not be read again; showing the copy kept on this device.',
@@ -104,12 +134,7 @@ async function programmesByChannel(
     return new Map(usable.channels);
   }
   const byKey = new Map([...guides].map(([id, list]) => [streamIdKey(id), list]));
-  try {
-    const fresh: KeptGuide = { urls, savedAt: now, channels: [...byKey] };
-    await keptData.write(keptGuideKey(source), fresh);
-  } catch {
-    // Read again next time.
-  }
+  await keep({ urls, savedAt: now, channels: [...byKey], validators });
   return byKey;
 }
 

@@ -6,6 +6,7 @@
 import type { Programme } from '../guide';
 import { httpRead } from '../http';
 import { playlistBodyDecoder } from '../m3u/bodyText';
+import { conditionalHeaders, type Validators, validatorsOf } from '../m3u/m3uFetch';
 import type { M3uEntry } from '../m3u/m3uReader';
 import type { StreamId } from '../types';
 import { createXmltvScanner, type XmltvProgramme } from './xmltvScanner';
@@ -111,7 +112,14 @@ function finished(list: (XmltvProgramme & { shift: number })[]): Programme[] {
   return programmes;
 }
 
-export type GuideReading = { guides: ChannelGuides; failures: string[] };
+export type GuideReading = {
+  guides: ChannelGuides;
+  failures: string[];
+  /** What each guide read whole was sent with, by address, for a conditional request. */
+  validators: Record<string, Validators>;
+  /** The addresses whose guide answered that the copy `since` names is still current. */
+  unchanged: string[];
+};
 
 export type GuideOptions = {
   now?: number;
@@ -119,6 +127,8 @@ export type GuideOptions = {
   backMs?: number;
   /** Told each guide's failure as it happens. */
   onFailure?: (message: string) => void;
+  /** The validators of the copy kept of each guide, by address: an unchanged one is not sent. */
+  since?: Record<string, Validators>;
 };
 
 /**
@@ -128,13 +138,15 @@ export type GuideOptions = {
 export async function readGuides(
   urls: readonly string[],
   channels: readonly GuideChannel[],
-  { now = Date.now(), backMs = DAY, onFailure }: GuideOptions = {},
+  { now = Date.now(), backMs = DAY, onFailure, since }: GuideOptions = {},
 ): Promise<GuideReading> {
   const matching = matchingOf(channels);
   const from = now - backMs;
   const until = now + AHEAD_MS;
   const collected = new Map<StreamId, (XmltvProgramme & { shift: number })[]>();
   const failures: string[] = [];
+  const validators: Record<string, Validators> = {};
+  const unchanged: string[] = [];
 
   for (const url of urls) {
     // Each guide has channels of its own.
@@ -169,7 +181,12 @@ export async function readGuides(
     });
     const answer = await httpRead(
       url,
-      { timeoutMs: GUIDE_TIMEOUT_MS, decoder: playlistBodyDecoder, signal: controller.signal },
+      {
+        headers: conditionalHeaders(since?.[url]),
+        timeoutMs: GUIDE_TIMEOUT_MS,
+        decoder: playlistBodyDecoder,
+        signal: controller.signal,
+      },
       ({ headers }) => {
         const length = Number(headers['content-length']);
         if (Number.isFinite(length) && length > MAX_GUIDE_BYTES) {
@@ -191,6 +208,10 @@ export async function readGuides(
         };
       },
     );
+    if (answer.ok && answer.status === 304 && since?.[url]) {
+      unchanged.push(url);
+      continue;
+    }
     const failure = refused
       ? tooBigMessage(refused.bytes)
       : !answer.ok
@@ -201,10 +222,10 @@ export async function readGuides(
     if (failure !== undefined) {
       failures.push(failure);
       onFailure?.(failure);
-    }
+    } else if (answer.ok) validators[url] = validatorsOf(answer.headers);
   }
 
   const guides: ChannelGuides = new Map();
   for (const [id, list] of collected) guides.set(id, finished(list));
-  return { guides, failures };
+  return { guides, failures, validators, unchanged };
 }

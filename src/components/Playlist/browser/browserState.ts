@@ -117,6 +117,8 @@ export type BrowserAction =
   | { type: 'starting' }
   | { type: 'started'; credentials: StreamCredentials; categories: Category[] }
   | { type: 'startFailed'; credentials: StreamCredentials; reason: string }
+  /** Categories of a list of them still arriving, after those shown. */
+  | { type: 'moreCategories'; categories: Category[] }
   | { type: 'entering' }
   /** The choice could not be entered; the browser stays where it is. */
   | { type: 'stayed' }
@@ -271,6 +273,8 @@ export function browse(state: BrowserState, action: BrowserAction): BrowserState
         categories: [...state.categories, ...action.categories],
         starting: false,
       };
+    case 'moreCategories':
+      return { ...state, categories: [...state.categories, ...action.categories] };
     case 'startFailed':
       return {
         ...state,

@@ -8,7 +8,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { showNotice } from '@/components/ui/notices';
 import { useLatestRequest } from '@/hooks/useLatestRequest';
 import type { HandedChoice } from '@/navigation/handOver';
-import { getCategories, getSeriesInfo } from '@/services/catalogue';
+import { type Category, getCategories, getSeriesInfo } from '@/services/catalogue';
 import { prefetchListSettings } from '@/services/listSettings/listSettings';
 import type { SeasonNumber } from '@/services/seriesInfo';
 import { getStreamCredentials } from '@/services/streamCredentials';
@@ -105,13 +105,22 @@ export function usePlaylistBrowser(
         return;
       }
       void prefetchListSettings(resolved, created.listType);
-      const categories = await getCategories(resolved, created.listType);
+      // Categories that appear while the list of them still arrives follow the first ones.
+      let started = false;
+      const early: Category[] = [];
+      const onMore = (more: Category[]) => {
+        if (!current()) return;
+        if (started) dispatch({ type: 'moreCategories', categories: more });
+        else early.push(...more);
+      };
+      const categories = await getCategories(resolved, created.listType, onMore);
       if (!current()) return;
       dispatch(
         isErrorResult(categories)
           ? { type: 'startFailed', credentials: resolved, reason: categories.error }
-          : { type: 'started', credentials: resolved, categories },
+          : { type: 'started', credentials: resolved, categories: [...categories, ...early] },
       );
+      started = true;
       // What search chose needs the credentials alone, and is done once.
       if (handedOver.current) return;
       handedOver.current = true;
