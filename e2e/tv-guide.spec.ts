@@ -83,6 +83,15 @@ test('TV Guide: a future programme shows its details and can be marked to remind
   await expect(details).toBeHidden();
   await expect(page).toHaveURL(/\/guide$/);
 
+  // The reminder is kept on the device: after a reload the programme is still marked.
+  const futureId = (await future!.getAttribute('data-testid'))!;
+  await page.reload();
+  await expect(page.getByTestId('guide-grid')).toBeVisible();
+  await page.getByTestId(futureId).click();
+  await expect(details.getByRole('button', { name: 'Reminder set' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(details).toBeHidden();
+
   // The day picker goes to yesterday and offers no day the guide has nothing for; Now returns.
   await expect(page.getByTestId('guide-day-7')).toBeDisabled();
   await page.getByTestId('guide-day--1').click();

@@ -22,6 +22,7 @@ export const STORAGE_KEYS = {
   m3uUrl: '@StreamM3uUrl',
   m3uGuideUrl: '@StreamM3uGuideUrl',
   itemViews: '@itemViews',
+  reminders: '@reminders',
 } as const;
 
 // A plain playlist's or guide's address often carries the account in its query.

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
+import { restoreReminders } from '@/services/reminders';
 import { syncAgent } from '@/services/sync/syncAgent';
 import { appStore } from '@/store/appStore';
 import { useSignIn } from '@/store/hooks';
@@ -14,6 +15,8 @@ export function SyncAgent() {
   const { googleUser, firebaseToken } = useSignIn();
   const account = firebaseToken && 'id' in googleUser ? (googleUser.id ?? '') : '';
 
+  // Restored here, before sync merges any: the kept reminders are armed as the app starts.
+  useEffect(() => restoreReminders(), []);
   useEffect(() => syncAgent.signedIn(account, currentToken), [account]);
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {

@@ -1,6 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Programme } from '@/services/guide';
+import { isReminded, restoreReminders } from '@/services/reminders';
 
 import { ProgrammeDetails } from './ProgrammeDetails';
 import { renderWithProviders as render } from '../../../jest/renderWithProviders';
@@ -54,5 +56,36 @@ describe('ProgrammeDetails', () => {
       />,
     );
     expect(screen.queryByText('Remind me')).toBeNull();
+  });
+
+  it('keeps the reminder on the device, and restores the coming ones as the app starts', async () => {
+    render(
+      <ProgrammeDetails
+        channel={channel}
+        programme={programme(NOW + HOUR)}
+        now={NOW}
+        onClose={jest.fn()}
+      />,
+    );
+    fireEvent.press(screen.getByText('Remind me'));
+    const coming = {
+      key: `number:7@${NOW + HOUR}`,
+      title: 'World Report',
+      channelName: 'Lumen News',
+      start: NOW + HOUR,
+    };
+    await waitFor(async () =>
+      expect(JSON.parse((await AsyncStorage.getItem('@reminders')) ?? '[]')).toEqual([coming]),
+    );
+
+    const past = { ...coming, key: `number:7@${NOW - HOUR}`, start: NOW - HOUR };
+    await AsyncStorage.setItem('@reminders', JSON.stringify([past, coming]));
+    const stop = restoreReminders();
+    await waitFor(async () =>
+      expect(JSON.parse((await AsyncStorage.getItem('@reminders')) ?? '[]')).toEqual([coming]),
+    );
+    expect(isReminded(coming.key)).toBe(true);
+    expect(isReminded(past.key)).toBe(false);
+    stop();
   });
 });

@@ -1,6 +1,6 @@
 // The synced kinds as the device keeps them, under today's keys and in today's formats
 // (@favorites with @favoriteEpisodes, @continueWatching, @lastChannel, @listSettings,
-// @parentalPin), read as items and changed item by item. A key that cannot be read is left
+// @parentalPin, @reminders), read as items and changed item by item. A key that cannot be read is left
 // out: its items are neither sent as deleted nor written over.
 
 import { STORAGE_KEYS } from '@/services/AppStorage';
@@ -11,6 +11,7 @@ import {
   type FavoriteEpisode,
 } from '@/services/favorites';
 import { isRecord } from '@/services/json';
+import { readKeptReminders, writeReminderChanges } from '@/services/reminderStore';
 import { streamIdKey } from '@/services/streamIds';
 import { isStreamId, type StreamId } from '@/services/types';
 import {
@@ -29,7 +30,8 @@ import {
   writePinHash,
 } from './localSettings';
 
-export type LocalKind = 'favorite' | 'progress' | 'lastChannel' | 'listSetting' | 'parentalLock';
+export type LocalKind =
+  'favorite' | 'progress' | 'lastChannel' | 'listSetting' | 'parentalLock' | 'reminder';
 
 export type LocalItem = { kind: LocalKind; key: string; value: unknown };
 
@@ -48,6 +50,7 @@ export const SYNCED_KEYS: ReadonlySet<string> = new Set([
   STORAGE_KEYS.lastChannel,
   STORAGE_KEYS.listSettings,
   STORAGE_KEYS.parentalPin,
+  STORAGE_KEYS.reminders,
 ]);
 
 export type FavoriteValue = { id: StreamId; episode?: FavoriteEpisode };
@@ -136,6 +139,12 @@ export async function readLocal(
     readable.add('parentalLock');
     if (pin) add({ kind: 'parentalLock', key: '', value: pin });
   }
+
+  const reminders = await readKeptReminders(store);
+  if (reminders) {
+    readable.add('reminder');
+    for (const reminder of reminders) add({ kind: 'reminder', key: reminder.key, value: reminder });
+  }
   return { items, readable, unsent };
 }
 
@@ -190,6 +199,8 @@ export async function writeLocal(
     await writeListSettingItems(store, listSource, settings);
   const lock = of('parentalLock').at(-1);
   if (lock) await writePinHash(store, lock.value);
+  const reminders = of('reminder');
+  if (reminders.length) await writeReminderChanges(store, reminders);
 }
 
 async function writeFavorites(store: LocalStore, changes: readonly LocalChange[]) {

@@ -103,6 +103,37 @@ it('carries a favourite, its removal and a film’s place from one device to the
   expect(await tv.engine.watchedElsewhere()).toEqual({});
 });
 
+it('carries a reminder set on one device to the other, and its removal, leaving the others', async () => {
+  const { device } = await twoDevices();
+  const start = Date.now() + DAY;
+  const news = { key: 'number:1@' + start, title: 'News', channelName: 'One', start };
+  const match = { key: 'number:2@' + start, title: 'Match', channelName: 'Two', start };
+  const phone = device('phone', { '@reminders': [news] });
+  const tv = device('tv', { '@reminders': [match] });
+  await phone.engine.run();
+  expect(await tv.engine.run()).toMatchObject({ ok: true, changed: new Set(['reminder']) });
+  expect(tv.store.json('@reminders')).toEqual(expect.arrayContaining([news, match]));
+
+  await tv.store.save('@reminders', JSON.stringify([match]));
+  await tv.engine.noteLocalChange();
+  await tv.engine.run();
+  await phone.engine.run();
+  expect(phone.store.json('@reminders')).toEqual([match]);
+});
+
+it('sends no reminder as deleted while the kept reminders cannot be read', async () => {
+  const { device, sent } = await twoDevices();
+  const start = Date.now() + DAY;
+  const news = { key: 'number:1@' + start, title: 'News', channelName: 'One', start };
+  const phone = device('phone', { '@reminders': [news] });
+  await phone.engine.run();
+  phone.store.raw.set('@reminders', '{not json');
+  sent.length = 0;
+  await phone.engine.noteLocalChange();
+  await phone.engine.run();
+  expect(sent.join('')).not.toContain('"reminder"');
+});
+
 it('converges after a week offline without losing either side’s changes', async () => {
   const { clocks, device } = await twoDevices();
   const phone = device('phone', { '@favorites': [1, 2] });
