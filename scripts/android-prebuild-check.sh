@@ -6,9 +6,10 @@
 # (scripts/check-android-bundle.ts). ANDROID_CHECK_DIR keeps the copy in that folder to read.
 set -euo pipefail
 root=$(cd "$(dirname "$0")/.." && pwd)
-# Code plus assets: what the bundle weighed with every icon font, less those fonts. The icons
-# ship as subset fonts of a few kilobytes; the full families would take it over again.
-bundle_budget=$((3 * 1024 * 1024))
+# Code plus assets: 3.5 MiB, what the app's own code and libraries weigh with plain playlists
+# and guides, the TV Guide, title pages, sync and the player's tracks, and some room. The icons
+# ship as subset fonts of a few kilobytes; the full families alone would take it over.
+bundle_budget=$((7 * 1024 * 1024 / 2))
 if [ -n "${ANDROID_CHECK_DIR:-}" ]; then
   work=$ANDROID_CHECK_DIR
   mkdir -p "$work"
