@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import type {
-  ListGeometry,
+import {
+  type ListGeometry,
   type PaintedFrame,
   paintedCoverage,
   startScreencast,
