@@ -55,12 +55,12 @@ function onlyGroups(args: readonly string[]): ReadonlySet<FigureGroup> | undefin
   return new Set(names as FigureGroup[]);
 }
 
-/** The freeze of `--falsify-freeze=ms`, if asked for. */
-function freezeMs(args: readonly string[]): number | undefined {
-  const option = args.find((arg) => arg.startsWith('--falsify-freeze='));
+/** The milliseconds of a falsifying option (`--falsify-freeze=300`), if asked for. */
+function falsifyMs(args: readonly string[], name: string): number | undefined {
+  const option = args.find((arg) => arg.startsWith(`${name}=`));
   if (!option) return undefined;
-  const ms = Number(option.slice('--falsify-freeze='.length));
-  if (!Number.isFinite(ms) || ms <= 0) throw new Error('--falsify-freeze takes milliseconds');
+  const ms = Number(option.slice(name.length + 1));
+  if (!Number.isFinite(ms) || ms <= 0) throw new Error(`${name} takes milliseconds`);
   return ms;
 }
 
@@ -69,14 +69,16 @@ async function main() {
   const plan: Plan = {
     ...(quick ? QUICK : FULL),
     only: onlyGroups(process.argv),
-    freezeMs: freezeMs(process.argv),
+    freezeMs: falsifyMs(process.argv, '--falsify-freeze'),
+    slowCellMs: falsifyMs(process.argv, '--falsify-slow-cell'),
   };
   const startedAt = new Date();
   console.log(
     `bench${quick ? ' (quick)' : ''}: ${plan.live} live channels in one category, ` +
       `${plan.vod} movies, ${plan.series} series; ${plan.runs} runs after ${plan.warmups} warm-up` +
       (plan.only ? `; only ${[...plan.only].join(', ')}` : '') +
-      (plan.freezeMs ? `; a ${plan.freezeMs} ms freeze after each first paint of rows` : ''),
+      (plan.freezeMs ? `; a ${plan.freezeMs} ms freeze after each first paint of rows` : '') +
+      (plan.slowCellMs ? `; ${plan.slowCellMs} ms busy whenever guide grid cells are drawn` : ''),
   );
 
   const exportStartedAt = Date.now();

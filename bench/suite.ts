@@ -8,6 +8,7 @@ import { measureFavorites } from './figures/favorites';
 import { measureGlobalSearch } from './figures/globalSearch';
 import { measureGuideRequests } from './figures/guide';
 import { measureGuideGridOpen, measureGuideGridRequests } from './figures/guideGrid';
+import { countGuideAnswers, measureGuideGridScroll } from './figures/guideGridScroll';
 import { measureGuideOverhead } from './figures/guideOverhead';
 import { measureHermes } from './figures/hermes';
 import { measureHermesM3u } from './figures/hermesM3u';
@@ -29,6 +30,7 @@ import { heapMeter } from './heap';
 import { PROBES_SCRIPT } from './probes';
 import type { Figure } from './report';
 import { type AppSession, logRequests } from './session';
+import { slowGuideCells } from './slowCells';
 import type { RunningStack } from '../scripts/lib/stack';
 import { faultAccount, type FaultMode } from '../servers/provider/server';
 import { createM3uReader } from '../src/services/m3u/m3uReader';
@@ -50,6 +52,8 @@ export type Plan = {
   only?: ReadonlySet<FigureGroup>;
   /** A freeze of this many ms after each first paint of rows (`--falsify-freeze=300`). */
   freezeMs?: number;
+  /** Busy this many ms whenever guide grid cells are drawn (`--falsify-slow-cell=30`). */
+  slowCellMs?: number;
 };
 
 export const FIGURE_GROUPS = [
@@ -130,6 +134,7 @@ export async function runSuite(
   try {
     await context.addInitScript({ path: PROBES_SCRIPT });
     if (plan.freezeMs) await freezeAfterFirstRows(context, plan.freezeMs);
+    if (plan.slowCellMs) await slowGuideCells(context, plan.slowCellMs);
     const page = await context.newPage();
     const session: AppSession = {
       page,
@@ -228,9 +233,13 @@ export async function runSuite(
     }
     if (category) report(category.heap);
     if (wanted('guideGrid')) {
+      const keptGuideBytes = countGuideAnswers(page);
       // The requests first: the grid's rows from the list's end are new to the session then.
       report(await measureGuideGridRequests(session, plan.scroll.rows, plan.runs));
       report(await measureGuideGridOpen(session, plan.runs, plan.warmups));
+      const grid = await measureGuideGridScroll(session, plan.scroll, keptGuideBytes);
+      report(grid.scroll);
+      report(grid.heap);
     }
     // Last: it reloads the app between its runs.
     if (wanted('guideOverhead')) {

@@ -28,7 +28,7 @@ const isGridRequest = (url: string) =>
 const firstRowDrawn = (id: number | string) =>
   `[data-testid="guide-row-${id}"] [role="button"], [data-testid="guide-empty-${id}"]`;
 
-async function openGuide(page: Page) {
+export async function openGuide(page: Page) {
   await page.getByTestId('header-guide').click();
   await page.locator(GRID).or(page.getByTestId('guide-no-channels')).first().waitFor({
     state: 'visible',
@@ -36,7 +36,7 @@ async function openGuide(page: Page) {
   });
 }
 
-async function leaveGuide(page: Page) {
+export async function leaveGuide(page: Page) {
   await page.getByTestId('screen-Guide').getByTestId('header-back').click();
   await page.getByTestId('tile-live').waitFor({ state: 'visible', timeout: STEP_TIMEOUT_MS });
 }

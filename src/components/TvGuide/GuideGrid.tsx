@@ -24,6 +24,7 @@ import {
   type Viewport,
   visibleRows,
 } from './gridGeometry';
+import { lendGridOffset } from './gridOffsetHook';
 import { createGridScroll } from './gridScroll';
 import type { GuideChannel } from './guideChannels';
 import { GuideRow, programmesOf } from './GuideRow';
@@ -227,6 +228,7 @@ export function GuideGrid(props: Props) {
     }),
   );
   useEffect(() => scroll.stop, [scroll]);
+  useEffect(() => lendGridOffset(scroll), [scroll]);
 
   const frame = useRef<View>(null);
   useWheel(frame, scroll.wheel);
