@@ -51,6 +51,9 @@ const standIns: Plugin = {
     bundler.onResolve({ filter: /(^|\/)playerApi$/ }, () => ({ path: join(HERE, 'playerApi.ts') }));
     bundler.onResolve({ filter: /(^|\/)AppStorage$/ }, () => ({ path: join(HERE, 'storage.ts') }));
     bundler.onResolve({ filter: /(^|\/)normalize$/ }, () => ({ path: join(HERE, 'normalize.ts') }));
+    bundler.onResolve({ filter: /(^|\/)m3u\/m3u(Lists|Source)$/ }, () => ({
+      path: join(HERE, 'noPlainPlaylists.ts'),
+    }));
     bundler.onResolve({ filter: /(^|\/)nextTurn$/ }, ({ importer }) =>
       importer === join(HERE, 'nextTurn.ts') ? undefined : { path: join(HERE, 'nextTurn.ts') },
     );
