@@ -4,11 +4,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppHeader } from '@/components/AppHeader';
 import { GlobalSearch } from '@/components/GlobalSearch/GlobalSearch';
-import { useRemoteKeys } from '@/hooks/useRemoteKeys';
+import { usePageKeys } from '@/hooks/usePageKeys';
 import { useScreenView } from '@/hooks/useScreenView';
 import { handOver } from '@/navigation/handOver';
 import type { AppNavigation, HomeStackScreenProps } from '@/navigation/types';
-import { focus } from '@/platform/focus';
 import type { ListType, StreamId } from '@/services/types';
 import { useSignIn } from '@/store/hooks';
 import { colors } from '@/theme';
@@ -46,19 +45,7 @@ export function SearchScreen({ navigation }: Props) {
     [navigation],
   );
 
-  useRemoteKeys((key) => {
-    switch (key) {
-      case 'back':
-        navigation.goBack();
-        return true;
-      case 'channelDown':
-        return focus.moveFocus(1);
-      case 'channelUp':
-        return focus.moveFocus(-1);
-      default:
-        return false;
-    }
-  }, navigation);
+  usePageKeys(navigation);
 
   return (
     <View style={styles.screen} testID="screen-Search">

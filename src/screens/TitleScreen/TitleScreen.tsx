@@ -4,10 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { AppHeader } from '@/components/AppHeader';
 import { MoviePage } from '@/components/TitlePage/MoviePage';
 import { SeriesPage } from '@/components/TitlePage/SeriesPage';
-import { useRemoteKeys } from '@/hooks/useRemoteKeys';
+import { usePageKeys } from '@/hooks/usePageKeys';
 import { playFromTitle, type TitleKind, titleOf } from '@/navigation/titlePages';
 import type { HomeStackScreenProps } from '@/navigation/types';
-import { focus } from '@/platform/focus';
 import type { PlayChoice } from '@/services/playing/playChoice';
 import { useSignIn } from '@/store/hooks';
 import { colors } from '@/theme';
@@ -37,19 +36,7 @@ function TitleScreen({
     else navigation.replace(SCREEN_OF[kind]);
   };
 
-  useRemoteKeys((key) => {
-    switch (key) {
-      case 'back':
-        navigation.goBack();
-        return true;
-      case 'channelDown':
-        return focus.moveFocus(1);
-      case 'channelUp':
-        return focus.moveFocus(-1);
-      default:
-        return false;
-    }
-  }, navigation);
+  usePageKeys(navigation);
 
   const Page = kind === 'vod' ? MoviePage : SeriesPage;
   return (

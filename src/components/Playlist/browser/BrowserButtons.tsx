@@ -1,3 +1,4 @@
+import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -6,59 +7,61 @@ import { FontAwesome, Ionicons } from '@/components/ui/icons';
 import type { LastChannel } from '@/services/watchHistory';
 import { colors } from '@/theme';
 
-export function RetryButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+/** A compact button of the browser, with the app's focus ring. */
+function BrowserButton({ style, ...props }: ComponentProps<typeof Button>) {
   const focus = useFocusRing();
   return (
     <Button
-      mode="outlined"
       compact
-      textColor={colors.accent}
-      onPress={onPress}
+      {...props}
       onFocus={focus.onFocus}
       onBlur={focus.onBlur}
-      style={[styles.retry, focus.style]}
+      style={[style, focus.style]}
+    />
+  );
+}
+
+export function RetryButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+  return (
+    <BrowserButton
+      mode="outlined"
+      textColor={colors.accent}
+      onPress={onPress}
+      style={styles.retry}
       testID={testID}
     >
       Retry
-    </Button>
+    </BrowserButton>
   );
 }
 
 export function EditButton({ onPress }: { onPress: () => void }) {
-  const focus = useFocusRing();
   return (
-    <Button
+    <BrowserButton
       mode="outlined"
-      compact
       textColor={colors.accent}
       onPress={onPress}
-      onFocus={focus.onFocus}
-      onBlur={focus.onBlur}
-      style={[styles.edit, focus.style]}
+      style={styles.edit}
       testID="playlist-edit"
     >
       Edit
-    </Button>
+    </BrowserButton>
   );
 }
 
 export function BackButton({ onPress }: { onPress: () => void }) {
-  const focus = useFocusRing();
   return (
-    <Button
+    <BrowserButton
       mode="contained"
-      compact
       buttonColor={colors.warning}
       textColor={colors.black}
       icon={({ size, color }) => <Ionicons name="arrow-back" size={size} color={color} />}
       onPress={onPress}
-      onFocus={focus.onFocus}
-      onBlur={focus.onBlur}
-      style={[styles.back, focus.style]}
+      style={styles.back}
       testID="playlist-back"
     >
       Back
-    </Button>
+    </BrowserButton>
   );
 }
 
@@ -69,22 +72,18 @@ export function LastChannelButton({
   channel: LastChannel;
   onPress: () => void;
 }) {
-  const focus = useFocusRing();
   return (
-    <Button
+    <BrowserButton
       mode="outlined"
-      compact
       textColor={colors.accent}
       icon={({ size, color }) => <FontAwesome name="play" size={size} color={color} />}
       onPress={onPress}
-      onFocus={focus.onFocus}
-      onBlur={focus.onBlur}
-      style={[styles.last, focus.style]}
+      style={styles.last}
       testID="last-channel"
       accessibilityLabel={`Play the last channel, ${channel.name}`}
     >
       {`Last channel: ${channel.name}`}
-    </Button>
+    </BrowserButton>
   );
 }
 

@@ -13,7 +13,7 @@ import { useSignIn } from '@/store/hooks';
 import { colors } from '@/theme';
 
 import { BackButton, EditButton, LastChannelButton, RetryButton } from './BrowserButtons';
-import { CONTINUE_WATCHING_ID, FAVORITES_ID } from './browserState';
+import { isOwnEntry } from './browserState';
 import { choiceAt } from './choiceAt';
 import { SearchField } from './SearchField';
 import { useGoingBack } from './useGoingBack';
@@ -220,8 +220,6 @@ export function Playlist({ listType, onPlay, playing, handed }: PlaylistProps) {
     </View>
   );
 }
-
-const isOwnEntry = (id: StreamId) => id === FAVORITES_ID || id === CONTINUE_WATCHING_ID;
 
 const styles = StyleSheet.create({
   pane: {

@@ -19,6 +19,9 @@ export const FAVORITES_ENTRY: Category = { category_id: FAVORITES_ID, category_n
 
 export const CONTINUE_WATCHING_ID = 'continueWatching';
 
+/** Whether a category entry is the app's own (Favorites, Continue watching), not the server's. */
+export const isOwnEntry = (id: StreamId) => id === FAVORITES_ID || id === CONTINUE_WATCHING_ID;
+
 export const CONTINUE_WATCHING_ENTRY: Category = {
   category_id: CONTINUE_WATCHING_ID,
   category_name: 'Continue watching',

@@ -20,9 +20,7 @@ import {
 import { onSyncMerged } from '@/services/sync/syncNews';
 import type { ListType, StreamCredentials, StreamId } from '@/services/types';
 
-import { CONTINUE_WATCHING_ID, FAVORITES_ID, type Level } from '../browser/browserState';
-
-const isOwnEntry = (id: StreamId) => id === FAVORITES_ID || id === CONTINUE_WATCHING_ID;
+import { isOwnEntry, type Level } from '../browser/browserState';
 
 const EMPTY_LIST: readonly Category[] = [];
 
